@@ -1,0 +1,16 @@
+export interface BuildSettings {
+  SYSTEM_URL: string;
+  devUrl: string;
+  /** Shared with the server; 17 characters. */
+  ERROR_REPORT_PEPPER: string;
+  supportPhone: string;
+  supportEmail: string;
+  playStoreListingUrl: string;
+  appStoreListingUrl: string;
+  bundleIdentifier: string;
+  androidPackage: string;
+  appVersion: string;
+  buildNumber: string;
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+import type { BuildSettings } from '../buildSettings';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+
+/** On the web target the app is served by its own server, so the page's origin is the default. */
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  return location?.protocol?.startsWith('http') ? location.origin : undefined;
+}
+
+const webOrigin = pageOrigin();
+
+export const SYSTEM_URL: string = webOrigin ?? extra.SYSTEM_URL ?? 'http://localhost:8080';
+export const devUrl: string = extra.devUrl ?? SYSTEM_URL;
+export const ERROR_REPORT_PEPPER: string = extra.ERROR_REPORT_PEPPER ?? '';
+export const supportPhone: string = extra.supportPhone ?? '';
+export const supportEmail: string = extra.supportEmail ?? '';
+export const playStoreListingUrl: string = extra.playStoreListingUrl ?? '';
+export const appStoreListingUrl: string = extra.appStoreListingUrl ?? '';
+export const bundleIdentifier: string = extra.bundleIdentifier ?? '';
