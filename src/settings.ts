@@ -20,3 +20,6 @@ export const supportEmail: string = extra.supportEmail ?? '';
 export const playStoreListingUrl: string = extra.playStoreListingUrl ?? '';
 export const appStoreListingUrl: string = extra.appStoreListingUrl ?? '';
 export const bundleIdentifier: string = extra.bundleIdentifier ?? '';
+
+/** Time-out of one server request; tests shorten it through the transport's options. */
+export const REQUEST_TIMEOUT_MS = 40000;

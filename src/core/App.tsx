@@ -1,9 +1,24 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NavigationRoot } from '@/core/NavigationRoot';
+import { store } from '@/core/store';
+import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
+import { ConnectivityOverlay } from '@/protocol/ConnectivityOverlay';
+import { MessageDialog } from '@/ui/MessageDialog';
+
+/** The application root: store, navigation with the in-app notifications, offline overlay, dialog. */
 export default function App() {
   return (
-    <View>
-      <Text>Sanomira</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationRoot />
+        <InAppNotificationHost />
+      </SafeAreaProvider>
+      <ConnectivityOverlay />
+      <MessageDialog />
+    </Provider>
   );
 }

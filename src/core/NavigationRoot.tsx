@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { getTreeFromObject, log } from '@/core/logger';
+import { navigationRef } from '@/core/navigation';
+import { MainStack, SignInStack, StartupStack } from '@/core/ScreenStacks';
+import { selectAppStatus, setAppState, setCurrentRoute, setInitialNotification, Status } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { checkForOpenedNotification } from '@/notifications/pushNotifications';
+
+function stackOf(status: Status) {
+  switch (status) {
+    case Status.AUTHENTICATED:
+      return MainStack;
+    case Status.LOGIN:
+    case Status.VERIFICATION:
+      return SignInStack;
+    default:
+      return StartupStack;
+  }
+}
+
+/** Shows the screen stack of the application status and reports the screen on top. */
+export function NavigationRoot() {
+  const status = useAppSelector(selectAppStatus);
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    log.debug(`Application status: ${status}`);
+  }, [status]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      log.debug(`App state changes to ${state}`);
+      dispatch(setAppState(state));
+    });
+    checkForOpenedNotification((notification) => {
+      log.info(`Application was opened from notification:\n${getTreeFromObject(notification)}`);
+      dispatch(setInitialNotification(notification));
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  const onReady = () => {
+    const route = navigationRef.getCurrentRoute();
+    log.debug(`Navigation container ready. Screen: ${route?.name}`);
+    if (route) dispatch(setCurrentRoute({ name: route.name, params: route.params }));
+  };
+
+  const onStateChange = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route) return;
+    const params = route.params ? `\nParams:\n${getTreeFromObject(route.params)}` : '';
+    log.debug(`Opening screen: ${route.name} ${params}`);
+    dispatch(setCurrentRoute({ name: route.name, params: route.params }));
+  };
+
+  const Stack = stackOf(status);
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+      <Stack />
+    </NavigationContainer>
+  );
+}

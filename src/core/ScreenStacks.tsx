@@ -1,0 +1,99 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
+import {
+  SCREEN_APP_FEEDBACK,
+  SCREEN_CHANNELS,
+  SCREEN_CHAT,
+  SCREEN_CHAT_LIST,
+  SCREEN_DATE_BIRTH,
+  SCREEN_DEVELOPER,
+  SCREEN_INIT,
+  SCREEN_LOGIN,
+  SCREEN_LOGS,
+  SCREEN_TELECONFERENCE,
+  SCREEN_VERIFY,
+  SCREEN_VERIFY_CHANNEL,
+  SCREEN_WEBVIEW,
+} from '@/protocol/vocabulary';
+
+const Startup = createNativeStackNavigator<StartupStackParams>();
+const SignIn = createNativeStackNavigator<SignInStackParams>();
+const Main = createNativeStackNavigator<MainStackParams>();
+
+const pushed = { headerShown: true, headerBackTitle: ' ' } as const;
+const opening = { headerShown: false, animation: 'none' } as const;
+
+export function StartupStack() {
+  return (
+    <Startup.Navigator>
+      <Startup.Screen name={SCREEN_INIT} component={PlaceholderScreen} options={opening} />
+    </Startup.Navigator>
+  );
+}
+
+export function SignInStack() {
+  return (
+    <SignIn.Navigator>
+      <SignIn.Screen name={SCREEN_LOGIN} component={PlaceholderScreen} options={opening} />
+      <SignIn.Screen name={SCREEN_VERIFY} component={PlaceholderScreen} options={pushed} />
+      <SignIn.Screen
+        name={SCREEN_DEVELOPER}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: 'Developer Settings' }}
+      />
+      <SignIn.Screen
+        name={SCREEN_LOGS}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: 'Logs' }}
+      />
+    </SignIn.Navigator>
+  );
+}
+
+export function MainStack() {
+  return (
+    <Main.Navigator>
+      <Main.Screen
+        name={SCREEN_CHAT_LIST}
+        component={PlaceholderScreen}
+        options={{ headerShown: true, animation: 'none' }}
+      />
+      <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen name={SCREEN_DATE_BIRTH} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen name={SCREEN_CHANNELS} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen name={SCREEN_VERIFY_CHANNEL} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen
+        name={SCREEN_APP_FEEDBACK}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: 'Application Feedback' }}
+      />
+      <Main.Screen
+        name={SCREEN_TELECONFERENCE}
+        component={PlaceholderScreen}
+        options={{
+          headerShown: true,
+          headerTransparent: true,
+          headerBackTitle: 'Leave',
+          title: 'Video Conference',
+        }}
+      />
+      <Main.Screen
+        name={SCREEN_WEBVIEW}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: '' }}
+      />
+      <Main.Screen
+        name={SCREEN_DEVELOPER}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: 'Developer Settings' }}
+      />
+      <Main.Screen
+        name={SCREEN_LOGS}
+        component={PlaceholderScreen}
+        options={{ ...pushed, title: 'Logs' }}
+      />
+    </Main.Navigator>
+  );
+}

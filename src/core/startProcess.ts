@@ -1,0 +1,14 @@
+import { LogBox } from 'react-native';
+
+import { log, Logger } from '@/core/logger';
+import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
+import { setupErrorsHandler } from '@/protocol/errorReports';
+
+/** Prepares the process before the root is registered and first drawn. */
+export function startProcess(): void {
+  setupErrorsHandler();
+  setBackgroundMessageHandler(() => {});
+  Logger.init(100);
+  LogBox.ignoreLogs(['No info about this app']);
+  log.debug('App Start');
+}

@@ -1,0 +1,50 @@
+import type { AppDispatch } from '@/core/store';
+import { reachability } from '@/platform/reachability';
+import { reportError } from '@/protocol/errorReports';
+import { errorHandler } from '@/protocol/errorAlerts';
+import { checkResponse, isResponseOk } from '@/protocol/responses';
+import {
+  getDataService,
+  postDataService,
+  type FailureRecord,
+  type Fields,
+  type Outcome,
+} from '@/protocol/transport';
+import { CHECK_CONNECTION, SERVICE_UNAVAILABLE } from '@/protocol/vocabulary';
+
+export const INTERNET_NOT_AVAILABLE =
+  'Internet not available. Check your internet connectivity and try again';
+
+/** What a request gives when the device has no connection: it looks like a server out of reach. */
+function noNetworkFailure(): FailureRecord {
+  return {
+    message: INTERNET_NOT_AVAILABLE,
+    response: { status: SERVICE_UNAVAILABLE, data: { reason: INTERNET_NOT_AVAILABLE } },
+  };
+}
+
+/** GET through the transport when the device has a connection; otherwise nothing is sent. */
+export async function getRequest(path: string, fields: Fields = {}): Promise<Outcome> {
+  if (!(await reachability.fetchIsConnected())) return noNetworkFailure();
+  return getDataService(path, fields);
+}
+
+/** POST through the transport when the device has a connection; the path may be a full URL. */
+export async function postRequest(path: string, fields: Fields = {}): Promise<Outcome> {
+  if (!(await reachability.fetchIsConnected())) return noNetworkFailure();
+  return postDataService(path, fields);
+}
+
+/** The health check: true when the server answered OK. */
+export async function checkServerConnection(dispatch: AppDispatch): Promise<boolean> {
+  try {
+    const outcome = await getRequest(CHECK_CONNECTION);
+    checkResponse(outcome, dispatch);
+    if (isResponseOk(outcome)) return true;
+    void errorHandler(outcome, dispatch);
+    return false;
+  } catch (error) {
+    reportError('Check Connection Exception', error);
+    return false;
+  }
+}

@@ -1,0 +1,84 @@
+import { Alert } from 'react-native';
+
+import { reset, type AppDispatch } from '@/core/store';
+import { supportEmail, supportPhone } from '@/settings';
+import { answerOf, connectionErrorText, failureMessage } from '@/protocol/responses';
+import type { Outcome } from '@/protocol/transport';
+import { checkAppVersion } from '@/protocol/versionCheck';
+import {
+  AUTHENTICATION_EXPIRED,
+  SERVICE_RUNTIME_ERROR,
+  SYSTEM_FATAL_ERROR_CODE,
+  VALIDATION_ERROR,
+  VALIDATION_WARNING,
+  VERSION_UPDATE_REQUIRED,
+} from '@/protocol/vocabulary';
+import { logoutRequest } from '@/signin/authRequests';
+
+export const COMMUNICATION_FAILED = 'The communication with the server has failed!';
+const SESSION_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+
+/** The first text of an `errors` or `warnings` list; an empty list gives no text. */
+function firstText(list: unknown): string {
+  const first = Array.isArray(list) ? list[0] : list;
+  if (first === undefined || first === null) return '';
+  return typeof first === 'string' ? first : JSON.stringify(first);
+}
+
+function holds(data: unknown, field: 'errors' | 'warnings'): boolean {
+  return data !== null && typeof data === 'object' && field in data;
+}
+
+function field(data: unknown, name: 'errors' | 'warnings'): unknown {
+  return holds(data, name) ? (data as Record<string, unknown>)[name] : undefined;
+}
+
+/** A plain alert with the dialog's default button. */
+export function errorAlert(title: string, message: string, _dispatch?: AppDispatch): void {
+  Alert.alert(title, message);
+}
+
+/** With a dispatch operation, an alert whose only way out is "OK", which signs out. */
+export function fatalErrorAlert(title: string, message: string, dispatch?: AppDispatch): void {
+  if (!dispatch) {
+    errorAlert(title, message);
+    return;
+  }
+  Alert.alert(title, message, [{ text: 'OK', onPress: () => void logoutRequest(dispatch) }]);
+}
+
+export function runtimeAlert(): void {
+  Alert.alert(
+    'Error',
+    'Oops, sorry, we have an internal error processing this request. Our tech team is on it, if the error persists, please contact:' +
+      `<br />phone: <a href="tel:${supportPhone}">${supportPhone}</a>` +
+      `<br />email: <a href="mailto:${supportEmail}">${supportEmail}</a>`,
+  );
+}
+
+/** Shows the alert that an unsuccessful outcome calls for; a lost connection shows none. */
+export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+  if (connectionErrorText(outcome) !== null) return;
+  const answer = answerOf(outcome);
+  const status = answer?.status;
+  const data = answer?.data;
+  if (status === AUTHENTICATION_EXPIRED) {
+    const errors = field(data, 'errors');
+    fatalErrorAlert('Authentication Expired', holds(data, 'errors') ? firstText(errors) : SESSION_EXPIRED, dispatch);
+  } else if (status === VALIDATION_ERROR && holds(data, 'errors')) {
+    errorAlert('Error', firstText(field(data, 'errors')));
+  } else if (status === VALIDATION_WARNING && holds(data, 'warnings')) {
+    errorAlert('warning', firstText(field(data, 'warnings')));
+  } else if (status === VERSION_UPDATE_REQUIRED) {
+    dispatch(reset());
+    await checkAppVersion();
+  } else if (status === SERVICE_RUNTIME_ERROR) {
+    runtimeAlert();
+  } else if (status === SYSTEM_FATAL_ERROR_CODE && holds(data, 'errors')) {
+    fatalErrorAlert('System Error', firstText(field(data, 'errors')), dispatch);
+  } else if (failureMessage(outcome) !== '') {
+    errorAlert('Error', failureMessage(outcome));
+  } else {
+    errorAlert('Error', COMMUNICATION_FAILED);
+  }
+}

@@ -1,0 +1,65 @@
+import { Alert } from 'react-native';
+
+import { getTreeFromObject, log } from '@/core/logger';
+import type { AppDispatch } from '@/core/store';
+import { device } from '@/platform/device';
+import { getRequest, postRequest } from '@/protocol/connectivity';
+import { errorHandler } from '@/protocol/errorAlerts';
+import { reportError } from '@/protocol/errorReports';
+import { checkResponse } from '@/protocol/responses';
+import type { Fields, Outcome } from '@/protocol/transport';
+import { getSingleInstance } from '@/storage/configurationRecord';
+
+/** The common request fields, in order; a field that is absent is not sent. */
+export async function getRequestBasicParams(): Promise<Fields> {
+  const config = getSingleInstance();
+  const deviceId = await device.getUniqueId();
+  const installationId = await config.getInstallationID();
+  const hash = await config.getUserHash();
+  return withoutAbsent({ deviceId, installationId, hash });
+}
+
+export function withoutAbsent(fields: Fields): Fields {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+export interface RequestDefinition<T> {
+  method: 'GET' | 'POST';
+  endpoint: string;
+  /** The request's fields, usually the common ones followed by its own. */
+  fields: Fields;
+  /** Title of the error report and dialog of an exception; null keeps an exception silent. */
+  exceptionTitle: string | null;
+  isSuccess: (outcome: Outcome) => boolean;
+  /** Stores what a successful answer carries and gives the request's result. */
+  onSuccess: (outcome: Outcome) => T | Promise<T>;
+  /** The result when the success test fails; by default `errorHandler` shows the alert. */
+  onFailure?: (outcome: Outcome) => T | Promise<T>;
+  failed: T;
+}
+
+/**
+ * The one course of every request: log the fields, send through the connectivity wrappers, log
+ * the answer, record whether the server was reached, then store the answer or show the alert.
+ * It never throws towards the caller.
+ */
+export async function runRequest<T>(request: RequestDefinition<T>, dispatch: AppDispatch): Promise<T> {
+  const { endpoint, fields } = request;
+  log.info(`${endpoint} request params:\n${getTreeFromObject(fields)}`);
+  try {
+    const outcome =
+      request.method === 'GET' ? await getRequest(endpoint, fields) : await postRequest(endpoint, fields);
+    log.info(`${endpoint} response data:\n${getTreeFromObject((outcome as { data?: unknown }).data)}`);
+    checkResponse(outcome, dispatch);
+    if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
+    if (request.onFailure) return await request.onFailure(outcome);
+    void errorHandler(outcome, dispatch);
+    return request.failed;
+  } catch (error) {
+    if (request.exceptionTitle !== null) {
+      reportError(request.exceptionTitle, error);
+      Alert.alert(request.exceptionTitle, error instanceof Error ? error.message : String(error));
+    }
+    return request.failed;
+  }
+}

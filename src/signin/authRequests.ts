@@ -1,0 +1,238 @@
+import {
+  reset,
+  setAccessChannelId,
+  setChannels,
+  setFirstName,
+  setHash,
+  setInstallationId,
+  setLastName,
+  type AppDispatch,
+} from '@/core/store';
+import type { Channel } from '@/core/store/types';
+import { device } from '@/platform/device';
+import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';
+import { isResponseOk, isResponseWithData } from '@/protocol/responses';
+import type { Outcome, Response } from '@/protocol/transport';
+import {
+  CHANNEL_VERIFICATION,
+  CHANNELS,
+  CHECK_LOGIN,
+  LOGOUT,
+  REGISTRATION,
+  VERIFICATION,
+} from '@/protocol/vocabulary';
+import { getSingleInstance } from '@/storage/configurationRecord';
+
+type Identity = Record<string, unknown>;
+
+function dataOf(outcome: Outcome): Identity {
+  return ((outcome as Response).data ?? {}) as Identity;
+}
+
+/** Keeps the identity that a verification or sign-in check answers with. */
+async function storeIdentity(outcome: Outcome, dispatch: AppDispatch): Promise<boolean> {
+  const data = dataOf(outcome);
+  await getSingleInstance().setUserInfoConfig(data);
+  dispatch(setInstallationId(data.installationId as string));
+  dispatch(setHash(data.hash as string));
+  dispatch(setAccessChannelId(data.accessChannelId as string));
+  dispatch(setFirstName(data.firstName as string));
+  dispatch(setLastName(data.lastName as string));
+  return true;
+}
+
+/** Registers the login text; the server sends a one-time code over that channel. */
+export async function loginRequest(login: string, dispatch: AppDispatch): Promise<boolean> {
+  const config = getSingleInstance();
+  const deviceToken = await config.getDeviceToken();
+  const platform = (await device.getSystemName())?.toUpperCase();
+  const fields = withoutAbsent({
+    channel: login,
+    deviceId: await device.getUniqueId(),
+    platform: platform || undefined,
+    deviceToken: deviceToken ?? undefined,
+  });
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: REGISTRATION,
+      fields,
+      exceptionTitle: 'Login Exception',
+      isSuccess: isResponseWithData,
+      onSuccess: async (outcome) => {
+        const data = dataOf(outcome);
+        await config.setUserHash(data.hash as string);
+        await config.setInstallationID(data.installationId as string);
+        dispatch(setInstallationId(data.installationId as string));
+        dispatch(setHash(data.hash as string));
+        await config.setUserLogin(login);
+        return true;
+      },
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** Confirms the one-time code. */
+export async function verificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
+  const fields = { ...(await getRequestBasicParams()), code };
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: VERIFICATION,
+      fields,
+      exceptionTitle: 'Verification Exception',
+      isSuccess: isResponseOk,
+      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** Confirms the code that arrived over an alternative channel. */
+export async function channelVerificationRequest(
+  code: string,
+  dispatch: AppDispatch,
+): Promise<boolean> {
+  const fields = { ...(await getRequestBasicParams()), code };
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: CHANNEL_VERIFICATION,
+      fields,
+      exceptionTitle: 'Channel Verification Exception',
+      isSuccess: isResponseOk,
+      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** Asks for the one-time code again. */
+export async function resendCode(dispatch: AppDispatch): Promise<boolean> {
+  return runRequest(
+    {
+      method: 'GET',
+      endpoint: VERIFICATION,
+      fields: await getRequestBasicParams(),
+      exceptionTitle: 'Resend Code Exception',
+      isSuccess: isResponseOk,
+      onSuccess: () => true,
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+function isActive(outcome: Outcome): boolean {
+  const active = dataOf(outcome).isAppStatusActive;
+  return active === true || active === 'true';
+}
+
+/** Asks, silently, whether the stored identity is still signed in. */
+export async function checkLoginStatus(dispatch: AppDispatch): Promise<boolean> {
+  const deviceToken = await getSingleInstance().getDeviceToken();
+  const fields = withoutAbsent({
+    ...(await getRequestBasicParams()),
+    deviceToken: deviceToken ?? undefined,
+  });
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: CHECK_LOGIN,
+      fields,
+      exceptionTitle: null,
+      isSuccess: (outcome) => isResponseWithData(outcome) && isActive(outcome),
+      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
+      onFailure: () => false,
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** Ends the sign-in: on the server if it can be reached, and on the device in every case. */
+export async function logoutRequest(dispatch: AppDispatch): Promise<boolean> {
+  const signOutLocally = async (confirmed: boolean) => {
+    const config = getSingleInstance();
+    const login = await config.getUserLogin();
+    await config.resetConfigRecord();
+    await config.setUserLogin(login);
+    dispatch(reset());
+    return confirmed;
+  };
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: LOGOUT,
+      fields: await getRequestBasicParams(),
+      exceptionTitle: 'Logout Exception',
+      isSuccess: isResponseOk,
+      onSuccess: () => signOutLocally(true),
+      onFailure: () => signOutLocally(false),
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** A channel record from one entry of the server's channel list. */
+export function parseChannel(entry: Record<string, unknown>): Channel {
+  return { id: entry.channelId as Channel['id'], title: entry.channelAnonymizedName as string };
+}
+
+/** Fetches the other channels over which a code can be sent. */
+export async function fetchListOfChannels(dispatch: AppDispatch): Promise<boolean> {
+  return runRequest(
+    {
+      method: 'GET',
+      endpoint: CHANNELS,
+      fields: await getRequestBasicParams(),
+      exceptionTitle: 'Get List of channels error',
+      isSuccess: isResponseWithData,
+      onSuccess: (outcome) => {
+        const list = (outcome as Response).data;
+        if (!Array.isArray(list)) throw new TypeError('The list of channels is not a list');
+        dispatch(setChannels(list.map(parseChannel)));
+        return true;
+      },
+      failed: false,
+    },
+    dispatch,
+  );
+}
+
+/** The date as eight digits of the local calendar: year, month, day. */
+export function formatDateOfBirth(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}${month}${day}`;
+}
+
+/** Chooses a channel for the next code, optionally with the patient's date of birth. */
+export async function setSelectedChannel(
+  channelId: Channel['id'],
+  dateOfBirth: Date | null | undefined,
+  dispatch: AppDispatch,
+): Promise<boolean> {
+  const fields = withoutAbsent({
+    ...(await getRequestBasicParams()),
+    channelId,
+    dateOfBirth: dateOfBirth ? formatDateOfBirth(dateOfBirth) : undefined,
+  });
+  return runRequest(
+    {
+      method: 'POST',
+      endpoint: CHANNELS,
+      fields,
+      exceptionTitle: 'Set selected channel error',
+      isSuccess: isResponseOk,
+      onSuccess: () => true,
+      failed: false,
+    },
+    dispatch,
+  );
+}
