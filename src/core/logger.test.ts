@@ -1,0 +1,230 @@
+import * as logger from './logger';
+import { CREDENTIAL_MASK, getTreeFromObject, Logger, maskUrlPin } from './logger';
+
+describe('Logger', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function at(hours: number, minutes: number, seconds: number, millis: number): Logger {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2024, 4, 17, hours, minutes, seconds, millis));
+    return new Logger();
+  }
+
+  it.each([
+    [0, 0, 0, 0, '12:00:00.000 AM'],
+    [12, 30, 0, 0, '12:30:00.000 PM'],
+    [13, 5, 9, 42, '01:05:09.042 PM'],
+    [23, 59, 59, 999, '11:59:59.999 PM'],
+  ])('stamps %i:%i:%i.%i local time as %s', (hours, minutes, seconds, millis, time) => {
+    const subject = at(hours, minutes, seconds, millis);
+    subject.info('Ready');
+    expect(subject.logs).toEqual([`${time} [Info] Ready`]);
+  });
+
+  it.each([
+    ['info', 'Info'],
+    ['debug', 'Debug'],
+    ['warn', 'Warning'],
+    ['error', 'Error'],
+  ] as const)('%s writes the level word %s', (operation, word) => {
+    const subject = at(9, 15, 0, 7);
+    subject[operation]('Something happened');
+    expect(subject.logs).toEqual([`09:15:00.007 AM [${word}] Something happened`]);
+  });
+
+  it('keeps the line breaks of a multi-line message and converts other values to text', () => {
+    const subject = at(9, 0, 0, 0);
+    subject.debug('Heading:\n├─ a: 1\n');
+    subject.warn(0);
+    expect(subject.logs).toEqual([
+      '09:00:00.000 AM [Debug] Heading:\n├─ a: 1\n',
+      '09:00:00.000 AM [Warning] 0',
+    ]);
+  });
+
+  it.each([['info'], ['debug'], ['warn'], ['error'], ['raw']] as const)(
+    '%s drops an empty or absent message',
+    (operation) => {
+      const subject = new Logger();
+      subject[operation]('');
+      subject[operation](undefined);
+      subject[operation](null);
+      subject[operation]();
+      expect(subject.logs).toEqual([]);
+    },
+  );
+
+  it('raw appends the message with one line break and no time or level', () => {
+    const subject = new Logger();
+    subject.raw('as it is');
+    expect(subject.logs).toEqual(['as it is\n']);
+  });
+
+  it('keeps only the newest entries, oldest first, once the capacity is reached', () => {
+    const subject = new Logger(100);
+    for (let i = 1; i <= 101; i += 1) subject.raw(`entry ${i}`);
+    expect(subject.logs).toHaveLength(100);
+    expect(subject.logs[0]).toBe('entry 2\n');
+    expect(subject.logs[99]).toBe('entry 101\n');
+  });
+
+  it('defaults to a capacity of 50', () => {
+    const subject = new Logger();
+    for (let i = 0; i < 60; i += 1) subject.saveMessage(String(i));
+    expect(subject.maxLength).toBe(50);
+    expect(subject.logs[0]).toBe('10');
+  });
+
+  it('gives a snapshot that later entries do not change', () => {
+    const subject = new Logger();
+    subject.raw('first');
+    const snapshot = subject.logs;
+    subject.raw('second');
+    expect(snapshot).toEqual(['first\n']);
+  });
+
+  it('init installs a new, empty process-wide logger that importers see', () => {
+    logger.log.raw('before');
+    const created = Logger.init(100);
+    expect(logger.log).toBe(created);
+    expect(created.maxLength).toBe(100);
+    expect(created.logs).toEqual([]);
+    expect(Logger.init().maxLength).toBe(50);
+    expect(logger.log).not.toBe(created);
+  });
+});
+
+describe('getTreeFromObject', () => {
+  it('prints nested records and lists with branches and indentation', () => {
+    const record = {
+      chatId: '12',
+      bidirectional: true,
+      banner: null,
+      note: undefined,
+      chat: { title: 'Support', items: ['a', {}] },
+    };
+    expect(getTreeFromObject(record)).toBe(
+      [
+        '├─ chatId: 12',
+        '├─ bidirectional: true',
+        '├─ banner: null',
+        '├─ note',
+        '└─ chat',
+        '   ├─ title: Support',
+        '   └─ items',
+        '      ├─ 0: a',
+        '      └─ 1',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('continues the vertical bar under an entry that is not last', () => {
+    expect(getTreeFromObject({ outer: { inner: 1 }, after: 2 })).toBe(
+      '├─ outer\n│  └─ inner: 1\n└─ after: 2\n',
+    );
+  });
+
+  it.each([
+    ['a text', 'abc', '"abc"'],
+    ['a text with escapes', 'say "hi"\n', '"say \\"hi\\"\\n"'],
+    ['a number', 1.5, '1.5'],
+    ['a boolean', false, 'false'],
+    ['null', null, 'null'],
+    ['an absent value', undefined, 'undefined'],
+    ['an empty record', {}, ''],
+    ['an empty list', [], ''],
+    ['a list', ['x', 2], '├─ 0: x\n└─ 1: 2\n'],
+    ['a nested empty text', { name: '' }, '└─ name: \n'],
+    ['a nested number', { n: 1e21, m: 0.1 }, '├─ n: 1e+21\n└─ m: 0.1\n'],
+  ])('prints %s', (_, value, text) => {
+    expect(getTreeFromObject(value)).toBe(text);
+  });
+
+  it('starts every line with the given prefix', () => {
+    expect(getTreeFromObject({ a: 1, b: 2 }, '>> ')).toBe('>> ├─ a: 1\n>> └─ b: 2\n');
+  });
+
+  it('lets a heading followed by an empty tree end with the line break', () => {
+    expect(`params:\n${getTreeFromObject({})}`).toBe('params:\n');
+  });
+
+  it.each(['hash', 'code', 'pin', 'deviceToken', 'patientToken'])(
+    'masks %s at the top and at depth',
+    (key) => {
+      const tree = getTreeFromObject({
+        [key]: 'secret-1234',
+        nested: { list: [{ [key]: 987654 }] },
+      });
+      expect(tree).not.toContain('secret-1234');
+      expect(tree).not.toContain('987654');
+      expect(tree).toBe(
+        [
+          `├─ ${key}: ${CREDENTIAL_MASK}`,
+          '└─ nested',
+          '   └─ list',
+          '      └─ 0',
+          `         └─ ${key}: ${CREDENTIAL_MASK}`,
+          '',
+        ].join('\n'),
+      );
+    },
+  );
+
+  it('shows the same mask whatever the length of the credential', () => {
+    expect(getTreeFromObject({ hash: 'a' })).toBe(getTreeFromObject({ hash: 'a'.repeat(64) }));
+  });
+
+  it('prints the fields under a credential key when its value is a record, and no mask when absent', () => {
+    expect(getTreeFromObject({ code: { status: 200 }, pin: undefined })).toBe(
+      '├─ code\n│  └─ status: 200\n└─ pin\n',
+    );
+  });
+
+  it('prints a record that refers back to itself once, without failing', () => {
+    const event: Record<string, unknown> = { type: 'streamCreated' };
+    event.target = event;
+    expect(getTreeFromObject(event)).toBe('├─ type: streamCreated\n└─ target: [Circular]\n');
+  });
+
+  it('prints a record that appears twice side by side in full both times', () => {
+    const shared = { id: 1 };
+    expect(getTreeFromObject({ a: shared, b: shared })).toBe(
+      '├─ a\n│  └─ id: 1\n└─ b\n   └─ id: 1\n',
+    );
+  });
+});
+
+describe('maskUrlPin', () => {
+  const mask = CREDENTIAL_MASK;
+  it.each([
+    [
+      'the pin among other parameters',
+      'https://clinic.example/profile?USER_ID=dev-1&pin=mobileABC123&accessChannelId=4',
+      `https://clinic.example/profile?USER_ID=dev-1&pin=${mask}&accessChannelId=4`,
+    ],
+    [
+      'a pin before a fragment',
+      'https://c.example/p?pin=mobileABC#top',
+      `https://c.example/p?pin=${mask}#top`,
+    ],
+    [
+      'a repeated pin',
+      'https://c.example/p?pin=a&pin=b',
+      `https://c.example/p?pin=${mask}&pin=${mask}`,
+    ],
+    [
+      'keys that only contain pin',
+      'https://c.example/p?spin=1&pinned=2',
+      'https://c.example/p?spin=1&pinned=2',
+    ],
+    ['a pin inside the fragment', 'https://c.example/p#x?pin=1', 'https://c.example/p#x?pin=1'],
+    ['an address without pin', 'https://c.example/a%20b?x=1', 'https://c.example/a%20b?x=1'],
+    ['text that is not an address', 'not a url ?pin=1234', `not a url ?pin=${mask}`],
+    ['empty text', '', ''],
+  ])('handles %s', (_, url, masked) => {
+    expect(maskUrlPin(url)).toBe(masked);
+  });
+});

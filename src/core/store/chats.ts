@@ -1,0 +1,98 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Chat, Id, Message } from './types';
+
+export interface ChatsState {
+  chats: Chat[];
+  /** Per chat id, newest first. */
+  messages: Record<string, Message[]>;
+  chatCanLoadEarlierMessages: Record<string, boolean>;
+  userAskedToHideBannerFromChat: Record<string, boolean>;
+  loadingChats: boolean;
+  loadingMessages: boolean;
+}
+
+/** A page of messages for one chat; `messages` may be missing when the server sent none. */
+export interface ChatMessagesPayload {
+  chatId: Id;
+  messages?: Message[] | null;
+}
+
+const initialState: ChatsState = {
+  chats: [],
+  messages: {},
+  chatCanLoadEarlierMessages: {},
+  userAskedToHideBannerFromChat: {},
+  loadingChats: false,
+  loadingMessages: false,
+};
+
+export const chatsSlice = createSlice({
+  name: 'chats',
+  initialState,
+  reducers: {
+    setChats(state, action: PayloadAction<Chat[]>) {
+      state.chats = action.payload;
+    },
+    addLatestMessages(state, action: PayloadAction<ChatMessagesPayload>) {
+      const { chatId, messages } = action.payload;
+      if (!Array.isArray(messages)) return;
+      state.messages[chatId] = [...messages, ...(state.messages[chatId] ?? [])];
+    },
+    addEarlierMessages(state, action: PayloadAction<ChatMessagesPayload>) {
+      const { chatId, messages } = action.payload;
+      if (!Array.isArray(messages)) return;
+      state.messages[chatId] = [...(state.messages[chatId] ?? []), ...messages];
+    },
+    setChatCanLoadEarlierMessages(state, action: PayloadAction<{ chatId: Id; canLoad: boolean }>) {
+      state.chatCanLoadEarlierMessages[action.payload.chatId] = action.payload.canLoad;
+    },
+    setLoadingChatsTo(state, action: PayloadAction<unknown>) {
+      state.loadingChats = action.payload === true;
+    },
+    setLoadingMessagesTo(state, action: PayloadAction<unknown>) {
+      state.loadingMessages = action.payload === true;
+    },
+    setChatBannerVisibility(state, action: PayloadAction<{ chatId: Id; hide: boolean }>) {
+      state.userAskedToHideBannerFromChat[action.payload.chatId] = action.payload.hide;
+    },
+  },
+  selectors: {
+    getAllChats: (state) => state.chats,
+    // Strict on purpose: a chat id of 5 and one of "5" are different chats.
+    getChatById: (state, chatId: Id): Chat | undefined =>
+      state.chats.find((chat) => chat.id === chatId),
+    getChatMessages: (state, chatId: Id): Message[] | undefined => state.messages[chatId],
+    getChatCanLoadEarlierMessages: (state, chatId: Id) =>
+      state.chatCanLoadEarlierMessages[chatId] ?? false,
+    getEarliestChatMessage: (state, chatId: Id): Message | undefined =>
+      state.messages[chatId]?.at(-1),
+    getLatestChatMessage: (state, chatId: Id): Message | undefined => state.messages[chatId]?.[0],
+    getLoadingChats: (state) => state.loadingChats,
+    getLoadingMessages: (state) => state.loadingMessages,
+    getUserAskedToHideBannerFromChat: (state, chatId: Id) =>
+      state.userAskedToHideBannerFromChat[chatId] ?? false,
+  },
+});
+
+export const {
+  setChats,
+  addLatestMessages,
+  addEarlierMessages,
+  setChatCanLoadEarlierMessages,
+  setLoadingChatsTo,
+  setLoadingMessagesTo,
+  setChatBannerVisibility,
+} = chatsSlice.actions;
+
+export const {
+  getAllChats,
+  getChatById,
+  getChatMessages,
+  getChatCanLoadEarlierMessages,
+  getEarliestChatMessage,
+  getLatestChatMessage,
+  getLoadingChats,
+  getLoadingMessages,
+  getUserAskedToHideBannerFromChat,
+} = chatsSlice.selectors;

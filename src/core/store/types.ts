@@ -1,0 +1,78 @@
+/**
+ * Records held in the store. Fields come from the server unchanged, so every one of them may be
+ * missing, and identifiers keep whatever type the server gave them.
+ */
+
+/** An identifier as the server sends it: a text or a number. */
+export type Id = string | number;
+
+export interface Chat {
+  id?: Id;
+  title?: string;
+  description?: string;
+  lastMessage?: string;
+  lastMessageUser?: string;
+  /** Held exactly as received; sent back unchanged. */
+  lastMessageDate?: string;
+  /** "CUSTOMER_SUPPORT", "DAILY_ATTESTATIONS", "MEDICAL_PROVIDER", "SERVICES_AND_APPOINTMENTS" or another value. */
+  type?: string;
+  avatar?: string | null;
+  hasNewMessages?: boolean;
+  showMessageSubject?: boolean;
+  bidirectional?: boolean;
+  /** HTML. */
+  banner?: string;
+}
+
+export interface Message {
+  id?: Id;
+  text?: string;
+  /** Held exactly as received; the paging marks are these values. */
+  createdAt?: string;
+  /** "PATIENT" for the patient's own messages. */
+  sender?: string;
+  subject?: string;
+  hasEncounter: boolean;
+  mpFormalName?: string;
+  encounterType?: string;
+  encounterDate?: string;
+  encounterRepresentativeColor?: string;
+  messageAvatarUrl?: string;
+}
+
+export interface Banner {
+  id?: Id;
+  type?: string;
+  /** HTML. */
+  text?: string;
+  backgroundColor?: string;
+  navigationURL?: string;
+  navigationScreen?: string;
+  params?: Record<string, unknown>;
+}
+
+export interface Channel {
+  id?: Id;
+  /** The channel in the masked form the server shows it. */
+  title?: string;
+}
+
+/** A push notification as the push service delivers it. */
+export interface NotificationMessage {
+  notification?: { title?: string; body?: string };
+  /** Every value is a text; `params` is the JSON text of a record. */
+  data?: {
+    navigationScreen?: string;
+    params?: string;
+    flashMsgId?: string;
+    urgent?: string;
+    [field: string]: string | undefined;
+  };
+}
+
+/** The screen now shown, as the navigator reports it. */
+export interface RouteRecord {
+  name: string;
+  /** Typed as loosely as the navigator reports it. */
+  params?: object;
+}
