@@ -5,19 +5,25 @@ import { AppState } from 'react-native';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
 import { MainStack, SignInStack, StartupStack } from '@/core/ScreenStacks';
-import { selectAppStatus, setAppState, setCurrentRoute, setInitialNotification, Status } from '@/core/store';
+import {
+  selectAppStatus,
+  setAppState,
+  setCurrentRoute,
+  setInitialNotification,
+  Status,
+} from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { checkForOpenedNotification } from '@/notifications/pushNotifications';
 
-function stackOf(status: Status) {
+function StackOf({ status }: { status: Status }) {
   switch (status) {
     case Status.AUTHENTICATED:
-      return MainStack;
+      return <MainStack />;
     case Status.LOGIN:
     case Status.VERIFICATION:
-      return SignInStack;
+      return <SignInStack />;
     default:
-      return StartupStack;
+      return <StartupStack />;
   }
 }
 
@@ -56,10 +62,9 @@ export function NavigationRoot() {
     dispatch(setCurrentRoute({ name: route.name, params: route.params }));
   };
 
-  const Stack = stackOf(status);
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-      <Stack />
+      <StackOf status={status} />
     </NavigationContainer>
   );
 }

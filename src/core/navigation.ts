@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type ParamListBase,
 } from '@react-navigation/native';
 
 import { getTreeFromObject, log } from '@/core/logger';
@@ -9,7 +10,7 @@ import { getTreeFromObject, log } from '@/core/logger';
 export type ScreenParams = Record<string, unknown> | undefined;
 
 /** The one reference to the navigation container that is shown; empty until it is ready. */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /**
  * Shows the named screen: returns to it (closing the screens above) when it is already in the
@@ -17,7 +18,7 @@ export const navigationRef = createNavigationContainerRef();
  */
 export function navigateToScreen(name: string, params?: ScreenParams): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 /** Opens a new screen of that name on top, even if one is already in the stack. */

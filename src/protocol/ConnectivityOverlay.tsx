@@ -5,8 +5,8 @@ import { log } from '@/core/logger';
 import { getConnectionError, isOnline } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { checkServerConnection } from '@/protocol/connectivity';
-import { commonStyles } from '@/ui/commonStyles';
 import { LinkButton } from '@/ui/buttons';
+import { commonStyles } from '@/ui/commonStyles';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 
@@ -27,6 +27,8 @@ export function ConnectivityOverlay() {
   }, [dispatch]);
 
   useEffect(() => {
+    // Turning offline starts a request; its checking flag has to show at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!online) check();
   }, [online, check]);
 
@@ -42,7 +44,7 @@ export function ConnectivityOverlay() {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import type { AppDispatch } from '@/core/store';
 import { reachability } from '@/platform/reachability';
-import { reportError } from '@/protocol/errorReports';
 import { errorHandler } from '@/protocol/errorAlerts';
+import { reportError } from '@/protocol/errorReports';
 import { checkResponse, isResponseOk } from '@/protocol/responses';
 import {
   getDataService,

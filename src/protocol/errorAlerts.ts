@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import { reset, type AppDispatch } from '@/core/store';
-import { supportEmail, supportPhone } from '@/settings';
 import { answerOf, connectionErrorText, failureMessage } from '@/protocol/responses';
 import type { Outcome } from '@/protocol/transport';
 import { checkAppVersion } from '@/protocol/versionCheck';
@@ -13,6 +12,7 @@ import {
   VALIDATION_WARNING,
   VERSION_UPDATE_REQUIRED,
 } from '@/protocol/vocabulary';
+import { supportEmail, supportPhone } from '@/settings';
 import { logoutRequest } from '@/signin/authRequests';
 
 export const COMMUNICATION_FAILED = 'The communication with the server has failed!';
@@ -64,7 +64,11 @@ export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Pro
   const data = answer?.data;
   if (status === AUTHENTICATION_EXPIRED) {
     const errors = field(data, 'errors');
-    fatalErrorAlert('Authentication Expired', holds(data, 'errors') ? firstText(errors) : SESSION_EXPIRED, dispatch);
+    fatalErrorAlert(
+      'Authentication Expired',
+      holds(data, 'errors') ? firstText(errors) : SESSION_EXPIRED,
+      dispatch,
+    );
   } else if (status === VALIDATION_ERROR && holds(data, 'errors')) {
     errorAlert('Error', firstText(field(data, 'errors')));
   } else if (status === VALIDATION_WARNING && holds(data, 'warnings')) {

@@ -43,13 +43,20 @@ export interface RequestDefinition<T> {
  * the answer, record whether the server was reached, then store the answer or show the alert.
  * It never throws towards the caller.
  */
-export async function runRequest<T>(request: RequestDefinition<T>, dispatch: AppDispatch): Promise<T> {
+export async function runRequest<T>(
+  request: RequestDefinition<T>,
+  dispatch: AppDispatch,
+): Promise<T> {
   const { endpoint, fields } = request;
   log.info(`${endpoint} request params:\n${getTreeFromObject(fields)}`);
   try {
     const outcome =
-      request.method === 'GET' ? await getRequest(endpoint, fields) : await postRequest(endpoint, fields);
-    log.info(`${endpoint} response data:\n${getTreeFromObject((outcome as { data?: unknown }).data)}`);
+      request.method === 'GET'
+        ? await getRequest(endpoint, fields)
+        : await postRequest(endpoint, fields);
+    log.info(
+      `${endpoint} response data:\n${getTreeFromObject((outcome as { data?: unknown }).data)}`,
+    );
     checkResponse(outcome, dispatch);
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);

@@ -42,7 +42,9 @@ export function checkResponse(outcome: Outcome, dispatch: AppDispatch): void {
 
 export function isResponseOk(outcome: Outcome): outcome is Response {
   if (isFailure(outcome)) return false;
-  return outcome.status === OK || outcome.status === NO_CONTENT || outcome.status === PARTIAL_CONTENT;
+  return (
+    outcome.status === OK || outcome.status === NO_CONTENT || outcome.status === PARTIAL_CONTENT
+  );
 }
 
 export function isPartialContent(outcome: Outcome): boolean {

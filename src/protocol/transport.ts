@@ -1,9 +1,9 @@
-import axios, { type AxiosAdapter, type AxiosError, type AxiosInstance } from 'axios';
+import { create, type AxiosAdapter, type AxiosError, type AxiosInstance } from 'axios';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import { getServer, isDeveloperModeOn, store } from '@/core/store';
-import { REQUEST_TIMEOUT_MS, SYSTEM_URL } from '@/settings';
 import { SOURCE_HEADER, SOURCE_MOBILE_USER } from '@/protocol/vocabulary';
+import { REQUEST_TIMEOUT_MS, SYSTEM_URL } from '@/settings';
 
 /** A server answer with a status from 200 to 299. */
 export interface Response {
@@ -50,7 +50,7 @@ export function getSystemHost(): string {
 }
 
 function buildClient(): AxiosInstance {
-  return axios.create({
+  return create({
     baseURL: getSystemAddress(),
     timeout: options.timeout,
     headers: { [SOURCE_HEADER]: SOURCE_MOBILE_USER },
@@ -99,11 +99,7 @@ function failureOf(error: unknown): FailureRecord {
   return { message: /network error/i.test(text) ? text : `Network Error: ${text}` };
 }
 
-async function send(
-  verb: 'Get' | 'Post',
-  path: string,
-  fields: Fields,
-): Promise<Outcome> {
+async function send(verb: 'Get' | 'Post', path: string, fields: Fields): Promise<Outcome> {
   const target = maskUrlPin(path);
   log.info(`${verb} request ${maskUrlPin(getSystemAddress())}${target}`);
   try {

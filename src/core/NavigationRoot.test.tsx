@@ -1,0 +1,102 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { log, Logger } from '@/core/logger';
+import {
+  navigateToScreen,
+  navigationRef,
+  pushScreen,
+  updateNavigationParams,
+} from '@/core/navigation';
+import { NavigationRoot } from '@/core/NavigationRoot';
+import { authenticated, getCurrentRoute, login, reset, verification } from '@/core/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+function stackNames() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+beforeEach(() => {
+  Logger.init(100);
+});
+
+describe('navigation root', () => {
+  it('shows the stack of the application status and replaces it whole on a change', async () => {
+    const { store } = renderWithProviders(<NavigationRoot />);
+    expect(await screen.findByTestId('screen-Init')).toBeTruthy();
+
+    act(() => store.dispatch(authenticated()));
+    expect(await screen.findByTestId('screen-Chats')).toBeTruthy();
+    act(() => pushScreen('Chat', { chatId: 1 }));
+    act(() => pushScreen('Chat', { chatId: 2 }));
+    expect(stackNames()).toEqual(['Chats', 'Chat', 'Chat']);
+
+    act(() => store.dispatch(reset()));
+    expect(await screen.findByTestId('screen-Init')).toBeTruthy();
+    expect(stackNames()).toEqual(['Init']);
+  });
+
+  it('keeps the sign-in screens when the status moves between login and verification', async () => {
+    const { store } = renderWithProviders(<NavigationRoot />);
+    act(() => store.dispatch(login()));
+    await screen.findByTestId('screen-Login');
+    act(() => navigateToScreen('Verify', { handlerType: 'login' }));
+    act(() => store.dispatch(verification()));
+    expect(stackNames()).toEqual(['Login', 'Verify']);
+  });
+
+  it('returns to a screen already in the stack instead of opening a second one', async () => {
+    const { store } = renderWithProviders(<NavigationRoot />);
+    act(() => store.dispatch(authenticated()));
+    await screen.findByTestId('screen-Chats');
+    act(() => pushScreen('Chat', { chatId: 1 }));
+    act(() => pushScreen('WebView', { url: 'x' }));
+    act(() => navigateToScreen('Chat', { chatId: 7 }));
+    expect(stackNames()).toEqual(['Chats', 'Chat']);
+    expect(getCurrentRoute(store.getState())).toEqual({ name: 'Chat', params: { chatId: 7 } });
+    act(() => navigateToScreen('Chats'));
+    expect(stackNames()).toEqual(['Chats']);
+  });
+
+  it('merges parameters into those of the screen on top', async () => {
+    const { store } = renderWithProviders(<NavigationRoot />);
+    act(() => store.dispatch(authenticated()));
+    await screen.findByTestId('screen-Chats');
+    act(() => pushScreen('Chat', { chatId: 1, title: 'a' }));
+    act(() => updateNavigationParams({ title: 'b' }));
+    expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 1, title: 'b' });
+    expect(
+      log.logs.some((line) => line.includes('Updating params of the current screen\n└─ title: b')),
+    ).toBe(true);
+  });
+
+  it('writes the navigation log lines, with a blank after a screen without parameters', async () => {
+    const { store } = renderWithProviders(<NavigationRoot />);
+    await screen.findByTestId('screen-Init');
+    act(() => store.dispatch(authenticated()));
+    await screen.findByTestId('screen-Chats');
+    act(() => pushScreen('Chat', { chatId: 3 }));
+    const lines = log.logs.map((line) => line.replace(/^\S+ [AP]M /, ''));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[Debug] Application status: INITIALIZATION',
+        '[Debug] Navigation container ready. Screen: Init',
+        '[Debug] Application status: AUTHENTICATED',
+        '[Debug] Opening screen: Chats ',
+        '[Debug] Opening screen: Chat \nParams:\n└─ chatId: 3\n',
+      ]),
+    );
+  });
+});
+
+describe('navigation operations before the container is ready', () => {
+  it.each([
+    ['navigateToScreen', () => navigateToScreen('Chats')],
+    ['pushScreen', () => pushScreen('Chat', { chatId: 1 })],
+    ['updateNavigationParams', () => updateNavigationParams({ a: 1 })],
+  ])('%s has no effect', (_name, operation) => {
+    const before = log.logs.length;
+    expect(navigationRef.isReady()).toBe(false);
+    expect(operation).not.toThrow();
+    expect(log.logs.length).toBe(before);
+  });
+});
