@@ -1,0 +1,137 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+import { MessageDialog } from '@/ui/MessageDialog';
+
+function alert(title?: unknown, message?: unknown, buttons?: AlertButton[], options?: object) {
+  act(() => Alert.alert(title as string, message as string, buttons, options));
+}
+
+const dialog = () => within(screen.getByTestId('message-dialog'));
+const buttonLabels = () =>
+  dialog()
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel);
+const keepWhitespace = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const press = (label: string) => fireEvent.press(dialog().getByRole('button', { name: label }));
+
+describe('MessageDialog', () => {
+  it('serves Alert.alert while mounted and gives the platform alert back when unmounted', () => {
+    const platformAlert = Alert.alert;
+    const { unmount } = render(<MessageDialog />);
+    expect(Alert.alert).not.toBe(platformAlert);
+    unmount();
+    expect(Alert.alert).toBe(platformAlert);
+  });
+
+  it('shows the newest dialog first and the older ones as those above them close', () => {
+    render(<MessageDialog />);
+    alert('First');
+    alert('Second');
+    alert('Third');
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      shown.push(dialog().getByRole('header').props.children);
+      press('Ok');
+    }
+    expect(shown).toEqual(['Third', 'Second', 'First']);
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  });
+
+  it('closes with its single "Ok" when raised without buttons', () => {
+    render(<MessageDialog />);
+    alert('Notice', 'Saved', []);
+    expect(buttonLabels()).toEqual(['Ok']);
+    press('Ok');
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  });
+
+  it('closes the pressed dialog before running its action, so a dialog the action raises shows', () => {
+    render(<MessageDialog />);
+    const onPress = jest.fn(() => Alert.alert('Follow-up'));
+    alert('Question', 'Go on?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress },
+    ]);
+    press('Yes');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(dialog().getByRole('header')).toHaveTextContent('Follow-up');
+    press('Ok');
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['two short labels', 'row', ['Yes', 'Cancel']],
+    ['a label of 10 characters', 'row', ['Yes', 'Not at all']],
+    ['a label of 11 characters', 'column', ['Yes', 'Not for now']],
+    ['three buttons', 'column', ['A', 'B', 'C']],
+    ['one long label', 'column', ['Report a problem']],
+  ] as const)('lays out %s as a %s', (_case, direction, labels) => {
+    render(<MessageDialog />);
+    alert(
+      'Title',
+      undefined,
+      labels.map((text: string) => ({ text })),
+    );
+    expect(buttonLabels()).toEqual(labels);
+    expect(screen.getByTestId('message-dialog-buttons')).toHaveStyle({ flexDirection: direction });
+  });
+
+  it.each([
+    ['cancel', { color: '#007AFF', fontWeight: 'bold' }],
+    ['destructive', { color: '#E53935' }],
+    ['default', { color: '#007AFF' }],
+  ] as const)('draws a %s label in its colour', (style, look) => {
+    render(<MessageDialog />);
+    alert('Title', undefined, [{ text: 'Do it', style }]);
+    expect(dialog().getByText('Do it')).toHaveStyle(look);
+  });
+
+  it('shows a title without a message above the buttons, and a message without a title', () => {
+    render(<MessageDialog />);
+    alert('Only a title');
+    expect(dialog().getByRole('header')).toHaveTextContent('Only a title');
+    press('Ok');
+    alert(undefined, 'Only a message');
+    expect(dialog().queryByRole('header')).toBeNull();
+    expect(dialog().getByText('Only a message')).toBeTruthy();
+  });
+
+  it.each([
+    ['a line break tag', 'first line<br />second line', 'first line\nsecond line'],
+    ['plain-text line feeds', 'boom.\n\nWe have reported', 'boom.\n\nWe have reported'],
+  ])('renders %s in the message as line breaks', (_case, message, text) => {
+    render(<MessageDialog />);
+    alert('Error', message);
+    expect(dialog().getByText(text, { normalizer: keepWhitespace })).toBeTruthy();
+  });
+
+  it('shows the text form of an exception passed as the message', () => {
+    render(<MessageDialog />);
+    alert('Login Exception', new TypeError('Network request failed'));
+    expect(dialog().getByText('TypeError: Network request failed')).toBeTruthy();
+  });
+
+  it('hands a tapped link to the URL opener and stays open', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MessageDialog />);
+    alert('Error', 'Call us:<br />phone: <a href="tel:+1 555 0100">+1 555 0100</a>');
+    fireEvent.press(dialog().getByText('+1 555 0100'));
+    expect(openURL).toHaveBeenCalledWith('tel:+1 555 0100');
+    expect(dialog().getByRole('header')).toHaveTextContent('Error');
+  });
+
+  it('ignores the cancelable option and the system back action', () => {
+    render(<MessageDialog />);
+    alert('Stay', 'Only a button closes me', undefined, { cancelable: true });
+    act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
+    expect(dialog().getByRole('header')).toHaveTextContent('Stay');
+  });
+});

@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+/**
+ * Opens a link the patient tapped. Never raises: the operating system's answer is not awaited,
+ * so a link that no application accepts ends in the handler for unhandled failures.
+ */
+export function openURL(url?: string | null): void {
+  if (!url) return;
+  void Linking.openURL(url);
+}
+
+export const UrlOpener = { openURL };
