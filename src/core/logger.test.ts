@@ -220,7 +220,16 @@ describe('maskUrlPin', () => {
       'https://c.example/p?spin=1&pinned=2',
       'https://c.example/p?spin=1&pinned=2',
     ],
-    ['a pin inside the fragment', 'https://c.example/p#x?pin=1', 'https://c.example/p#x?pin=1'],
+    [
+      'a pin in a client-side route',
+      'https://c.example/app#/profile?tab=1&pin=mobileABC',
+      `https://c.example/app#/profile?tab=1&pin=${mask}`,
+    ],
+    [
+      'a path that only looks like a pin',
+      'https://c.example/a&pin=3/b',
+      'https://c.example/a&pin=3/b',
+    ],
     ['an address without pin', 'https://c.example/a%20b?x=1', 'https://c.example/a%20b?x=1'],
     ['text that is not an address', 'not a url ?pin=1234', `not a url ?pin=${mask}`],
     ['empty text', '', ''],

@@ -130,14 +130,15 @@ export function getTreeFromObject(value: unknown, prefix = ''): string {
   return printBranch(value, prefix, new Set());
 }
 
-/** Shows the mask in place of every value of the query key `pin` in an address. */
+/**
+ * Shows the mask in place of every value of the key `pin` in an address: in its query, and in a
+ * query-like fragment, where pages with client-side routes carry their parameters. Text that is
+ * not an address is handled the same way, and everything else is left as it stands.
+ */
 export function maskUrlPin(url: string): string {
-  const fragmentStart = url.indexOf('#');
-  const queryEnd = fragmentStart < 0 ? url.length : fragmentStart;
-  const queryStart = url.indexOf('?');
-  if (queryStart < 0 || queryStart > queryEnd) return url;
-  const query = url
-    .slice(queryStart + 1, queryEnd)
-    .replace(/(^|&)pin=[^&]*/g, `$1pin=${CREDENTIAL_MASK}`);
-  return `${url.slice(0, queryStart + 1)}${query}${url.slice(queryEnd)}`;
+  // Nothing before the first "?" or "#" is a parameter, so the path is never touched.
+  const start = url.search(/[?#]/);
+  if (start < 0) return url;
+  const parameters = url.slice(start).replace(/([?&#])pin=[^&#]*/g, `$1pin=${CREDENTIAL_MASK}`);
+  return url.slice(0, start) + parameters;
 }
