@@ -105,7 +105,7 @@ export class ConfigurationRecord {
     }
     await this.checkConfigNotNull();
     // A record that cannot be loaded (unreadable store, text that is not JSON) is started
-    // afresh; keeping it would make every later write fail and the app unusable for good.
+    // afresh; otherwise a corrupt stored text would make every write fail on every start.
     const config = (this.config ??= {});
     if (value == null) delete config[field];
     else config[field] = value;
