@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { fetchIsConnected, subscribe } from '.';
+import { reachability } from '.';
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -27,12 +27,12 @@ describe('reachability', () => {
     [null, false],
   ])('reports isConnected %p as connected %p', async (isConnected, expected) => {
     netInfo.fetch.mockResolvedValueOnce(stateWith(isConnected));
-    await expect(fetchIsConnected()).resolves.toBe(expected);
+    await expect(reachability.fetchIsConnected()).resolves.toBe(expected);
   });
 
   it('counts a failed state lookup as not connected', async () => {
     netInfo.fetch.mockRejectedValueOnce(new Error('native module missing'));
-    await expect(fetchIsConnected()).resolves.toBe(false);
+    await expect(reachability.fetchIsConnected()).resolves.toBe(false);
   });
 
   it('hands listeners plain booleans and ends the subscription through NetInfo', () => {
@@ -40,7 +40,7 @@ describe('reachability', () => {
     netInfo.addEventListener.mockReturnValueOnce(unsubscribeNetInfo);
     const listener = jest.fn();
 
-    const unsubscribe = subscribe(listener);
+    const unsubscribe = reachability.subscribe(listener);
     const netInfoListener = netInfo.addEventListener.mock.calls[0][0];
     netInfoListener(stateWith(true));
     netInfoListener(stateWith(null));

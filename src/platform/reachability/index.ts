@@ -2,8 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ReachabilityService } from './types';
 
-// NetInfo would otherwise probe a third-party URL (a HEAD of the page's origin on the web) every
-// minute to confirm internet access. Whether our server can be reached is decided by our own
+export type { ReachabilityService } from './types';
+
+// NetInfo would otherwise probe a Google URL (on the web, the page's origin) every minute to
+// confirm internet access. Whether our server can be reached is decided by our own
 // health check, against whichever server developer mode points at, so a connected interface is
 // all we ask of the platform here. Configured once at load: configure() drops earlier listeners.
 NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -26,5 +28,3 @@ export const reachability = {
     return NetInfo.addEventListener((state) => listener(isConnected(state)));
   },
 } satisfies ReachabilityService;
-
-export const { fetchIsConnected, subscribe } = reachability;

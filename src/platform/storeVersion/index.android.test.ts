@@ -1,6 +1,6 @@
 import { IAUAvailabilityStatus as Status } from 'sp-react-native-in-app-updates';
 
-import { getLatestStoreVersion, storeVersion } from './index.android';
+import { storeVersion } from './index.android';
 import type { StoreVersionService } from './types';
 
 // Called as shared code calls it, through the contract, with the running version name.
@@ -40,12 +40,12 @@ describe('Google Play version lookup', () => {
     ['an unknown state', Status.UNKNOWN, null],
   ])('gives for %s: %p', async (_case, availability, expected) => {
     mockCheckNeedsUpdate.mockResolvedValueOnce(playAnswer(availability));
-    await expect(getLatestStoreVersion()).resolves.toBe(expected);
+    await expect(storeVersion.getLatestStoreVersion()).resolves.toBe(expected);
   });
 
   it('gives null when Play refuses the check', async () => {
     mockCheckNeedsUpdate.mockRejectedValueOnce(new Error('Install Error(-10)'));
-    await expect(getLatestStoreVersion()).resolves.toBeNull();
+    await expect(storeVersion.getLatestStoreVersion()).resolves.toBeNull();
   });
 
   it('compares the installed build with the store version code, not the version name', () => {

@@ -6,6 +6,8 @@ import SpInAppUpdates, {
 
 import type { StoreVersionService } from './types';
 
+export type { StoreVersionService } from './types';
+
 let playUpdates: SpInAppUpdates | undefined;
 
 /** One client for the process: each one registers its own native event listeners. */
@@ -52,5 +54,3 @@ export const storeVersion = {
   needsUpdate: (latestVersion: string) =>
     parseVersionCode(latestVersion) > parseVersionCode(installedVersionCode()),
 } satisfies StoreVersionService;
-
-export const { getLatestStoreVersion, needsUpdate } = storeVersion;

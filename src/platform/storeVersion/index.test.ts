@@ -1,4 +1,4 @@
-import { getLatestStoreVersion } from '.';
+import { storeVersion } from '.';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -22,7 +22,7 @@ describe('App Store version lookup', () => {
       answer(JSON.stringify({ resultCount: 1, results: [{ version: '2.4.1', bundleId: 'x' }] })),
     );
 
-    await expect(getLatestStoreVersion()).resolves.toBe('2.4.1');
+    await expect(storeVersion.getLatestStoreVersion()).resolves.toBe('2.4.1');
     const url = new URL(fetchMock.mock.calls[0][0]);
     expect(url.origin + url.pathname).toBe('https://itunes.apple.com/lookup');
     expect(url.searchParams.get('bundleId')).toBe('com.example.patient&beta');
@@ -39,7 +39,7 @@ describe('App Store version lookup', () => {
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
   ])('gives null for %s', async (_case, respond) => {
     fetchMock.mockImplementationOnce(respond);
-    await expect(getLatestStoreVersion()).resolves.toBeNull();
+    await expect(storeVersion.getLatestStoreVersion()).resolves.toBeNull();
   });
 
   it('gives up on a lookup that never answers', async () => {
@@ -51,7 +51,7 @@ describe('App Store version lookup', () => {
             init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           ),
       );
-      const result = getLatestStoreVersion();
+      const result = storeVersion.getLatestStoreVersion();
       jest.advanceTimersByTime(40_000);
       await expect(result).resolves.toBeNull();
     } finally {

@@ -4,6 +4,8 @@ import { isNewerVersion } from './compare';
 import { lookUpVersion } from './lookUpVersion';
 import type { StoreVersionService } from './types';
 
+export type { StoreVersionService } from './types';
+
 interface AppStoreLookup {
   results?: { version?: unknown }[];
 }
@@ -19,5 +21,3 @@ export const storeVersion = {
     lookUpVersion<AppStoreLookup>(APP_STORE_LOOKUP_URL, (body) => body.results?.[0]?.version),
   needsUpdate: isNewerVersion,
 } satisfies StoreVersionService;
-
-export const { getLatestStoreVersion, needsUpdate } = storeVersion;

@@ -4,6 +4,8 @@ import { isNewerVersion } from './compare';
 import { lookUpVersion } from './lookUpVersion';
 import type { StoreVersionService } from './types';
 
+export type { StoreVersionService } from './types';
+
 interface SandboxStoreVersion {
   version?: unknown;
 }
@@ -16,5 +18,3 @@ export const storeVersion = {
     lookUpVersion<SandboxStoreVersion>(SANDBOX_STORE_VERSION_URL, (body) => body.version),
   needsUpdate: isNewerVersion,
 } satisfies StoreVersionService;
-
-export const { getLatestStoreVersion, needsUpdate } = storeVersion;

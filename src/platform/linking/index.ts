@@ -1,0 +1,32 @@
+import { reloadAppAsync } from 'expo';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+import { unopenedLinkError } from './linkScheme';
+import type { LinkingService } from './types';
+
+export type { LinkingService } from './types';
+
+/** The URL opener of iOS and Android over React Native's Linking. */
+export const linking = {
+  async openURL(url) {
+    try {
+      await Linking.openURL(url);
+    } catch {
+      // The platform's message quotes the whole link, pin and all, and it would reach the reports.
+      throw unopenedLinkError(url);
+    }
+  },
+
+  canOpenURL: (url) => Linking.canOpenURL(url),
+
+  closeApp() {
+    // iOS has no sanctioned way for an application to end itself (App Review rejects those that
+    // do), so there it stays; opening the store page next sends it to the background anyway.
+    if (Platform.OS === 'android') {
+      BackHandler.exitApp();
+    }
+  },
+
+  // Reloads the running bundle in release builds as well; expo-updates is not part of the app.
+  restartApp: () => reloadAppAsync(),
+} satisfies LinkingService;

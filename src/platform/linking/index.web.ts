@@ -1,0 +1,37 @@
+import { linkScheme, unopenedLinkError } from './linkScheme';
+import type { LinkingService } from './types';
+
+export type { LinkingService } from './types';
+
+const PAGE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+// Handed to the dialler or mail program through the page itself, which stays where it is.
+const HANDOFF_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:']);
+
+function isOpenable(url: string): boolean {
+  const scheme = linkScheme(url);
+  return scheme !== null && (PAGE_SCHEMES.has(scheme) || HANDOFF_SCHEMES.has(scheme));
+}
+
+/** The URL opener of the browser. */
+export const linking = {
+  async openURL(url) {
+    // Every other scheme is refused: `javascript:` and `data:` would run in or replace our page.
+    if (!isOpenable(url)) {
+      throw unopenedLinkError(url);
+    }
+    if (PAGE_SCHEMES.has(linkScheme(url) ?? '')) {
+      window.open(url, '_blank', 'noopener');
+    } else {
+      window.location.assign(url);
+    }
+  },
+
+  canOpenURL: async (url) => isOpenable(url),
+
+  // A page may not close a tab that the user opened; the store page opens in a tab of its own.
+  closeApp() {},
+
+  async restartApp() {
+    window.location.reload();
+  },
+} satisfies LinkingService;

@@ -1,0 +1,15 @@
+/** The operating system's URL opener, and leaving and restarting the application. */
+export interface LinkingService {
+  /**
+   * Hands `url` to the operating system: the browser for web pages, the dialler for `tel:`, the
+   * mail program for `mailto:`. Rejects when nothing accepts it; the rejection names the kind of
+   * link but never the link, which can carry the patient's credentials.
+   */
+  openURL(url: string): Promise<void>;
+  /** Whether the operating system has an application that accepts `url`. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Leaves the application, where the platform allows an application to end itself. */
+  closeApp(): void;
+  /** Starts the application afresh, as at launch: every screen, the state store and the log. */
+  restartApp(): Promise<void>;
+}
