@@ -33,8 +33,8 @@ export const crashHandlers = {
   },
 
   setNativeExceptionHandler(handler) {
-    // The crash text reaches JavaScript only while its thread still runs; the library quits the
-    // application after the handler returns, so work that the handler starts may not finish.
+    // The library ends the process soon after it hands the crash text over (Android at once, iOS
+    // after a five-second hold), so a report that the handler starts may not reach the server.
     setNativeExceptionHandler(handler);
   },
 
