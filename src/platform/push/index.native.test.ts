@@ -1,0 +1,41 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { firebaseMessaging, resetFirebaseMessagingMock } from './firebaseMessagingMock';
+import { push } from './index.native';
+
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
+);
+
+function runOnAndroid(version: number) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+beforeEach(() => resetFirebaseMessagingMock());
+afterEach(() => jest.restoreAllMocks());
+
+describe('notification permission on Android', () => {
+  it.each([
+    { answer: PermissionsAndroid.RESULTS.GRANTED, permission: 'authorized' },
+    { answer: PermissionsAndroid.RESULTS.DENIED, permission: 'denied' },
+    { answer: PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, permission: 'denied' },
+  ])('asks for POST_NOTIFICATIONS from Android 13 on: $answer', async ({ answer, permission }) => {
+    runOnAndroid(33);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+
+    await expect(push.requestPermission()).resolves.toBe(permission);
+
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    expect(firebaseMessaging.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('leaves the answer to Firebase before Android 13, which needs no runtime permission', async () => {
+    runOnAndroid(32);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+
+    await expect(push.requestPermission()).resolves.toBe('authorized');
+    expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,32 @@
+import type { NotificationMessage } from '@/core/store/types';
+
+export type { NotificationMessage } from '@/core/store/types';
+
+/**
+ * The push service's answer to a request for the permission to show notifications. Only
+ * `authorized` and `provisional` let the application show them; `ephemeral` is the time-limited
+ * grant of an iOS App Clip, which this application is not.
+ */
+export type PushPermission =
+  'authorized' | 'provisional' | 'ephemeral' | 'denied' | 'notDetermined';
+
+export type MessageListener = (message: NotificationMessage) => void;
+
+/** Ends a subscription; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+/** The push service: permission, registration token and the notification events. */
+export interface PushService {
+  /** Asks for the permission to show notifications; the system decides whether the user is asked. */
+  requestPermission(): Promise<PushPermission>;
+  /** The registration token under which the push service reaches this installation. */
+  getToken(): Promise<string>;
+  /** Registers the handler of messages that arrive while the application is in the background. */
+  setBackgroundMessageHandler(handler: MessageListener): void;
+  /** Calls the listener with every message that arrives while the application is in the foreground. */
+  onMessage(listener: MessageListener): Unsubscribe;
+  /** Calls the listener with every notification the user taps while the application runs. */
+  onNotificationOpenedApp(listener: MessageListener): Unsubscribe;
+  /** The notification whose tap started the application, or null. */
+  getInitialNotification(): Promise<NotificationMessage | null>;
+}
