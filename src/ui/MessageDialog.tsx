@@ -37,7 +37,7 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 
 const tagsStyles: MixedStyleRecord = {
   p: { fontSize: wr(16), textAlign: 'center', color: colors.black, marginTop: 0, marginBottom: 0 },
-  a: { color: colors.blue, textDecorationLine: 'underline' },
+  a: { color: colors.blue, textDecorationLine: 'underline', textDecorationColor: colors.blue },
 };
 
 // The dialog stays open; the opener decides where the address leads.
