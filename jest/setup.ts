@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+jest.mock('@react-native-firebase/messaging', () => require('./firebaseMessagingMock'));
