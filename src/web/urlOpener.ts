@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { linking } from '@/platform/linking';
 
 /**
  * Opens a link the patient tapped. Never raises: the operating system's answer is not awaited,
@@ -6,7 +6,5 @@ import { Linking } from 'react-native';
  */
 export function openURL(url?: string | null): void {
   if (!url) return;
-  void Linking.openURL(url);
+  void linking.openURL(url);
 }
-
-export const UrlOpener = { openURL };
