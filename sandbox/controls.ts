@@ -1,0 +1,227 @@
+import semver from 'semver';
+
+import type { SandboxContext } from './context';
+import { notFound, validationError } from './errors';
+import type { FaultSpec } from './faults';
+import type { FixtureChat, FixtureMessage } from './fixture';
+import { maskCredentials, maskToken } from './mask';
+import type { PushKind, PushMessage } from './push';
+import { type ClinicMessage, type Installation, normaliseLogin, type OutboxEntry } from './state';
+
+/** Which devices a push notification goes to. */
+export type PushTarget = { token: string } | { patientId: string } | { newest: true };
+
+export interface ClinicPost extends ClinicMessage {
+  /** Also send a push notification for the message to the patient's devices. */
+  notify?: boolean;
+  urgent?: boolean;
+  flashMsgId?: string;
+}
+
+export type ChatChanges = Partial<
+  Pick<
+    FixtureChat,
+    | 'chatName'
+    | 'chatDescription'
+    | 'chatAvatarUrl'
+    | 'bidirectional'
+    | 'showMessageSubject'
+    | 'htmlBanner'
+    | 'hasUnreadMessages'
+  >
+>;
+
+/** Installations of one patient, or of every patient when none is named. */
+type Scope = { patientId?: string };
+
+/**
+ * What the control API can do, callable in-process by tests that start the sandbox themselves.
+ * The HTTP routes under /sandbox/ are a thin layer over these.
+ */
+export class SandboxControls {
+  constructor(private readonly context: SandboxContext) {}
+
+  /** Back to the fixture: state, devices, visits, faults; open event streams are ended. */
+  reset(): void {
+    const { state, push, video, faults, streams } = this.context;
+    streams.closeAll();
+    state.reset();
+    push.reset();
+    video.reset();
+    faults.clear();
+  }
+
+  outbox(): OutboxEntry[] {
+    return this.context.state.outbox;
+  }
+
+  /** The newest one-time code, of the login when one is named. */
+  latestCode(login?: string): OutboxEntry {
+    const wanted = login === undefined ? undefined : normaliseLogin(login);
+    const entry = [...this.context.state.outbox]
+      .reverse()
+      .find((item) => wanted === undefined || normaliseLogin(item.address) === wanted);
+    if (!entry) throw notFound('No code has been sent');
+    return entry;
+  }
+
+  /** Posts a message into a chat as the clinic; it is the chat's news until the patient reads it. */
+  postClinicMessage(
+    chatId: string,
+    post: ClinicPost,
+  ): { message: FixtureMessage; delivered: number } {
+    const { state } = this.context;
+    const chat = state.chat(chatId);
+    const { notify, urgent, flashMsgId, ...fields } = post;
+    if (typeof fields.body !== 'string') throw validationError('Field body must be a text');
+    const message = state.addMessage(chat, { sender: 'CLINIC', ...fields });
+    chat.hasUnreadMessages = true;
+    if (!notify) return { message, delivered: 0 };
+    const data: Record<string, string> = {
+      navigationScreen: 'Chat',
+      params: JSON.stringify({ chatId, messageId: message.messageId }),
+    };
+    if (urgent) data.urgent = 'true';
+    if (flashMsgId) data.flashMsgId = flashMsgId;
+    const delivered = this.sendPush({ patientId: chat.patientId }, 'message', {
+      notification: { title: chat.chatName, body: message.subject ?? message.body },
+      data,
+    });
+    return { message, delivered };
+  }
+
+  updateChat(chatId: string, changes: ChatChanges): void {
+    Object.assign(this.context.state.chat(chatId), changes);
+  }
+
+  /** Delivers a notification; gives how many open streams received it. */
+  sendPush(target: PushTarget, kind: PushKind, message: PushMessage): number {
+    const { push } = this.context;
+    if ('token' in target) return push.deliver(target.token, kind, message);
+    if ('newest' in target) return push.deliver(push.newestToken(), kind, message);
+    this.context.state.patient(target.patientId);
+    const tokens = new Set(
+      this.installations({ patientId: target.patientId })
+        .filter((installation) => installation.status !== 'expired')
+        .map((installation) => installation.deviceToken)
+        .filter((token): token is string => token !== undefined && push.isKnown(token)),
+    );
+    let delivered = 0;
+    for (const token of tokens) delivered += push.deliver(token, kind, message);
+    return delivered;
+  }
+
+  pushDevices() {
+    return this.context.push.describe();
+  }
+
+  sentPushes() {
+    return this.context.push.sent.map((sent) => ({ ...sent, token: maskToken(sent.token) }));
+  }
+
+  storeVersion(): string {
+    return this.context.state.storeVersion;
+  }
+
+  setStoreVersion(version: string): void {
+    if (!semver.valid(version))
+      throw validationError('Field version must be a version such as 1.2.3');
+    this.context.state.storeVersion = version;
+  }
+
+  addFault(spec: FaultSpec) {
+    return this.context.faults.add(spec);
+  }
+
+  faults() {
+    return this.context.faults.list();
+  }
+
+  clearFaults(): void {
+    this.context.faults.clear();
+  }
+
+  errorReports() {
+    return this.context.state.errorReports;
+  }
+
+  feedback() {
+    return this.context.state.feedback;
+  }
+
+  /** The requests the protocol endpoints received, credentials masked. */
+  requests() {
+    return this.context.state.requests.map((record) => ({
+      ...record,
+      query: maskCredentials(record.query),
+      body: maskCredentials(record.body),
+    }));
+  }
+
+  /** Ends the sign-ins: their next request is answered 472. Gives how many ended. */
+  expireSignIns(scope: Scope = {}): number {
+    const ended = this.installations(scope).filter((item) => item.status !== 'expired');
+    for (const installation of ended) this.context.state.expire(installation);
+    return ended.length;
+  }
+
+  /** The next chat list answer of each sign-in carries a renewed hash. */
+  renewHashes(scope: Scope = {}): void {
+    for (const installation of this.installations(scope)) installation.renewHashNext = true;
+  }
+
+  /** The next chat list answer of each sign-in asks for feedback. */
+  askForFeedback(scope: Scope = {}): void {
+    for (const installation of this.installations(scope)) installation.askFeedbackNext = true;
+  }
+
+  /** The sign-ins, without their credentials. */
+  signIns(scope: Scope = {}) {
+    return this.installations(scope).map((installation) => ({
+      installationId: installation.installationId,
+      patientId: installation.patientId,
+      deviceId: installation.deviceId,
+      platform: installation.platform,
+      status: installation.status,
+      accessChannelId: installation.accessChannelId,
+      hasDeviceToken: installation.deviceToken !== undefined,
+    }));
+  }
+
+  visit(bookingId: string) {
+    return this.context.video.describe(bookingId);
+  }
+
+  providerJoins(
+    bookingId: string,
+    options: { name?: string; width?: number; height?: number } = {},
+  ) {
+    return this.context.video.providerJoins(bookingId, {
+      name: options.name ?? 'Dr. Maria Santos',
+      width: options.width ?? 1280,
+      height: options.height ?? 720,
+    });
+  }
+
+  providerLeaves(bookingId: string): void {
+    this.context.video.providerLeaves(bookingId);
+  }
+
+  providerSignals(bookingId: string, signal: { type: string; data: string }): number {
+    return this.context.video.providerSignals(bookingId, signal);
+  }
+
+  anotherDeviceJoins(bookingId: string) {
+    return this.context.video.anotherDeviceJoins(bookingId);
+  }
+
+  sendVideoEvent(bookingId: string, event: string, data: unknown): number {
+    return this.context.video.sendEvent(bookingId, event, data);
+  }
+
+  private installations({ patientId }: Scope): Installation[] {
+    return [...this.context.state.installations.values()].filter(
+      (installation) => patientId === undefined || installation.patientId === patientId,
+    );
+  }
+}

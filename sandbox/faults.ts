@@ -1,0 +1,162 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { validationError } from './errors';
+
+/** What a fault does to the requests it catches: wait first, then answer a status or drop. */
+export interface FaultSpec {
+  /** A path ("/mobile_app/v3/ChatList"), or an endpoint's last segment ("ChatList"). */
+  endpoint: string;
+  /** Only requests of this method; any method when absent. */
+  method?: string;
+  /** Answer this status instead of the endpoint's own answer. */
+  status?: number;
+  /** The body of that answer; a body fitting the status when absent. */
+  body?: unknown;
+  /** Wait this long before answering (or before the endpoint answers). */
+  latencyMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it catches; 1 when absent. */
+  count?: number;
+  /** Catch every request until the faults are cleared. */
+  always?: boolean;
+}
+
+export interface Fault extends Required<Pick<FaultSpec, 'endpoint'>> {
+  id: number;
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  latencyMs: number;
+  drop: boolean;
+  remaining: number;
+}
+
+/** The endpoint's path; a bare name means an endpoint of the protocol. */
+export function faultPath(endpoint: string): string {
+  if (endpoint.startsWith('/')) return endpoint;
+  return endpoint === 'ServiceHealthCheck' ? '/ServiceHealthCheck' : `/mobile_app/v3/${endpoint}`;
+}
+
+/** The body that the protocol pairs with a status, so an injected answer reads like a real one. */
+export function defaultFaultBody(status: number): unknown {
+  switch (status) {
+    case 470:
+      return { errors: ['Injected validation error'] };
+    case 471:
+      return { warnings: ['Injected validation warning'] };
+    case 472:
+      return { errors: ['Your sign-in has expired. Please sign in again.'] };
+    case 503:
+      return { reason: 'The service is unavailable (injected)' };
+    case 500:
+    case 555:
+      return { errors: ['Injected server error'] };
+    default:
+      return {};
+  }
+}
+
+/**
+ * Fault injection per endpoint. Faults catch requests in the order they were added; each catches
+ * its `count` of requests and is then gone. Waits end early when the sandbox stops.
+ */
+export class FaultInjector {
+  private faults: Fault[] = [];
+  private sequence = 0;
+  private readonly waits = new Set<() => void>();
+  private stopping = false;
+
+  add(spec: FaultSpec): Fault {
+    if (typeof spec.endpoint !== 'string' || spec.endpoint === '') {
+      throw validationError('Field endpoint is missing');
+    }
+    const status = spec.status;
+    if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
+      throw validationError('Field status must be an HTTP status');
+    }
+    const latencyMs = spec.latencyMs ?? 0;
+    if (!Number.isFinite(latencyMs) || latencyMs < 0) {
+      throw validationError('Field latencyMs must be a number of milliseconds');
+    }
+    const count = spec.count ?? 1;
+    if (!Number.isInteger(count) || count < 1) {
+      throw validationError('Field count must be a whole number from 1');
+    }
+    if (status === undefined && !spec.drop && latencyMs === 0) {
+      throw validationError('A fault needs a status, a latency or a drop');
+    }
+    this.sequence += 1;
+    const fault: Fault = {
+      id: this.sequence,
+      endpoint: spec.endpoint,
+      path: faultPath(spec.endpoint),
+      method: spec.method?.toUpperCase(),
+      status,
+      body: spec.body,
+      latencyMs,
+      drop: spec.drop === true,
+      remaining: spec.always ? Number.POSITIVE_INFINITY : count,
+    };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /**
+   * Ends every wait at once and drops the waiting requests, so that a stop is not held up by an
+   * injected latency and a request that was under way fails as it would at a real server's stop.
+   */
+  stop(): void {
+    this.stopping = true;
+    for (const release of [...this.waits]) release();
+  }
+
+  /**
+   * Applies the first fault that catches the request: `answered` or `dropped` when it was dealt
+   * with here, so the endpoint must not run; `passed` when the endpoint answers.
+   */
+  async apply(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<'answered' | 'dropped' | 'passed'> {
+    const path = request.url.split('?')[0];
+    const fault = this.faults.find(
+      (item) => item.path === path && (!item.method || item.method === request.method),
+    );
+    if (!fault) return 'passed';
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((item) => item !== fault);
+    if (fault.latencyMs > 0) await this.wait(fault.latencyMs);
+    if (fault.drop || this.stopping) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return 'dropped';
+    }
+    if (fault.status !== undefined) {
+      await reply.code(fault.status).send(fault.body ?? defaultFaultBody(fault.status));
+      return 'answered';
+    }
+    return 'passed';
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.waits.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.waits.add(release);
+    });
+  }
+}

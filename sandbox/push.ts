@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+
+import { notFound } from './errors';
+import type { EventStream } from './eventStream';
+import { maskToken } from './mask';
+
+/** A notification as the push service delivers it to the app. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  /** Every value is a text, as the push service carries them. */
+  data?: Record<string, string>;
+}
+
+/** `message`: received while the app is in the foreground; `opened`: the patient tapped it. */
+export type PushKind = 'message' | 'opened';
+
+export interface SentPush {
+  at: string;
+  token: string;
+  kind: PushKind;
+  message: PushMessage;
+  delivered: number;
+}
+
+interface Device {
+  registeredAt: string;
+  streams: Set<EventStream>;
+}
+
+/**
+ * The sandbox's stand-in for the push service on the web: it issues device tokens and delivers
+ * notifications to the event streams that the app's push adapter holds open for its token.
+ */
+export class PushService {
+  private devices = new Map<string, Device>();
+  sent: SentPush[] = [];
+  private newest?: string;
+
+  /** Issues a token, or takes back one that this sandbox issued before. */
+  register(token?: string): string {
+    if (token && this.devices.has(token)) return token;
+    const issued =
+      token && /^web-[0-9a-f]{32}$/.test(token) ? token : `web-${randomBytes(16).toString('hex')}`;
+    this.devices.set(issued, { registeredAt: new Date().toISOString(), streams: new Set() });
+    this.newest = issued;
+    return issued;
+  }
+
+  isKnown(token: string): boolean {
+    return this.devices.has(token);
+  }
+
+  subscribe(token: string, stream: EventStream): void {
+    const device = this.device(token);
+    device.streams.add(stream);
+    stream.onClose(() => device.streams.delete(stream));
+  }
+
+  /** The most recently registered token, for tests that drive one browser. */
+  newestToken(): string {
+    if (!this.newest) throw notFound('No device has registered for push notifications');
+    return this.newest;
+  }
+
+  /** Delivers to every open stream of the token; gives how many streams received it. */
+  deliver(token: string, kind: PushKind, message: PushMessage): number {
+    const device = this.device(token);
+    for (const stream of device.streams) stream.send(kind, message);
+    this.sent.push({
+      at: new Date().toISOString(),
+      token,
+      kind,
+      message,
+      delivered: device.streams.size,
+    });
+    return device.streams.size;
+  }
+
+  /** The registered devices as the control API shows them: tokens masked. */
+  describe(): { token: string; registeredAt: string; subscribers: number }[] {
+    return [...this.devices].map(([token, device]) => ({
+      token: maskToken(token),
+      registeredAt: device.registeredAt,
+      subscribers: device.streams.size,
+    }));
+  }
+
+  reset(): void {
+    this.devices = new Map();
+    this.sent = [];
+    this.newest = undefined;
+  }
+
+  private device(token: string): Device {
+    const device = this.devices.get(token);
+    if (!device) throw notFound('Unknown device token');
+    return device;
+  }
+}

@@ -1,0 +1,194 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { registerChatEndpoints } from './chatEndpoints';
+import type { SandboxContext } from './context';
+import { registerControlRoutes } from './controlRoutes';
+import type { SandboxControls } from './controls';
+import { SandboxError, VALIDATION_ERROR } from './errors';
+import { registerImages } from './images';
+import { makePng } from './png';
+import { registerReportEndpoints } from './reportEndpoints';
+import { registerServerPages } from './serverPages';
+import { registerSignInEndpoints } from './signInEndpoints';
+import type { RequestRecord } from './state';
+import { registerTeleconferenceEndpoint, registerWaitingReport } from './teleconferenceEndpoints';
+
+export const MOBILE_APP_PREFIX = '/mobile_app/v3';
+export const HEALTH_CHECK = '/ServiceHealthCheck';
+const CLIENT_SOURCE = 'sanomira-mobile-user';
+const BODY_LIMIT = 1024 * 1024;
+
+/** Paths the sandbox answers itself; everything else belongs to the web app. */
+const SERVER_PATHS = [
+  `${MOBILE_APP_PREFIX}/`,
+  HEALTH_CHECK,
+  '/sandbox',
+  '/pages/',
+  '/visits/',
+  '/lab-results/',
+  '/avatars/',
+];
+/** Paths that the request log and the fault injection see: what the app sends to its server. */
+const PROTOCOL_PATHS = [`${MOBILE_APP_PREFIX}/`, HEALTH_CHECK, '/visits/'];
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+const startsWithAny = (value: string, prefixes: string[]) =>
+  prefixes.some((prefix) => value.startsWith(prefix));
+
+/**
+ * Bodies are JSON whatever their declared type, an empty body counts as no fields, and a body that
+ * is not JSON is the client's fault (470), never the server's.
+ */
+function parseBody(
+  _request: FastifyRequest,
+  text: string,
+  done: (error: Error | null, body?: unknown) => void,
+) {
+  if (text.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    done(new SandboxError(VALIDATION_ERROR, 'The request body is not valid JSON'));
+  }
+}
+
+function favicon(): Buffer {
+  return makePng(32, 32, '#1565C0');
+}
+
+export interface ServerOptions {
+  context: SandboxContext;
+  controls: SandboxControls;
+  /** The web export of the app, served at "/"; skipped when the folder is missing. */
+  webRoot: string;
+}
+
+/** The sandbox's HTTP server: the protocol, the server pages, the control API and the web app. */
+export async function buildServer({
+  context,
+  controls,
+  webRoot,
+}: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const records = new WeakMap<FastifyRequest, RequestRecord>();
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseBody);
+
+  app.setErrorHandler((error: FastifyError | SandboxError, request, reply) => {
+    if (error instanceof SandboxError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Whatever the framework refuses (a body too large, a malformed query) is bad input too.
+      return reply.code(VALIDATION_ERROR).send({ errors: [error.message] });
+    }
+    context.log(
+      `Internal error on ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`,
+    );
+    return reply.code(500).send({ errors: ['Internal server error'] });
+  });
+
+  // The app may also be run from Expo's own web server, on another origin than its server.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!startsWithAny(pathOf(request), SERVER_PATHS)) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, source')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const requestPath = pathOf(request);
+    if (!startsWithAny(requestPath, PROTOCOL_PATHS)) return;
+    const record = context.state.recordRequest({
+      at: new Date().toISOString(),
+      method: request.method,
+      path: requestPath,
+      query: { ...(request.query as object) },
+      source: request.headers.source as string | undefined,
+    });
+    records.set(request, record);
+    const outcome = await context.faults.apply(request, reply);
+    if (outcome === 'dropped') record.status = 'dropped';
+    if (outcome !== 'passed') return reply;
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const record = records.get(request);
+    if (record && request.body !== undefined) record.body = request.body;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const record = records.get(request);
+    if (!record) return;
+    record.status ??= reply.statusCode;
+    context.log(`${request.method} ${record.path} ${reply.statusCode}`);
+  });
+
+  app.get(HEALTH_CHECK, async () => ({ status: 'UP' }));
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request) => {
+        if (request.headers.source !== CLIENT_SOURCE) {
+          throw new SandboxError(
+            VALIDATION_ERROR,
+            `Unknown client: the Source header must be ${CLIENT_SOURCE}`,
+          );
+        }
+      });
+      registerSignInEndpoints(api, context);
+      registerChatEndpoints(api, context);
+      registerTeleconferenceEndpoint(api, context);
+      registerReportEndpoints(api, context);
+    },
+    { prefix: MOBILE_APP_PREFIX },
+  );
+  registerWaitingReport(app, context);
+  registerServerPages(app, context);
+  registerImages(app, context);
+  registerControlRoutes(app, context, controls);
+
+  const hasWebApp = existsSync(path.join(webRoot, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      setHeaders: (response, file) => {
+        if (file.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+  if (!hasWebApp || !existsSync(path.join(webRoot, 'favicon.ico'))) {
+    app.get('/favicon.ico', async (_request, reply) => reply.type('image/png').send(favicon()));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const requestPath = pathOf(request);
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !startsWithAny(requestPath, SERVER_PATHS) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (!wantsPage)
+      return reply.code(404).send({ errors: [`No endpoint ${request.method} ${requestPath}`] });
+    // Every other page address belongs to the app, which routes it itself.
+    if (hasWebApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!DOCTYPE html><p>The web app is not built yet: run <code>npm run web:build</code>.</p>',
+      );
+  });
+
+  return app;
+}
