@@ -18,17 +18,16 @@ import {
   setupErrorsHandler,
   stripTags,
 } from '@/protocol/errorReports';
-import { configureTransport, updateSystemClient } from '@/protocol/transport';
+import { configureTransport, postDataService, updateSystemClient } from '@/protocol/transport';
 import { ERROR_REPORT } from '@/protocol/vocabulary';
 import { ERROR_REPORT_PEPPER } from '@/settings';
+
+import { createSandbox, type Sandbox } from '../../sandbox';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: require('../../buildSettings').readBuildSettings({}) } },
 }));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 // Read through a getter, so each test's device is the one the module under test sees.
 jest.mock('@/platform/device', () => ({
   get device() {
@@ -442,3 +441,49 @@ describe('setupErrorsHandler', () => {
     await sent;
   });
 });
+
+describe('the sandbox report endpoint', () => {
+  let sandbox: Sandbox;
+
+  beforeAll(async () => {
+    sandbox = await createSandbox({ port: 0, env: {} });
+    pointTransportAt(sandbox.url);
+  });
+
+  afterAll(async () => {
+    pointTransportAt(reports.url);
+    await sandbox.close();
+  });
+
+  it('accepts a report the app signed, and refuses it with one body character changed', async () => {
+    log.info('Get request\n└─ chatId: 7');
+
+    reportError('Get Chats Exception', new Error('chat list unreadable'));
+    await expect(postError('User Logs', log.logs.join('\n'))).resolves.toBe(true);
+    await waitFor(() => sandbox.state.errorReports.length === 2);
+
+    const received = (subject: string) =>
+      sandbox.state.errorReports.find((report) => report.subject === subject);
+    expect(received('Get Chats Exception - Office tablet')?.valid).toBe(true);
+    expect(received('User Logs - Office tablet')?.valid).toBe(true);
+
+    const {
+      subject,
+      body,
+      hashSignature: signature,
+    } = received('Get Chats Exception - Office tablet')!;
+    const tampered = await postDataService(ERROR_REPORT, {
+      subject,
+      body: body.replace('chat list unreadable', 'chat list unreadablE'),
+      hashSignature: signature,
+    });
+    expect(tampered).toMatchObject({ response: { status: 470 } });
+    expect(sandbox.state.errorReports[2].valid).toBe(false);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !condition(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -145,7 +145,7 @@ export function appErrorHandler(error: unknown, fatal = false): void {
 }
 
 /** A native crash comes as plain text; its first line names it. */
-export function nativeErrorHandler(text?: string | null): void {
+function nativeErrorHandler(text?: string | null): void {
   const firstLine = text?.split('\n')[0];
   void postError(firstLine || NATIVE_ERROR, text ?? '');
 }
