@@ -1,6 +1,61 @@
-/** Push service operations; the push adapter arrives with push registration. */
-export type NotificationMessage = Record<string, unknown>;
+import { CREDENTIAL_MASK, log } from '@/core/logger';
+import { push, type MessageListener, type PushPermission, type Unsubscribe } from '@/platform/push';
+import { reportError } from '@/protocol/errorReports';
+import { getSingleInstance } from '@/storage/configurationRecord';
 
-export function setBackgroundMessageHandler(_handler: (message: NotificationMessage) => void): void {}
+export type { NotificationMessage } from '@/platform/push';
 
-export function checkForOpenedNotification(_handler: (message: NotificationMessage) => void): void {}
+const GRANTED: ReadonlySet<PushPermission> = new Set(['authorized', 'provisional']);
+
+/**
+ * Asks for the permission to show notifications and keeps the device's registration token in the
+ * configuration record, writing it only when it changed. Yields true when the permission was
+ * granted and the token obtained; every failure is reported and yields false.
+ */
+export async function setupPushNotifications(): Promise<boolean> {
+  let permission: PushPermission;
+  try {
+    permission = await push.requestPermission();
+  } catch (error) {
+    reportError('Error requesting user permission', error);
+    return false;
+  }
+  if (!GRANTED.has(permission)) {
+    reportError("User didn't give a permission to show notifications");
+    return false;
+  }
+  try {
+    const deviceToken = await push.getToken();
+    log.info(`Device token: ${CREDENTIAL_MASK}`);
+    const record = getSingleInstance();
+    if ((await record.getDeviceToken()) !== deviceToken) await record.setDeviceToken(deviceToken);
+    return true;
+  } catch (error) {
+    reportError('Error getting firebase token', error);
+    return false;
+  }
+}
+
+/** Registers the handler of messages that arrive while the application is in the background. */
+export function setBackgroundMessageHandler(handler: MessageListener): void {
+  push.setBackgroundMessageHandler(handler);
+}
+
+/** Calls the handler with every message received in the foreground until the result is called. */
+export function onPushNotification(handler: MessageListener): Unsubscribe {
+  return push.onMessage(handler);
+}
+
+/**
+ * Hands the handler every notification the user taps while the application runs, for the whole
+ * run, and once the notification whose tap started the application, if any.
+ */
+export function checkForOpenedNotification(handler: MessageListener): void {
+  push.onNotificationOpenedApp(handler);
+  push.getInitialNotification().then(
+    (message) => {
+      if (message) handler(message);
+    },
+    (error: unknown) => reportError('Error getting initial notification', error),
+  );
+}

@@ -1,0 +1,191 @@
+import type { PushService } from './types';
+
+/** Just enough of the browser's EventSource to drive the adapter's stream. */
+class FakeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static opened: FakeEventSource[] = [];
+
+  readyState = FakeEventSource.CONNECTING;
+  private readonly handlers = new Map<string, ((event: { data?: string }) => void)[]>();
+
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+
+  addEventListener(type: string, handler: (event: { data?: string }) => void) {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
+  }
+
+  /** One event as the server writes it: `data` is its text. */
+  emit(type: string, data?: string) {
+    this.handlers.get(type)?.forEach((handler) => handler({ data }));
+  }
+
+  /** The server refused the stream: the browser gives up and reports an error. */
+  refuse() {
+    this.readyState = FakeEventSource.CLOSED;
+    this.emit('error');
+  }
+}
+
+const storage = new Map<string, string>();
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const globals = globalThis as Record<string, unknown>;
+
+/** The sandbox's answer to a registration. */
+function answer(status: number, body: unknown) {
+  return { ok: status < 300, status, json: async () => body } as Response;
+}
+const registrationAnswer = (token: string) => answer(200, { token });
+
+/** A fresh page load: the adapter's module state starts again, the browser's storage stays. */
+function loadPage(): PushService & { PUSH_TOKEN_KEY: string } {
+  let adapter!: typeof import('./index.web');
+  jest.isolateModules(() => {
+    adapter = require('./index.web');
+  });
+  return { ...adapter.push, PUSH_TOKEN_KEY: adapter.PUSH_TOKEN_KEY };
+}
+
+const sentToken = (call: number) => JSON.parse(String(fetchMock.mock.calls[call][1].body)).token;
+const flushPromises = () =>
+  new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+const message = {
+  notification: { title: 'Clinic', body: 'New message' },
+  data: { navigationScreen: 'Chat' },
+};
+const messageText = JSON.stringify(message);
+
+beforeEach(() => {
+  storage.clear();
+  fetchMock.mockReset();
+  FakeEventSource.opened = [];
+  globals.fetch = fetchMock;
+  globals.EventSource = FakeEventSource;
+  globals.localStorage = {
+    getItem: (key: string) => storage.get(key) ?? null,
+    setItem: (key: string, value: string) => storage.set(key, value),
+  };
+  delete globals.Notification;
+});
+
+describe('notification permission in the browser', () => {
+  it.each([
+    { answer: 'granted', permission: 'authorized' },
+    { answer: 'denied', permission: 'denied' },
+    { answer: 'default', permission: 'notDetermined' },
+  ])('takes the answer $answer as $permission', async ({ answer, permission }) => {
+    globals.Notification = { requestPermission: jest.fn().mockResolvedValue(answer) };
+    await expect(loadPage().requestPermission()).resolves.toBe(permission);
+  });
+
+  it('counts a browser without the Notification API as provisional', async () => {
+    await expect(loadPage().requestPermission()).resolves.toBe('provisional');
+  });
+});
+
+describe('device token', () => {
+  it('keeps the token the sandbox issued and hands it back after a reload', async () => {
+    fetchMock.mockResolvedValue(registrationAnswer('web-1'));
+
+    const firstPage = loadPage();
+    await expect(firstPage.getToken()).resolves.toBe('web-1');
+    expect(fetchMock.mock.calls[0][0]).toBe('http://localhost:8080/sandbox/push/register');
+    expect(sentToken(0)).toBeUndefined();
+    expect(storage.get(firstPage.PUSH_TOKEN_KEY)).toBe('web-1');
+
+    await expect(loadPage().getToken()).resolves.toBe('web-1');
+    expect(sentToken(1)).toBe('web-1');
+  });
+
+  it('registers once per page however often the token is asked for', async () => {
+    fetchMock.mockResolvedValue(registrationAnswer('web-1'));
+    const page = loadPage();
+
+    await Promise.all([page.getToken(), page.getToken()]);
+    await page.getToken();
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error status', answer(500, {})],
+    ['no token', answer(200, {})],
+    ['an empty token', answer(200, { token: '' })],
+  ])('fails on an answer with %s and registers again when asked next', async (_case, failed) => {
+    fetchMock.mockResolvedValueOnce(failed).mockResolvedValueOnce(registrationAnswer('web-2'));
+    const page = loadPage();
+
+    await expect(page.getToken()).rejects.toThrow();
+    await expect(page.getToken()).resolves.toBe('web-2');
+  });
+});
+
+describe('message stream', () => {
+  beforeEach(() => fetchMock.mockResolvedValue(registrationAnswer('web-1')));
+
+  it('opens one stream for the token and hands each kind of event to its subscribers', async () => {
+    const page = loadPage();
+    const foregroundA = jest.fn();
+    const foregroundB = jest.fn();
+    const opened = jest.fn();
+    const endA = page.onMessage(foregroundA);
+    page.onMessage(foregroundB);
+    page.onNotificationOpenedApp(opened);
+    await flushPromises();
+
+    expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
+      'http://localhost:8080/sandbox/push/stream?token=web-1',
+    ]);
+    const [source] = FakeEventSource.opened;
+    source.emit('message', messageText);
+    endA();
+    source.emit('message', messageText);
+    source.emit('opened', messageText);
+
+    expect(foregroundA.mock.calls).toEqual([[message]]);
+    expect(foregroundB.mock.calls).toEqual([[message], [message]]);
+    expect(opened.mock.calls).toEqual([[message]]);
+  });
+
+  it('ignores an event whose data is not JSON', async () => {
+    const page = loadPage();
+    const listener = jest.fn();
+    page.onMessage(listener);
+    await flushPromises();
+
+    FakeEventSource.opened[0].emit('message', '{"notification":');
+    FakeEventSource.opened[0].emit('message', messageText);
+
+    expect(listener.mock.calls).toEqual([[message]]);
+  });
+
+  it('registers again and reopens the stream after the server refused it', async () => {
+    jest.useFakeTimers();
+    try {
+      const page = loadPage();
+      const listener = jest.fn();
+      page.onMessage(listener);
+      await flushPromises();
+
+      FakeEventSource.opened[0].refuse();
+      jest.advanceTimersByTime(2000);
+      await flushPromises();
+
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(sentToken(1)).toBe('web-1');
+      expect(FakeEventSource.opened).toHaveLength(2);
+      FakeEventSource.opened[1].emit('message', messageText);
+      expect(listener.mock.calls).toEqual([[message]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('knows of no notification that started the page', async () => {
+    await expect(loadPage().getInitialNotification()).resolves.toBeNull();
+  });
+});

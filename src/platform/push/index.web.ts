@@ -1,0 +1,158 @@
+import { SYSTEM_URL } from '@/settings';
+
+import type { MessageListener, NotificationMessage, PushService, Unsubscribe } from './types';
+
+export type {
+  MessageListener,
+  NotificationMessage,
+  PushPermission,
+  PushService,
+  Unsubscribe,
+} from './types';
+
+/** A device token, not a credential of the patient: kept so that it survives reloads. */
+export const PUSH_TOKEN_KEY = 'pushDeviceToken';
+
+const REGISTER_URL = new URL('/sandbox/push/register', SYSTEM_URL).href;
+const STREAM_URL = new URL('/sandbox/push/stream', SYSTEM_URL).href;
+
+/** Pause before the stream is opened again after the server refused it or could not be reached. */
+const REOPEN_DELAY_MS = 2000;
+
+/** The stream's event types: a message received in the foreground, a notification tapped. */
+type PushKind = 'message' | 'opened';
+
+const listeners: Record<PushKind, Set<MessageListener>> = {
+  message: new Set(),
+  opened: new Set(),
+};
+
+let registration: Promise<string> | undefined;
+let stream: EventSource | undefined;
+let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+
+// Storage can be switched off in a browser; the token then lasts for this page only.
+function storedToken(): string | undefined {
+  try {
+    return localStorage.getItem(PUSH_TOKEN_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function storeToken(token: string): void {
+  try {
+    localStorage.setItem(PUSH_TOKEN_KEY, token);
+  } catch {
+    // The sandbox issues a new token on the next load; nothing else depends on it.
+  }
+}
+
+/** Hands the kept token back to the sandbox, which knows it again even after a restart. */
+async function register(): Promise<string> {
+  const response = await fetch(REGISTER_URL, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: storedToken() }),
+  });
+  if (!response.ok) throw new Error(`Push registration answered ${response.status}`);
+  const { token } = (await response.json()) as { token?: unknown };
+  if (typeof token !== 'string' || token === '') throw new Error('Push registration gave no token');
+  storeToken(token);
+  return token;
+}
+
+/** One registration per page; a failed one is tried again by the next caller. */
+function registeredToken(): Promise<string> {
+  registration ??= register().catch((error: unknown) => {
+    registration = undefined;
+    throw error;
+  });
+  return registration;
+}
+
+function deliver(kind: PushKind, event: MessageEvent<string>): void {
+  let message: NotificationMessage;
+  try {
+    message = JSON.parse(event.data) as NotificationMessage;
+  } catch {
+    return;
+  }
+  // A listener may end its own subscription while the message is handed round.
+  for (const listener of [...listeners[kind]]) listener(message);
+}
+
+function scheduleReopen(): void {
+  reopenTimer ??= setTimeout(() => {
+    reopenTimer = undefined;
+    openStream();
+  }, REOPEN_DELAY_MS);
+}
+
+/**
+ * Opens the page's one event stream unless it is open. EventSource reconnects by itself after a
+ * dropped connection; it gives up only when the server refuses the stream, which it does for a
+ * token it has forgotten (a reset), so the token is registered again before the next attempt.
+ */
+function openStream(): void {
+  if (stream) return;
+  registeredToken().then(
+    (token) => {
+      if (stream) return;
+      const source = new EventSource(`${STREAM_URL}?token=${encodeURIComponent(token)}`);
+      source.addEventListener('message', (event) => deliver('message', event));
+      source.addEventListener('opened', (event) =>
+        deliver('opened', event as MessageEvent<string>),
+      );
+      source.addEventListener('error', () => {
+        if (source.readyState !== EventSource.CLOSED) return;
+        stream = undefined;
+        registration = undefined;
+        scheduleReopen();
+      });
+      stream = source;
+    },
+    () => scheduleReopen(),
+  );
+}
+
+function subscribe(kind: PushKind, listener: MessageListener): Unsubscribe {
+  // A wrapper per subscription, so that one function subscribed twice is called twice.
+  const subscription: MessageListener = (message) => listener(message);
+  listeners[kind].add(subscription);
+  openStream();
+  return () => {
+    listeners[kind].delete(subscription);
+  };
+}
+
+/**
+ * The browser has no push service of its own that reaches us, so the sandbox stands in for it:
+ * it issues the token and delivers messages and taps over a server-sent event stream.
+ *
+ * Permission: the browser's answer to the Notification API, "granted" counting as authorized.
+ * Where a browser has no Notification API it could show nothing anyway, and what the application
+ * shows itself while open still works, so that counts as provisional. A headless test browser
+ * answers "denied" unless the test grants the permission; the stream works either way.
+ */
+export const push = {
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 'provisional';
+    const answer = await Notification.requestPermission();
+    if (answer === 'granted') return 'authorized';
+    return answer === 'denied' ? 'denied' : 'notDetermined';
+  },
+
+  getToken: registeredToken,
+
+  // A page receives nothing while it is closed, and while it is open every message arrives in
+  // the foreground.
+  setBackgroundMessageHandler() {},
+
+  onMessage: (listener) => subscribe('message', listener),
+
+  onNotificationOpenedApp: (listener) => subscribe('opened', listener),
+
+  // Nothing starts a page from a notification here: the sandbox's taps reach a running page.
+  getInitialNotification: async () => null,
+} satisfies PushService;
