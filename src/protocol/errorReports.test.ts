@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
 import { setDeveloperMode, setServer, store } from '@/core/store';
-import { crashHandlers } from '@/platform/crashHandlers';
+import { crashHandlers, type CrashHandlers } from '@/platform/crashHandlers';
 import type { DeviceInfo } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import {
@@ -395,10 +395,12 @@ describe('appErrorHandler', () => {
 describe('setupErrorsHandler', () => {
   function installedHandlers() {
     setupErrorsHandler();
+    // Through the contract, which every platform's file fulfils.
+    const handlers: CrashHandlers = crashHandlers;
     return {
-      uncaught: jest.mocked(crashHandlers.setJSExceptionHandler).mock.lastCall![0],
-      native: jest.mocked(crashHandlers.setNativeExceptionHandler).mock.lastCall![0],
-      rejection: jest.mocked(crashHandlers.setUnhandledRejectionHandler).mock.lastCall![0],
+      uncaught: jest.mocked(handlers.setJSExceptionHandler).mock.lastCall![0],
+      native: jest.mocked(handlers.setNativeExceptionHandler).mock.lastCall![0],
+      rejection: jest.mocked(handlers.setUnhandledRejectionHandler).mock.lastCall![0],
     };
   }
 
