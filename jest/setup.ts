@@ -18,6 +18,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 jest.mock('@react-native-firebase/messaging', () => require('./firebaseMessagingMock'));
+
+// The build settings as a fresh clone has them; jest-expo's own mock of the config has no `extra`.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { version: '1.0.0', extra: require('../buildSettings').readBuildSettings({}) },
+  },
+}));

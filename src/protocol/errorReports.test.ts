@@ -24,10 +24,6 @@ import { ERROR_REPORT_PEPPER } from '@/settings';
 
 import { createSandbox, type Sandbox } from '../../sandbox';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../buildSettings').readBuildSettings({}) } },
-}));
 // Read through a getter, so each test's device is the one the module under test sees.
 jest.mock('@/platform/device', () => ({
   get device() {

@@ -7,10 +7,6 @@ import { checkAppVersion } from '@/protocol/versionCheck';
 import { appStoreListingUrl, playStoreListingUrl } from '@/settings';
 import { ConfigurationRecord, getSingleInstance } from '@/storage/configurationRecord';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: require('../../buildSettings').readBuildSettings({}) } },
-}));
 // Read through a getter, so each test's device is the one the module under test sees.
 jest.mock('@/platform/device', () => ({
   get device() {
@@ -89,7 +85,7 @@ describe('checkAppVersion', () => {
   it.each([
     ['Android', playStoreListingUrl],
     ['iOS', appStoreListingUrl],
-  ])('on %s, UPDATE closes the app and then opens %s', async (system, url) => {
+  ])('on %s, UPDATE opens %s and then closes the app', async (system, url) => {
     onDevice(system, '1.0.0');
     latestStoreVersion.mockResolvedValueOnce('2.0.0');
     canOpenURL.mockResolvedValueOnce(true);
@@ -101,8 +97,8 @@ describe('checkAppVersion', () => {
     await settle();
     expect(canOpenURL).toHaveBeenCalledWith(url);
     expect(linking.openURL).toHaveBeenCalledWith(url);
-    const closed = jest.mocked(linking.closeApp).mock.invocationCallOrder[0];
-    expect(closed).toBeLessThan(jest.mocked(linking.openURL).mock.invocationCallOrder[0]);
+    const opened = jest.mocked(linking.openURL).mock.invocationCallOrder[0];
+    expect(opened).toBeLessThan(jest.mocked(linking.closeApp).mock.invocationCallOrder[0]);
   });
 
   it('leaves the app as it is when the store page cannot be opened', async () => {

@@ -22,11 +22,15 @@ function storeListingFor(systemName: string): StoreListing {
     : { storeName: 'Apple Store', url: appStoreListingUrl };
 }
 
-/** The application leaves for its store page; a page the system cannot open leaves it running. */
+/**
+ * The application leaves for its store page; a page the system cannot open leaves it running.
+ * The page is handed over before the application closes: closing first ends the process on
+ * Android before the store could be asked to open.
+ */
 async function openStoreListing(url: string): Promise<void> {
   if (!(await linking.canOpenURL(url))) return;
-  linking.closeApp();
   await linking.openURL(url);
+  linking.closeApp();
 }
 
 /** The check could not be made, so the application must not go on. */
