@@ -74,7 +74,7 @@ export class SandboxControls {
     const chat = state.chat(chatId);
     const { notify, urgent, flashMsgId, ...fields } = post;
     if (typeof fields.body !== 'string') throw validationError('Field body must be a text');
-    const message = state.addMessage(chat, { sender: 'CLINIC', ...fields });
+    const message = state.addMessage(chat, { ...fields, sender: fields.sender ?? 'CLINIC' });
     chat.hasUnreadMessages = true;
     if (!notify) return { message, delivered: 0 };
     const data: Record<string, string> = {

@@ -353,10 +353,14 @@ export class SandboxState {
     const last = chat.messages[chat.messages.length - 1];
     const lastTime = last ? Date.parse(last.sentInstant) : Number.NEGATIVE_INFINITY;
     const sentAt = Math.max(Date.now(), lastTime + 1);
+    // Fields left out stay out of the record, as they would in a fixture entry.
+    const given = Object.fromEntries(
+      Object.entries(message).filter(([, value]) => value !== undefined),
+    ) as ClinicMessage & { sender: string };
     const stored: FixtureMessage = {
       messageId: `msg-${this.nextId()}`,
       sentInstant: new Date(sentAt).toISOString(),
-      ...message,
+      ...given,
     };
     chat.messages.push(stored);
     return stored;
