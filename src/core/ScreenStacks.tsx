@@ -17,6 +17,9 @@ import {
   SCREEN_VERIFY_CHANNEL,
   SCREEN_WEBVIEW,
 } from '@/protocol/vocabulary';
+import { LoginScreen } from '@/signin/LoginScreen';
+import { StartupScreen } from '@/signin/StartupScreen';
+import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -28,7 +31,7 @@ const opening = { headerShown: false, animation: 'none' } as const;
 export function StartupStack() {
   return (
     <Startup.Navigator>
-      <Startup.Screen name={SCREEN_INIT} component={PlaceholderScreen} options={opening} />
+      <Startup.Screen name={SCREEN_INIT} component={StartupScreen} options={opening} />
     </Startup.Navigator>
   );
 }
@@ -36,8 +39,8 @@ export function StartupStack() {
 export function SignInStack() {
   return (
     <SignIn.Navigator>
-      <SignIn.Screen name={SCREEN_LOGIN} component={PlaceholderScreen} options={opening} />
-      <SignIn.Screen name={SCREEN_VERIFY} component={PlaceholderScreen} options={pushed} />
+      <SignIn.Screen name={SCREEN_LOGIN} component={LoginScreen} options={opening} />
+      <SignIn.Screen name={SCREEN_VERIFY} component={VerificationCodeScreen} options={pushed} />
       <SignIn.Screen
         name={SCREEN_DEVELOPER}
         component={PlaceholderScreen}
@@ -63,7 +66,11 @@ export function MainStack() {
       <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
       <Main.Screen name={SCREEN_DATE_BIRTH} component={PlaceholderScreen} options={pushed} />
       <Main.Screen name={SCREEN_CHANNELS} component={PlaceholderScreen} options={pushed} />
-      <Main.Screen name={SCREEN_VERIFY_CHANNEL} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen
+        name={SCREEN_VERIFY_CHANNEL}
+        component={VerificationCodeScreen}
+        options={pushed}
+      />
       <Main.Screen
         name={SCREEN_APP_FEEDBACK}
         component={PlaceholderScreen}

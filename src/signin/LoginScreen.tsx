@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Alert, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import logo from '@/assets/image/logo.png';
+import { getTreeFromObject, log } from '@/core/logger';
+import { navigateToScreen } from '@/core/navigation';
+import {
+  getServer,
+  isDeveloperModeOn,
+  loadingCompleted,
+  selectLoading,
+  setServer,
+  startLoading,
+  verification,
+} from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { DeveloperModeTapArea } from '@/developer/DeveloperModeTapArea';
+import { onPushNotification, type NotificationMessage } from '@/notifications/pushNotifications';
+import { updateSystemClient } from '@/protocol/transport';
+import { SCREEN_VERIFY } from '@/protocol/vocabulary';
+import { devUrl } from '@/settings';
+import { loginRequest } from '@/signin/authRequests';
+import { signInTexts } from '@/signin/texts';
+import { HANDLER_LOGIN } from '@/signin/VerificationCodeScreen';
+import { getSingleInstance } from '@/storage/configurationRecord';
+import { MainButton } from '@/ui/buttons';
+import { commonStyles } from '@/ui/commonStyles';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { wr } from '@/ui/screenMetrics';
+
+const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;
+
+/**
+ * The server address that a tester typed, as the transport needs it: an http or https address
+ * stays as typed; any other scheme, or none (a bare host, "host:port/path"), becomes http.
+ */
+export function serverAddressFrom(text: string): string {
+  const scheme = SCHEME.exec(text);
+  if (scheme?.[1].toLowerCase().includes('http')) return text;
+  return `http://${scheme ? text.slice(scheme[0].length) : text}`;
+}
+
+/** Nothing is routed before sign-in: a foreground notification is only read out in a dialog. */
+function showPushNotification(message: NotificationMessage): void {
+  log.info(`Login screen push notification:\n${getTreeFromObject(message)}`);
+  const { title, body } = message.notification ?? {};
+  Alert.alert(title ?? '', body, [{ text: 'Ok' }]);
+}
+
+/** Takes the phone number or e-mail address and asks the server for a one-time code. */
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const busy = useAppSelector(selectLoading);
+  const developerMode = useAppSelector(isDeveloperModeOn);
+  const chosenServer = useAppSelector(getServer);
+  const [loginText, setLoginText] = useState(() => getSingleInstance().getCachedLogin());
+  const [server, setServerText] = useState(() => chosenServer ?? devUrl);
+  const loginInput = useRef<TextInput>(null);
+
+  // Ended when the screen goes away, and opened anew on every change of the busy flag.
+  useEffect(() => onPushNotification(showPushNotification), [busy]);
+
+  const signIn = async () => {
+    if (developerMode && server !== '') {
+      dispatch(setServer(serverAddressFrom(server)));
+      updateSystemClient();
+    }
+    dispatch(startLoading());
+    const registered = await loginRequest(loginText, dispatch);
+    dispatch(loadingCompleted());
+    if (!registered) return;
+    dispatch(verification());
+    navigateToScreen(SCREEN_VERIFY, { text: signInTexts.pinHeadline, handlerType: HANDLER_LOGIN });
+  };
+
+  return (
+    <View style={commonStyles.screenContainer} testID="screen-Login">
+      <KeyboardAwareScrollView
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={commonStyles.scrollViewContainer}
+      >
+        <View style={styles.logoArea}>
+          <DeveloperModeTapArea>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Sanomira"
+            />
+          </DeveloperModeTapArea>
+        </View>
+        <Text style={commonStyles.boldTitle} accessibilityRole="header">
+          {signInTexts.loginHeadline}
+        </Text>
+        <View style={styles.fields}>
+          {developerMode && (
+            <TextInput
+              style={[commonStyles.defaultInput, styles.field]}
+              value={server}
+              onChangeText={setServerText}
+              placeholder={signInTexts.serverPlaceholder}
+              keyboardType="url"
+              returnKeyType="next"
+              autoCorrect={false}
+              autoCapitalize="none"
+              submitBehavior="submit"
+              onSubmitEditing={() => loginInput.current?.focus()}
+              accessibilityLabel={signInTexts.serverPlaceholder}
+              testID="server-input"
+            />
+          )}
+          <TextInput
+            ref={loginInput}
+            style={[commonStyles.defaultInput, styles.field]}
+            value={loginText}
+            onChangeText={setLoginText}
+            placeholder={signInTexts.loginPlaceholder}
+            keyboardType="email-address"
+            returnKeyType="go"
+            enablesReturnKeyAutomatically
+            autoCorrect={false}
+            autoCapitalize="none"
+            onSubmitEditing={() => void signIn()}
+            accessibilityLabel={signInTexts.loginPlaceholder}
+            testID="login-input"
+          />
+        </View>
+        <MainButton title={signInTexts.loginButton} onPress={() => void signIn()} />
+        <Text style={[commonStyles.boldTitle, styles.note]}>{signInTexts.loginNote}</Text>
+      </KeyboardAwareScrollView>
+      {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoArea: { alignItems: 'center', marginTop: wr(60), marginBottom: wr(30) },
+  logo: { width: wr(230), height: wr(50) },
+  fields: { alignItems: 'center', marginVertical: wr(30) },
+  field: { marginBottom: wr(16) },
+  note: { marginTop: wr(10) },
+});

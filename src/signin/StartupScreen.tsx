@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { log } from '@/core/logger';
+import { authenticated, isOnline, login, type AppDispatch } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { setupPushNotifications } from '@/notifications/pushNotifications';
+import { checkAppVersion } from '@/protocol/versionCheck';
+import { checkLoginStatus } from '@/signin/authRequests';
+import { signInTexts } from '@/signin/texts';
+import { commonStyles } from '@/ui/commonStyles';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+
+async function decideStartingStack(dispatch: AppDispatch): Promise<string> {
+  // The version check shows its own dialog; an outdated app must not sign in.
+  if (!(await checkAppVersion())) return signInTexts.resultOldVersion;
+  // The token it stores is sent by the sign-in check, so this step must come first.
+  await setupPushNotifications();
+  if (await checkLoginStatus(dispatch)) {
+    dispatch(authenticated());
+    return signInTexts.resultAuthenticated;
+  }
+  dispatch(login());
+  return signInTexts.resultLogin;
+}
+
+async function runStartupSequence(dispatch: AppDispatch): Promise<void> {
+  const result = await decideStartingStack(dispatch);
+  log.info(`Initialization result: ${result}`);
+}
+
+/** Decides, once the server is reachable, whether the patient goes to the chats or to Login. */
+export function StartupScreen() {
+  const online = useAppSelector(isOnline);
+  const dispatch = useAppDispatch();
+
+  // Runs on every rise of `online`: the offline overlay sets it once the server answers.
+  useEffect(() => {
+    if (online) void runStartupSequence(dispatch);
+  }, [online, dispatch]);
+
+  return (
+    <View style={commonStyles.screenContainer} testID="screen-Init">
+      <LoadingSpinner />
+    </View>
+  );
+}

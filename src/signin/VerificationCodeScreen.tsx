@@ -1,0 +1,113 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import touchScreen from '@/assets/image/touch-screen.png';
+import { navigateToScreen } from '@/core/navigation';
+import { authenticated, loadingCompleted, selectLoading, startLoading } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { SCREEN_CHAT_LIST } from '@/protocol/vocabulary';
+import { channelVerificationRequest, resendCode, verificationRequest } from '@/signin/authRequests';
+import { VerificationCodeField } from '@/signin/CodeField';
+import { signInTexts } from '@/signin/texts';
+import { DisabledByTimeoutLinkButton, MainButton } from '@/ui/buttons';
+import { commonStyles } from '@/ui/commonStyles';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { LogoTitle } from '@/ui/LogoTitle';
+import { wr } from '@/ui/screenMetrics';
+import { showToast } from '@/ui/ToastHost';
+
+/** The sign-in's own code, confirmed on the sign-in stack. */
+export const HANDLER_LOGIN = 'login';
+/** A code sent over an alternative channel, confirmed on the main stack. */
+export const HANDLER_CHANNELS = 'channels';
+
+const RESEND_TIMEOUT_S = 10;
+
+interface VerificationParams {
+  text?: string;
+  handlerType?: string;
+}
+
+function renderLogoTitle() {
+  return <LogoTitle />;
+}
+
+/** Confirms a one-time code, for the sign-in ("Verify") or for another channel ("VerifyChannel"). */
+export function VerificationCodeScreen() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const { text, handlerType } = (route.params ?? {}) as VerificationParams;
+  const busy = useAppSelector(selectLoading);
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: renderLogoTitle });
+  }, [navigation]);
+
+  const verify = async () => {
+    const request =
+      handlerType === HANDLER_LOGIN
+        ? verificationRequest
+        : handlerType === HANDLER_CHANNELS
+          ? channelVerificationRequest
+          : null;
+    if (!request) return;
+    dispatch(startLoading());
+    const confirmed = await request(code, dispatch);
+    dispatch(loadingCompleted());
+    if (!confirmed) {
+      setCode('');
+    } else if (handlerType === HANDLER_LOGIN) {
+      dispatch(authenticated());
+    } else {
+      navigateToScreen(SCREEN_CHAT_LIST);
+    }
+  };
+
+  const resend = async () => {
+    if (await resendCode(dispatch)) showToast(signInTexts.codeSent);
+  };
+
+  return (
+    <View style={commonStyles.screenContainer} testID={`screen-${route.name}`}>
+      <KeyboardAwareScrollView
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={commonStyles.scrollViewContainer}
+      >
+        <Image
+          source={touchScreen}
+          style={styles.illustration}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={commonStyles.boldTitle} accessibilityRole="header">
+          {text}
+        </Text>
+        <VerificationCodeField value={code} onChangeText={setCode} />
+        <MainButton title={signInTexts.verifyButton} onPress={() => void verify()} />
+        <DisabledByTimeoutLinkButton
+          title={signInTexts.resendButton}
+          timeout={RESEND_TIMEOUT_S}
+          onPress={() => void resend()}
+          containerStyle={styles.resend}
+        />
+      </KeyboardAwareScrollView>
+      {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  illustration: {
+    alignSelf: 'center',
+    width: wr(140),
+    height: wr(140),
+    marginTop: wr(30),
+    marginBottom: wr(20),
+  },
+  resend: { alignSelf: 'center', marginTop: wr(24), padding: wr(8) },
+});
