@@ -1,16 +1,11 @@
+import * as firebase from '@react-native-firebase/messaging';
+
 import { log, Logger } from '@/core/logger';
 import { makeFakeCredentialStore } from '@/platform/credentials/fakeCredentialStore';
 import {
   makeFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '@/platform/keyValueStore/fakeKeyValueStore';
-import {
-  deliverForegroundMessage,
-  firebaseMessaging,
-  messagingAnswers,
-  resetFirebaseMessagingMock,
-  tapNotification,
-} from '@/platform/push/firebaseMessagingMock';
 import { reportError } from '@/protocol/errorReports';
 import { CONFIGURATION_KEY, ConfigurationRecord } from '@/storage/configurationRecord';
 import { DataCache } from '@/storage/dataCache';
@@ -20,13 +15,8 @@ import {
   onPushNotification,
   setBackgroundMessageHandler,
   setupPushNotifications,
-  type NotificationMessage,
 } from './pushNotifications';
 
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
-);
 jest.mock('@/protocol/errorReports', () => ({ reportError: jest.fn() }));
 
 let mockRecord: ConfigurationRecord;
@@ -36,6 +26,14 @@ jest.mock('@/storage/configurationRecord', () => ({
 }));
 
 const reports = jest.mocked(reportError);
+const messaging = jest.mocked(firebase);
+const { AuthorizationStatus } = firebase;
+
+/** The push service hands the message to every listener of one of its events. */
+const emit = (
+  event: typeof messaging.onMessage | typeof messaging.onNotificationOpenedApp,
+  message: firebase.RemoteMessage,
+) => event.mock.calls.forEach(([, listener]) => listener(message));
 
 /** A launch of the app over a device whose record holds `heldToken`, if any. */
 function startWith(heldToken?: string): FakeKeyValueStore {
@@ -53,21 +51,20 @@ const storedToken = (store: FakeKeyValueStore) =>
 
 const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
-const chatMessage = (chatId: string): NotificationMessage => ({
+const chatMessage = (chatId: string): firebase.RemoteMessage => ({
   notification: { title: 'New message', body: `In chat ${chatId}` },
   data: { navigationScreen: 'Chat', params: JSON.stringify({ chatId }) },
 });
 
 beforeEach(() => {
-  resetFirebaseMessagingMock();
-  reports.mockClear();
+  jest.clearAllMocks();
   Logger.init(100);
 });
 
 describe('setupPushNotifications', () => {
   it('writes the token on a first start and logs it masked', async () => {
     const store = startWith();
-    messagingAnswers.token = 'fcm-secret-token-1';
+    messaging.getToken.mockResolvedValueOnce('fcm-secret-token-1');
 
     await expect(setupPushNotifications()).resolves.toBe(true);
 
@@ -78,7 +75,8 @@ describe('setupPushNotifications', () => {
   });
 
   it('writes nothing when the token is the one held', async () => {
-    const store = startWith(messagingAnswers.token);
+    const store = startWith('same-token');
+    messaging.getToken.mockResolvedValueOnce('same-token');
 
     await expect(setupPushNotifications()).resolves.toBe(true);
     expect(store.writes).toBe(0);
@@ -86,7 +84,7 @@ describe('setupPushNotifications', () => {
 
   it('replaces a held token that the push service no longer gives', async () => {
     const store = startWith('old-token');
-    messagingAnswers.token = 'new-token';
+    messaging.getToken.mockResolvedValueOnce('new-token');
 
     await expect(setupPushNotifications()).resolves.toBe(true);
     expect(storedToken(store)).toBe('new-token');
@@ -95,32 +93,32 @@ describe('setupPushNotifications', () => {
   it.each([
     {
       answer: 'authorized',
-      status: firebaseMessaging.AuthorizationStatus.AUTHORIZED,
+      status: AuthorizationStatus.AUTHORIZED,
       granted: true,
     },
     {
       answer: 'provisional',
-      status: firebaseMessaging.AuthorizationStatus.PROVISIONAL,
+      status: AuthorizationStatus.PROVISIONAL,
       granted: true,
     },
-    { answer: 'denied', status: firebaseMessaging.AuthorizationStatus.DENIED, granted: false },
+    { answer: 'denied', status: AuthorizationStatus.DENIED, granted: false },
     {
       answer: 'not determined',
-      status: firebaseMessaging.AuthorizationStatus.NOT_DETERMINED,
+      status: AuthorizationStatus.NOT_DETERMINED,
       granted: false,
     },
     {
       answer: 'ephemeral',
-      status: firebaseMessaging.AuthorizationStatus.EPHEMERAL,
+      status: AuthorizationStatus.EPHEMERAL,
       granted: false,
     },
   ])('takes the answer $answer as granted: $granted', async ({ status, granted }) => {
     const store = startWith('held-token');
-    messagingAnswers.permission = status;
+    messaging.requestPermission.mockResolvedValueOnce(status);
 
     await expect(setupPushNotifications()).resolves.toBe(granted);
 
-    expect(firebaseMessaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
+    expect(messaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
     if (!granted) {
       expect(reports.mock.calls).toEqual([["User didn't give a permission to show notifications"]]);
       expect(storedToken(store)).toBe('held-token');
@@ -130,16 +128,16 @@ describe('setupPushNotifications', () => {
   it('reports a failed permission request and asks for no token', async () => {
     startWith();
     const failure = new Error('permission request failed');
-    firebaseMessaging.requestPermission.mockRejectedValueOnce(failure);
+    messaging.requestPermission.mockRejectedValueOnce(failure);
 
     await expect(setupPushNotifications()).resolves.toBe(false);
 
     expect(reports.mock.calls).toEqual([['Error requesting user permission', failure]]);
-    expect(firebaseMessaging.getToken).not.toHaveBeenCalled();
+    expect(messaging.getToken).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['getting the token', () => firebaseMessaging.getToken.mockRejectedValueOnce(new Error('x'))],
+    ['getting the token', () => messaging.getToken.mockRejectedValueOnce(new Error('x'))],
     [
       'reading the held token',
       () => jest.spyOn(mockRecord, 'getDeviceToken').mockRejectedValueOnce(new Error('x')),
@@ -164,15 +162,15 @@ describe('setupPushNotifications', () => {
 describe('checkForOpenedNotification', () => {
   it('hands over the notification that started the app once, and every later tap', async () => {
     const started = chatMessage('A');
-    messagingAnswers.initialNotification = started;
+    messaging.getInitialNotification.mockResolvedValueOnce(started);
     const handler = jest.fn();
 
     checkForOpenedNotification(handler);
     await flushPromises();
     expect(handler.mock.calls).toEqual([[started]]);
 
-    tapNotification(chatMessage('B'));
-    tapNotification(chatMessage('B'));
+    emit(messaging.onNotificationOpenedApp, chatMessage('B'));
+    emit(messaging.onNotificationOpenedApp, chatMessage('B'));
     expect(handler.mock.calls).toEqual([[started], [chatMessage('B')], [chatMessage('B')]]);
   });
 
@@ -187,12 +185,12 @@ describe('checkForOpenedNotification', () => {
 
   it('reports a failed look-up of the starting notification and still hands over taps', async () => {
     const failure = new Error('no activity');
-    firebaseMessaging.getInitialNotification.mockRejectedValueOnce(failure);
+    messaging.getInitialNotification.mockRejectedValueOnce(failure);
     const handler = jest.fn();
 
     checkForOpenedNotification(handler);
     await flushPromises();
-    tapNotification(chatMessage('C'));
+    emit(messaging.onNotificationOpenedApp, chatMessage('C'));
 
     expect(reports.mock.calls).toEqual([['Error getting initial notification', failure]]);
     expect(handler.mock.calls).toEqual([[chatMessage('C')]]);
@@ -200,29 +198,32 @@ describe('checkForOpenedNotification', () => {
 });
 
 describe('message subscriptions', () => {
-  it('calls every foreground subscriber until its subscription ends', () => {
-    const chatList = jest.fn();
-    const chatA = jest.fn();
-    const chatB = jest.fn();
-    onPushNotification(chatList);
-    onPushNotification(chatA);
-    const endChatB = onPushNotification(chatB);
+  it('hands a foreground message to every subscriber: chat list and two chat screens', () => {
+    const subscribers = [jest.fn(), jest.fn(), jest.fn()];
+    subscribers.forEach((subscriber) => onPushNotification(subscriber));
 
-    deliverForegroundMessage(chatMessage('B'));
-    endChatB();
-    endChatB();
-    deliverForegroundMessage(chatMessage('A'));
+    emit(messaging.onMessage, chatMessage('B'));
 
-    expect(chatList.mock.calls).toEqual([[chatMessage('B')], [chatMessage('A')]]);
-    expect(chatA.mock.calls).toEqual([[chatMessage('B')], [chatMessage('A')]]);
-    expect(chatB.mock.calls).toEqual([[chatMessage('B')]]);
+    subscribers.forEach((subscriber) =>
+      expect(subscriber.mock.calls).toEqual([[chatMessage('B')]]),
+    );
+  });
+
+  it("ends a subscription through the push service's own unsubscribe", () => {
+    const unsubscribe = jest.fn();
+    messaging.onMessage.mockReturnValueOnce(unsubscribe);
+
+    onPushNotification(jest.fn())();
+
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
   it('registers the background handler with the push service', async () => {
     const handler = jest.fn();
 
     setBackgroundMessageHandler(handler);
-    await messagingAnswers.backgroundHandler?.(chatMessage('A'));
+    const [[, registered]] = messaging.setBackgroundMessageHandler.mock.calls;
+    await registered(chatMessage('A'));
 
     expect(handler).toHaveBeenCalledWith(chatMessage('A'));
   });

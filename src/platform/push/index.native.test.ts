@@ -1,19 +1,14 @@
+import { requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { firebaseMessaging, resetFirebaseMessagingMock } from './firebaseMessagingMock';
 import { push } from './index.native';
-
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
-);
 
 function runOnAndroid(version: number) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
-beforeEach(() => resetFirebaseMessagingMock());
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('notification permission on Android', () => {
@@ -28,7 +23,7 @@ describe('notification permission on Android', () => {
     await expect(push.requestPermission()).resolves.toBe(permission);
 
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    expect(firebaseMessaging.requestPermission).not.toHaveBeenCalled();
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 
   it('leaves the answer to Firebase before Android 13, which needs no runtime permission', async () => {
