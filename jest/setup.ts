@@ -22,7 +22,10 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
-jest.mock('@react-native-firebase/messaging', () => require('./firebaseMessagingMock'));
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('../src/test/firebaseMessagingMock').firebaseMessaging,
+);
 
 // The build settings as a fresh clone has them; jest-expo's own mock of the config has no `extra`.
 jest.mock('expo-constants', () => ({
@@ -30,4 +33,13 @@ jest.mock('expo-constants', () => ({
   default: {
     expoConfig: { version: '1.0.0', extra: require('../buildSettings').readBuildSettings({}) },
   },
+}));
+
+// A device as jest-expo's automatic mocks leave it has no identifier; the server needs one.
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+  getAndroidId: () => 'jest-android-id',
+  getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));

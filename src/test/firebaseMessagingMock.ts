@@ -1,9 +1,9 @@
-import type { NotificationMessage } from './types';
+import type { NotificationMessage } from '@/platform/push/types';
 
 /**
  * A hand-written stand-in for `@react-native-firebase/messaging`, whose native module does not
  * exist under jest. Use it as the module's mock:
- * `jest.mock('@react-native-firebase/messaging', () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging)`
+ * `jest.mock('@react-native-firebase/messaging', () => require('@/test/firebaseMessagingMock').firebaseMessaging)`
  * and drive it with `messagingAnswers`, `deliverForegroundMessage` and `tapNotification`.
  */
 
@@ -54,14 +54,15 @@ export const firebaseMessaging = {
   getInitialNotification: jest.fn(
     async (_messaging: unknown) => messagingAnswers.initialNotification,
   ),
-  onMessage: (_messaging: unknown, listener: Listener) => foreground.add(listener),
-  onNotificationOpenedApp: (_messaging: unknown, listener: Listener) => opened.add(listener),
-  setBackgroundMessageHandler: (
-    _messaging: unknown,
-    handler: (message: NotificationMessage) => Promise<unknown>,
-  ) => {
-    messagingAnswers.backgroundHandler = handler;
-  },
+  onMessage: jest.fn((_messaging: unknown, listener: Listener) => foreground.add(listener)),
+  onNotificationOpenedApp: jest.fn((_messaging: unknown, listener: Listener) =>
+    opened.add(listener),
+  ),
+  setBackgroundMessageHandler: jest.fn(
+    (_messaging: unknown, handler: (message: NotificationMessage) => Promise<unknown>) => {
+      messagingAnswers.backgroundHandler = handler;
+    },
+  ),
 };
 
 /** The push service hands a message to the foreground subscribers. */

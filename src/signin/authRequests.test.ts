@@ -1,0 +1,246 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { AlertButton } from 'react-native';
+
+import { log } from '@/core/logger';
+import {
+  getConnectionError,
+  getFirstName,
+  getHash,
+  isOnline,
+  selectAppStatus,
+  getChannels,
+  store,
+  Status,
+} from '@/core/store';
+import {
+  checkLoginStatus,
+  fetchListOfChannels,
+  loginRequest,
+  logoutRequest,
+  resendCode,
+  setSelectedChannel,
+  verificationRequest,
+} from '@/signin/authRequests';
+import { getSingleInstance } from '@/storage/configurationRecord';
+import { settle, sandboxSession } from '@/test/sandboxSession';
+
+const LOGIN = 'anna@example.com';
+const session = sandboxSession({ timeoutMs: 400 });
+const dispatch = store.dispatch;
+
+async function signIn(): Promise<void> {
+  await getSingleInstance().setDeviceToken('device-token-123');
+  expect(await loginRequest(LOGIN, dispatch)).toBe(true);
+  expect(await verificationRequest(session.sandbox.controls.latestCode(LOGIN).code, dispatch)).toBe(
+    true,
+  );
+}
+
+function alerts() {
+  return session.alert.mock.calls.map(([title, message]) => [title, message]);
+}
+
+function fault(spec: Parameters<typeof session.sandbox.controls.addFault>[0]) {
+  session.sandbox.controls.addFault(spec);
+}
+
+describe('signing in and out against the server', () => {
+  it('registers, confirms the code, is recognised at the next start, and signs out keeping the login', async () => {
+    await signIn();
+    const config = getSingleInstance();
+    const hash = await config.getUserHash();
+    expect(hash).toEqual(expect.any(String));
+    expect(getHash(store.getState())).toBe(hash);
+    expect(getFirstName(store.getState())).toBe('Anna');
+    expect(await config.getUserLogin()).toBe(LOGIN);
+
+    expect(await checkLoginStatus(dispatch)).toBe(true);
+    expect(session.sandbox.controls.signIns()[0]).toMatchObject({
+      hasDeviceToken: true,
+      status: 'active',
+    });
+
+    expect(await logoutRequest(dispatch)).toBe(true);
+    expect(await config.getUserHash()).toBeUndefined();
+    expect(await config.getInstallationID()).toBeUndefined();
+    expect(await config.getUserLogin()).toBe(LOGIN);
+    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(isOnline(store.getState())).toBe(false);
+    expect(await checkLoginStatus(dispatch)).toBe(false);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('never writes the user hash, the code or the device token into the log', async () => {
+    await signIn();
+    const code = session.sandbox.controls.latestCode(LOGIN).code;
+    const hash = (await getSingleInstance().getUserHash())!;
+    await resendCode(dispatch);
+    await checkLoginStatus(dispatch);
+    await logoutRequest(dispatch);
+    const text = log.logs.join('\n');
+    expect(text).toContain('/mobile_app/v3/MFA request params:');
+    for (const secret of [hash, code, 'device-token-123']) expect(text).not.toContain(secret);
+  });
+
+  it("shows the server's error for a wrong code and stores nothing", async () => {
+    expect(await loginRequest(LOGIN, dispatch)).toBe(true);
+    const before = getHash(store.getState());
+    expect(await verificationRequest('000000', dispatch)).toBe(false);
+    await settle();
+    expect(alerts()).toEqual([['Error', expect.stringMatching(/code/i)]]);
+    expect(getFirstName(store.getState())).toBeNull();
+    expect(getHash(store.getState())).toBe(before);
+  });
+
+  it('sends the login text exactly as typed and no device token when none is held', async () => {
+    await loginRequest(' Anna@Example.com ', dispatch);
+    const registration = session.sandbox.controls
+      .requests()
+      .find((r) => r.path.endsWith('/Registration'));
+    expect(registration?.body).toEqual({
+      channel: ' Anna@Example.com ',
+      deviceId: 'jest-ios-vendor-id',
+      platform: 'IOS',
+    });
+  });
+
+  it('treats a registration answered without data as a failure', async () => {
+    fault({ endpoint: 'Registration', status: 200, body: '' });
+    expect(await loginRequest(LOGIN, dispatch)).toBe(false);
+    await settle();
+    expect(alerts()).toEqual([['Error', 'The communication with the server has failed!']]);
+    expect(await getSingleInstance().getUserHash()).toBeUndefined();
+    expect(await getSingleInstance().getUserLogin()).toBeUndefined();
+  });
+});
+
+describe('what the patient sees for each kind of failure', () => {
+  it.each([
+    [470, { errors: ['Wrong code', 'x'] }, ['Error', 'Wrong code']],
+    [470, { errors: [] }, ['Error', '']],
+    [471, { warnings: ['Careful'] }, ['warning', 'Careful']],
+    [500, {}, ['Error', expect.stringContaining('<a href="tel:')]],
+    [555, { errors: ['Broken'] }, ['System Error', 'Broken']],
+    [472, { errors: ['Signed out'] }, ['Authentication Expired', 'Signed out']],
+    [207, {}, ['Error', 'The communication with the server has failed!']],
+    [404, {}, ['Error', expect.stringContaining('404')]],
+  ])('status %s with %j', async (status, body, expected) => {
+    await signIn();
+    fault({ endpoint: 'MFA', method: 'GET', status, body });
+    expect(await resendCode(dispatch)).toBe(false);
+    await settle();
+    expect(alerts()).toEqual([expected]);
+    expect(isOnline(store.getState())).toBe(true);
+    expect(getConnectionError(store.getState())).toBeNull();
+  });
+
+  it('signs out through the only button of an expired sign-in', async () => {
+    await signIn();
+    fault({ endpoint: 'MFA', method: 'GET', status: 472, body: { errors: ['Expired'] } });
+    await resendCode(dispatch);
+    await settle();
+    const buttons = session.alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((button) => button.text)).toEqual(['OK']);
+    buttons[0].onPress?.();
+    await settle(200);
+    expect(await getSingleInstance().getUserHash()).toBeUndefined();
+    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+  });
+
+  it.each([
+    [
+      'a dropped connection',
+      { drop: true },
+      "Can't connect to the server. Please try again (Network error)",
+    ],
+    ['a time-out', { latencyMs: 1500 }, "Can't connect to the server. Please try again (Timeout)"],
+    [
+      'a 503 with a reason',
+      { status: 503, body: { reason: 'Down for upkeep' } },
+      'Down for upkeep',
+    ],
+    [
+      'a 503 without one',
+      { status: 503, body: {} },
+      "Can't connect to the server. Please try again",
+    ],
+  ])('%s marks the app offline without an alert', async (_case, spec, text) => {
+    expect(await loginRequest(LOGIN, dispatch)).toBe(true);
+    fault({ endpoint: 'MFA', ...spec });
+    expect(await verificationRequest('123456', dispatch)).toBe(false);
+    await settle();
+    expect(alerts()).toEqual([]);
+    expect(isOnline(store.getState())).toBe(false);
+    expect(getConnectionError(store.getState())).toBe(text);
+  });
+
+  it('sends nothing without a network and signs out locally all the same', async () => {
+    await signIn();
+    const sent = session.sandbox.controls.requests().length;
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    expect(await logoutRequest(dispatch)).toBe(false);
+    expect(session.sandbox.controls.requests()).toHaveLength(sent);
+    expect(await getSingleInstance().getUserHash()).toBeUndefined();
+    expect(await getSingleInstance().getUserLogin()).toBe(LOGIN);
+    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    await settle();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the sign-in check at start', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    ['yes', false],
+    [false, false],
+    [1, false],
+    [undefined, false],
+  ])('isAppStatusActive %j signs in: %s', async (active, expected) => {
+    await signIn();
+    fault({
+      endpoint: 'CheckAppStatus',
+      status: 200,
+      body: { isAppStatusActive: active, hash: 'h' },
+    });
+    expect(await checkLoginStatus(dispatch)).toBe(expected);
+  });
+
+  it('stays silent when the server says the sign-in expired', async () => {
+    await signIn();
+    session.sandbox.controls.expireSignIns();
+    expect(await checkLoginStatus(dispatch)).toBe(false);
+    await settle();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('alternative channels', () => {
+  it('lists the other channels and chooses one with a date of birth', async () => {
+    await signIn();
+    expect(await fetchListOfChannels(dispatch)).toBe(true);
+    const channels = getChannels(store.getState())!;
+    expect(channels.length).toBeGreaterThan(0);
+    expect(channels[0]).toEqual({ id: expect.anything(), title: expect.stringContaining('*') });
+
+    expect(await setSelectedChannel(channels[0].id!, new Date(1990, 0, 1), dispatch)).toBe(true);
+    const chosen = session.sandbox.controls.requests().at(-1);
+    expect(chosen?.body).toMatchObject({ channelId: channels[0].id, dateOfBirth: '19900101' });
+  });
+
+  it.each([
+    ['a record where a list is due', { channels: [] }],
+    ['a list with a null entry', [null]],
+  ])('takes the exception path for %s', async (_case, body) => {
+    await signIn();
+    fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
+    expect(await fetchListOfChannels(dispatch)).toBe(false);
+    await settle(200);
+    expect(alerts()).toEqual([['Get List of channels error', expect.any(String)]]);
+    const reports = session.sandbox.controls.errorReports();
+    expect(reports.at(-1)).toMatchObject({
+      valid: true,
+      subject: expect.stringContaining('Get List of channels error'),
+    });
+  });
+});

@@ -1,0 +1,48 @@
+import httpAdapter from 'axios/unsafe/adapters/http.js';
+import { Alert } from 'react-native';
+
+import { Logger } from '@/core/logger';
+import { reset, setDeveloperMode, setServer, store } from '@/core/store';
+import { configureTransport } from '@/protocol/transport';
+import { getSingleInstance } from '@/storage/configurationRecord';
+
+import { createSandbox, type Sandbox } from '../../sandbox';
+
+/**
+ * Runs a file's requests through the real transport against a sandbox server of its own: Node's
+ * HTTP adapter (jest has no working XMLHttpRequest), a short time-out, and the sandbox chosen as
+ * the developer server, the way a tester points the app at another server.
+ */
+export function sandboxSession(options: { timeoutMs?: number } = {}) {
+  const session = {} as { sandbox: Sandbox; alert: jest.SpyInstance };
+
+  beforeAll(async () => {
+    session.sandbox = await createSandbox({ port: 0 });
+    configureTransport({
+      adapter: httpAdapter,
+      timeout: options.timeoutMs ?? 1500,
+    });
+  });
+
+  beforeEach(async () => {
+    session.sandbox.controls.reset();
+    Logger.init(100);
+    await getSingleInstance().resetConfigRecord();
+    store.dispatch(reset());
+    store.dispatch(setDeveloperMode(true));
+    store.dispatch(setServer(session.sandbox.url));
+    configureTransport({});
+    session.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  afterEach(() => session.alert.mockRestore());
+
+  afterAll(() => session.sandbox.close());
+
+  return session;
+}
+
+/** Lets requests started without waiting (alerts, reports) finish. */
+export function settle(ms = 50): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
