@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { type Sandbox, createSandbox } from '../sandbox';
+import { SandboxControl } from './sandboxControl';
+
+/** What went wrong in a page: uncaught errors and console errors. */
+export interface PageProblems {
+  pageErrors: Error[];
+  consoleErrors: string[];
+}
+
+/** A sandbox of the test's own, on a free port unless one is named, for tests that stop it. */
+export function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
+  return createSandbox({ port: options.port ?? 0 });
+}
+
+export function watchPage(page: Page): PageProblems {
+  const problems: PageProblems = { pageErrors: [], consoleErrors: [] };
+  page.on('pageerror', (error) => problems.pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.consoleErrors.push(message.text());
+  });
+  return problems;
+}
+
+/** Opens the app at the sandbox's address and waits until React has drawn into the root. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(page.locator('#root > *').first()).toBeVisible();
+}
+
+interface TestFixtures {
+  /** The worker's sandbox, reset to the fixture before the test. */
+  control: SandboxControl;
+  problems: PageProblems;
+  /** The page with the app opened from the sandbox. */
+  app: Page;
+}
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+
+/**
+ * Each worker runs its test files against one sandbox on a free port, reset before every test, so
+ * a test sees the fixture's state whatever ran before it.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const sandbox = await startSandbox();
+      await provide(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ sandbox }, provide) => {
+    const control = new SandboxControl(sandbox.url);
+    await control.reset();
+    await provide(control);
+  },
+  problems: async ({ page }, provide) => {
+    await provide(watchPage(page));
+  },
+  app: async ({ page, sandbox, control, problems }, provide) => {
+    // Named so that the reset and the error watch are in place before the page opens.
+    void control;
+    void problems;
+    await openApp(page, sandbox.url);
+    await provide(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,85 @@
+import { expect, openApp, startSandbox, test, watchPage } from './fixtures';
+import { SandboxControl } from './sandboxControl';
+
+const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
+
+const healthChecks = async (control: SandboxControl) =>
+  (await control.requests()).filter((request) => request.path === '/ServiceHealthCheck');
+
+test.describe('start-up', () => {
+  test('the app loads from the sandbox and draws its start-up stack without errors', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await expect
+      .poll(async () => (await healthChecks(control)).map((check) => check.status))
+      .toContain(200);
+    await expect(app.getByText('Retry')).toHaveCount(0);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test('a sandbox that stops during the first health check does not crash the app, and Retry reaches it again', async ({
+    page,
+  }) => {
+    const problems = watchPage(page);
+    const first = await startSandbox();
+    const control = new SandboxControl(first.url);
+    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
+    await openApp(page, first.url);
+    await expect.poll(async () => (await healthChecks(control)).length).toBe(1);
+    await first.close();
+
+    await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
+    await expect(page.getByText('Retry')).toBeVisible();
+
+    const second = await startSandbox({ port: first.port });
+    try {
+      await page.getByText('Retry').click();
+      await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
+      expect(
+        (await healthChecks(new SandboxControl(second.url))).map((check) => check.status),
+      ).toEqual([200]);
+    } finally {
+      await second.close();
+    }
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  const faults = [
+    { name: 'a dropped connection', fault: { drop: true }, shows: NETWORK_ERROR, exact: true },
+    {
+      name: 'a 503 with a reason',
+      fault: { status: 503, body: { reason: 'Down for maintenance until 6 am' } },
+      shows: 'Down for maintenance until 6 am',
+      exact: true,
+    },
+    {
+      name: 'a 503 without a reason',
+      fault: { status: 503, body: {} },
+      shows: "Can't connect to the server. Please try again",
+      exact: true,
+    },
+    {
+      name: 'a 500',
+      fault: { status: 500 },
+      // The dialog renders the message as HTML, with the support contacts after this sentence.
+      shows: 'Oops, sorry, we have an internal error processing this request.',
+      exact: false,
+    },
+  ];
+  for (const { name, fault, shows, exact } of faults) {
+    test(`a health check answered with ${name} shows its text and no uncaught error`, async ({
+      page,
+      sandbox,
+      control,
+      problems,
+    }) => {
+      await control.addFault({ endpoint: 'ServiceHealthCheck', always: true, ...fault });
+      await openApp(page, sandbox.url);
+      await expect(page.getByText(shows, { exact }).first()).toBeVisible();
+      expect(problems.pageErrors).toEqual([]);
+    });
+  }
+});
