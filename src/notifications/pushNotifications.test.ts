@@ -7,7 +7,8 @@ import {
   type FakeKeyValueStore,
 } from '@/platform/keyValueStore/fakeKeyValueStore';
 import { reportError } from '@/protocol/errorReports';
-import { CONFIGURATION_KEY, ConfigurationRecord } from '@/storage/configurationRecord';
+import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
+import { ConfigurationRecord } from '@/storage/configurationRecord';
 import { DataCache } from '@/storage/dataCache';
 
 import {

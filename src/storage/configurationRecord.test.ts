@@ -3,8 +3,9 @@ import {
   makeFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '@/platform/keyValueStore/fakeKeyValueStore';
+import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
 
-import { CONFIGURATION_KEY, ConfigurationRecord } from './configurationRecord';
+import { ConfigurationRecord } from './configurationRecord';
 import { DataCache, defaultEmptyStorageValue } from './dataCache';
 
 /** A device's two stores; `start` simulates a launch of the app over them. */

@@ -1,14 +1,14 @@
 import { credentials, type CredentialStore } from '@/platform/credentials';
+import {
+  APP_VERSION,
+  CONFIGURATION_KEY,
+  DEVICE_TOKEN,
+  INSTALLATION_ID,
+  USER_HASH,
+  USER_LOGIN,
+} from '@/protocol/vocabulary';
 
 import { __getSingleInstance, DataCache, defaultEmptyStorageValue } from './dataCache';
-
-export const CONFIGURATION_KEY = 'Configuration';
-export const INSTALLATION_ID = 'installationId';
-export const DEVICE_TOKEN = 'deviceToken';
-export const APP_VERSION = 'appVersion';
-export const USER_LOGIN = 'channel';
-/** Held in protected credential storage under this name, never in the stored record. */
-export const USER_HASH = 'hash';
 
 /** The installation identifier, kept as the server sends it. */
 export type InstallationId = string | number;
