@@ -15,7 +15,7 @@ import {
   store as appStore,
   type AppStore,
 } from '@/core/store';
-import { deliverForegroundMessage } from '@/platform/push/firebaseMessagingMock';
+import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { getSystemAddress, updateSystemClient } from '@/protocol/transport';
 import { devUrl } from '@/settings';
 import { loginRequest } from '@/signin/authRequests';
@@ -24,13 +24,6 @@ import { getSingleInstance } from '@/storage/configurationRecord';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';
 
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
-);
 jest.mock('@/signin/authRequests');
 
 const registration = jest.mocked(loginRequest);

@@ -6,17 +6,13 @@ import {
   messagingAnswers,
   resetFirebaseMessagingMock,
   firebaseMessaging,
-} from '@/platform/push/firebaseMessagingMock';
+} from '@/test/firebaseMessagingMock';
 import { checkAppVersion } from '@/protocol/versionCheck';
 import { checkLoginStatus } from '@/signin/authRequests';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
-);
 jest.mock('@/protocol/versionCheck');
 jest.mock('@/protocol/errorReports', () => ({ reportError: jest.fn() }));
 jest.mock('@/signin/authRequests');

@@ -18,13 +18,6 @@ import { channelVerificationRequest, resendCode, verificationRequest } from '@/s
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { ToastHost } from '@/ui/ToastHost';
 
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('@/platform/push/firebaseMessagingMock').firebaseMessaging,
-);
 jest.mock('@/signin/authRequests');
 
 const confirmSignIn = jest.mocked(verificationRequest);

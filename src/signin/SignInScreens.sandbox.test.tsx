@@ -1,0 +1,45 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NavigationRoot } from '@/core/NavigationRoot';
+import { getHash, login, selectAppStatus, Status, store } from '@/core/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
+
+const PATIENT_LOGIN = 'anna@example.com';
+const ANSWER_WAIT = { timeout: 3000 };
+
+describe('signing in against the sandbox', () => {
+  const session = sandboxSession();
+
+  /** Registers the login from the Login screen; the sandbox puts the code in its outbox. */
+  async function requestCode(): Promise<string> {
+    act(() => store.dispatch(login()));
+    renderWithProviders(<NavigationRoot />, { store });
+    fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    return session.sandbox.controls.latestCode(PATIENT_LOGIN).code;
+  }
+
+  function enterCode(code: string) {
+    fireEvent.changeText(screen.getByTestId('code-input'), code);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  }
+
+  it('confirms the code that the server sent and signs the patient in', async () => {
+    enterCode(await requestCode());
+    await waitFor(
+      () => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED),
+      ANSWER_WAIT,
+    );
+    expect(getHash(store.getState())).toEqual(expect.any(String));
+  });
+
+  it('empties the field and shows the refusal of a wrong code', async () => {
+    const code = await requestCode();
+    enterCode(code === '000000' ? '111111' : '000000');
+    await waitFor(() => expect(screen.getByTestId('code-input').props.value).toBe(''), ANSWER_WAIT);
+    expect(session.alert).toHaveBeenCalled();
+    expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
+  });
+});
