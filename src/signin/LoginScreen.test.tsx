@@ -15,12 +15,12 @@ import {
   store as appStore,
   type AppStore,
 } from '@/core/store';
-import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { getSystemAddress, updateSystemClient } from '@/protocol/transport';
 import { devUrl } from '@/settings';
 import { loginRequest } from '@/signin/authRequests';
 import { serverAddressFrom } from '@/signin/LoginScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
+import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';
 

@@ -2,15 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { log, Logger } from '@/core/logger';
 import { selectAppStatus, setOnline, Status } from '@/core/store';
+import { checkAppVersion } from '@/protocol/versionCheck';
+import { checkLoginStatus } from '@/signin/authRequests';
+import { StartupScreen } from '@/signin/StartupScreen';
+import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   messagingAnswers,
   resetFirebaseMessagingMock,
   firebaseMessaging,
 } from '@/test/firebaseMessagingMock';
-import { checkAppVersion } from '@/protocol/versionCheck';
-import { checkLoginStatus } from '@/signin/authRequests';
-import { StartupScreen } from '@/signin/StartupScreen';
-import { getSingleInstance } from '@/storage/configurationRecord';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/protocol/versionCheck');
