@@ -14,6 +14,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      'tsconfig.*.json',
       'dist/*',
       'web-build/*',
       'node_modules/*',

@@ -147,7 +147,7 @@ export const push = {
 
   // A page receives nothing while it is closed, and while it is open every message arrives in
   // the foreground.
-  setBackgroundMessageHandler() {},
+  setBackgroundMessageHandler(_handler) {},
 
   onMessage: (listener) => subscribe('message', listener),
 
