@@ -6,8 +6,8 @@ import { isOnline, setOnline, store } from '@/core/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
-import { ConnectivityOverlay } from './ConnectivityOverlay';
 import { INTERNET_NOT_AVAILABLE } from './connectivity';
+import { ConnectivityOverlay } from './ConnectivityOverlay';
 
 const session = sandboxSession({ timeoutMs: 300 });
 
