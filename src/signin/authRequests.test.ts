@@ -12,6 +12,7 @@ import {
   store,
   Status,
 } from '@/core/store';
+import { reportError } from '@/protocol/errorReports';
 import {
   checkLoginStatus,
   fetchListOfChannels,
@@ -70,16 +71,23 @@ describe('signing in and out against the server', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('never writes the user hash, the code or the device token into the log', async () => {
+  it('never writes the user hash, the code or the device token into the log or a report', async () => {
     await signIn();
     const code = session.sandbox.controls.latestCode(LOGIN).code;
     const hash = (await getSingleInstance().getUserHash())!;
     await resendCode(dispatch);
     await checkLoginStatus(dispatch);
     await logoutRequest(dispatch);
+    reportError('Test report', new Error('after sign-out'));
+    await settle(200);
     const text = log.logs.join('\n');
+    const report = session.sandbox.controls.errorReports().at(-1)!;
     expect(text).toContain('/mobile_app/v3/MFA request params:');
-    for (const secret of [hash, code, 'device-token-123']) expect(text).not.toContain(secret);
+    expect(report.body).toContain('/mobile_app/v3/MFA request params:');
+    for (const secret of [hash, code, 'device-token-123']) {
+      expect(text).not.toContain(secret);
+      expect(report.body).not.toContain(secret);
+    }
   });
 
   it("shows the server's error for a wrong code and stores nothing", async () => {
