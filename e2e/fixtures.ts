@@ -6,19 +6,39 @@ import { SandboxControl } from './sandboxControl';
 /** What went wrong in a page: uncaught errors and console errors. */
 export interface PageProblems {
   pageErrors: Error[];
+  /** Without the browser's own lines about error statuses, which the protocol answers by design. */
   consoleErrors: string[];
 }
+
+const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
 /** A sandbox of the test's own, on a free port unless one is named, for tests that stop it. */
 export function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
   return createSandbox({ port: options.port ?? 0 });
 }
 
+/**
+ * A sandbox on a port below the system's range of ephemeral ports, for a test that stops it and
+ * starts another on the same port (the app's server is its page's origin): a port the system hands
+ * out by itself could be taken by another worker in between.
+ */
+export async function startSandboxOnSteadyPort(): Promise<Sandbox> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await startSandbox({ port: 20000 + Math.floor(Math.random() * 10000) });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
+    }
+  }
+}
+
 export function watchPage(page: Page): PageProblems {
   const problems: PageProblems = { pageErrors: [], consoleErrors: [] };
   page.on('pageerror', (error) => problems.pageErrors.push(error));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.consoleErrors.push(message.text());
+    if (message.type() === 'error' && !HTTP_STATUS_LINE.test(message.text())) {
+      problems.consoleErrors.push(message.text());
+    }
   });
   return problems;
 }

@@ -1,4 +1,11 @@
-import { expect, openApp, startSandbox, test, watchPage } from './fixtures';
+import {
+  expect,
+  openApp,
+  startSandbox,
+  startSandboxOnSteadyPort,
+  test,
+  watchPage,
+} from './fixtures';
 import { SandboxControl } from './sandboxControl';
 
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
@@ -7,15 +14,18 @@ const healthChecks = async (control: SandboxControl) =>
   (await control.requests()).filter((request) => request.path === '/ServiceHealthCheck');
 
 test.describe('start-up', () => {
-  test('the app loads from the sandbox and draws its start-up stack without errors', async ({
-    app,
+  test('the app loads from the sandbox, shows the start-up stack, then the Login screen of a new device', async ({
+    page,
+    sandbox,
     control,
     problems,
   }) => {
-    await expect
-      .poll(async () => (await healthChecks(control)).map((check) => check.status))
-      .toContain(200);
-    await expect(app.getByText('Retry')).toHaveCount(0);
+    // The start-up screen waits for the health check; a slow one keeps it in sight.
+    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 1500 });
+    await openApp(page, sandbox.url);
+    await expect(page.getByTestId('screen-Init')).toBeVisible();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    expect((await healthChecks(control)).map((check) => check.status)).toEqual([200]);
     expect(problems.pageErrors).toEqual([]);
     expect(problems.consoleErrors).toEqual([]);
   });
@@ -24,7 +34,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     const problems = watchPage(page);
-    const first = await startSandbox();
+    const first = await startSandboxOnSteadyPort();
     const control = new SandboxControl(first.url);
     await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
     await openApp(page, first.url);

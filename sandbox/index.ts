@@ -72,7 +72,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     webRoot: options.webRoot ?? path.join(repositoryRoot, 'dist'),
   });
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 8080, host });
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const urlHost = host.includes(':') ? `[${host}]` : host;

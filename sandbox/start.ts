@@ -28,9 +28,11 @@ async function main(): Promise<void> {
   }
   const host = process.env.HOST ?? '127.0.0.1';
   const sandbox = await createSandbox({ port: port(), host, log: stamp });
-  const url = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${sandbox.port}` : sandbox.url;
+  const url =
+    host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${sandbox.port}` : sandbox.url;
   const logins = [...sandbox.state.patients.values()].map(
-    (patient) => `  ${patient.firstName} ${patient.lastName}: ${patient.channels.map((c) => c.address).join(', ')}`,
+    (patient) =>
+      `  ${patient.firstName} ${patient.lastName}: ${patient.channels.map((c) => c.address).join(', ')}`,
   );
   console.log(`
 Sanomira sandbox is running.

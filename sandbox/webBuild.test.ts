@@ -23,7 +23,8 @@ describe('isWebBuildStale', () => {
     const index = path.join(root, 'dist', 'index.html');
     writeFileSync(index, '');
     const source = path.join(root, 'src', 'chats', 'ChatScreen.tsx');
-    for (const entry of [source, path.join(root, 'src', 'chats'), path.join(root, 'src')]) touch(entry, 1000);
+    for (const entry of [source, path.join(root, 'src', 'chats'), path.join(root, 'src')])
+      touch(entry, 1000);
     touch(index, 2000);
     expect(isWebBuildStale(root)).toBe(false);
     touch(source, 3000);
