@@ -182,7 +182,7 @@ export function registerControlRoutes(
       if (!context.push.isKnown(token)) {
         return reply.code(404).send({ errors: ['Unknown device token'] });
       }
-      context.push.subscribe(token, context.streams.start(request, reply));
+      context.push.subscribe(token, context.streams.start(reply));
       return reply;
     },
   );
@@ -203,7 +203,7 @@ export function registerControlRoutes(
       const sessionId = requireText(query, 'sessionId');
       const token = requireText(query, 'token');
       context.video.checkToken(sessionId, token);
-      context.video.join(sessionId, token, context.streams.start(request, reply));
+      context.video.join(sessionId, token, context.streams.start(reply));
       return reply;
     },
   );

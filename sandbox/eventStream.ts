@@ -1,4 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
+
+import type { FastifyReply } from 'fastify';
 
 const HEARTBEAT_MS = 15000;
 
@@ -8,12 +10,11 @@ export class EventStream {
   private readonly closeHandlers: (() => void)[] = [];
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(
-    private readonly reply: FastifyReply,
-    request: FastifyRequest,
-  ) {
+  constructor(private readonly reply: FastifyReply) {
     reply.hijack();
+    // Headers set by hooks (the CORS header) go out with the raw head too.
     reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
@@ -22,7 +23,8 @@ export class EventStream {
     reply.raw.write('retry: 2000\n\n');
     this.heartbeat = setInterval(() => this.write(': keep-alive\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
-    request.raw.on('close', () => this.finish());
+    // The response closes when the client goes away or the server stops.
+    reply.raw.on('close', () => this.finish());
   }
 
   get isOpen(): boolean {
@@ -60,8 +62,8 @@ export class EventStream {
 export class EventStreams {
   private readonly open = new Set<EventStream>();
 
-  start(request: FastifyRequest, reply: FastifyReply): EventStream {
-    const stream = new EventStream(reply, request);
+  start(reply: FastifyReply): EventStream {
+    const stream = new EventStream(reply);
     this.open.add(stream);
     stream.onClose(() => this.open.delete(stream));
     return stream;

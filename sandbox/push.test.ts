@@ -94,6 +94,22 @@ describe('push notifications for the web client', () => {
     expect((await client().get('/sandbox/push/devices')).body.devices[0].subscribers).toBe(1);
   });
 
+  it('stops counting a stream once its client has gone', async () => {
+    const { token, reader } = await device();
+    reader.close();
+    for (
+      let wait = 0;
+      wait < 40 && sandbox().controls.pushDevices()[0].subscribers > 0;
+      wait += 1
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(sandbox().controls.pushDevices()[0].subscribers).toBe(0);
+    expect((await client().post('/sandbox/push/send', { token, ...notification })).body).toEqual({
+      delivered: 0,
+    });
+  });
+
   it.each([
     ['no target', { ...notification }, 470],
     ['two targets', { token: 'a', newest: true, ...notification }, 470],
