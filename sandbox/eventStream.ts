@@ -1,5 +1,3 @@
-import type { OutgoingHttpHeaders } from 'node:http';
-
 import type { FastifyReply } from 'fastify';
 
 const HEARTBEAT_MS = 15000;
@@ -12,9 +10,7 @@ export class EventStream {
 
   constructor(private readonly reply: FastifyReply) {
     reply.hijack();
-    // Headers set by hooks (the CORS header) go out with the raw head too.
     reply.raw.writeHead(200, {
-      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',

@@ -92,20 +92,6 @@ export async function buildServer({
     return reply.code(500).send({ errors: ['Internal server error'] });
   });
 
-  // The app may also be run from Expo's own web server, on another origin than its server.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!startsWithAny(pathOf(request), SERVER_PATHS)) return;
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, source')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-
   app.addHook('onRequest', async (request, reply) => {
     const requestPath = pathOf(request);
     if (!startsWithAny(requestPath, PROTOCOL_PATHS)) return;

@@ -50,7 +50,7 @@ ${script ? `<script>${script}</script>` : ''}
 }
 
 function link(id: string, href: string, label: string, secondary = false): string {
-  return `<a id="${id}" class="button${secondary ? ' secondary' : ''}" href="${escapeHtml(href)}">${escapeHtml(label)}</a>`;
+  return `<a id="${escapeHtml(id)}" class="button${secondary ? ' secondary' : ''}" href="${escapeHtml(href)}">${escapeHtml(label)}</a>`;
 }
 
 /**
