@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import logo from '@/assets/image/logo.png';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import {
@@ -15,7 +14,6 @@ import {
   verification,
 } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { DeveloperModeTapArea } from '@/developer/DeveloperModeTapArea';
 import { onPushNotification, type NotificationMessage } from '@/notifications/pushNotifications';
 import { updateSystemClient } from '@/protocol/transport';
 import { SCREEN_VERIFY } from '@/protocol/vocabulary';
@@ -28,6 +26,7 @@ import { MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
+import { TappableLogo } from '@/ui/TappableLogo';
 
 const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;
 
@@ -82,15 +81,7 @@ export function LoginScreen() {
         contentContainerStyle={commonStyles.scrollViewContainer}
       >
         <View style={styles.logoArea}>
-          <DeveloperModeTapArea>
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Sanomira"
-            />
-          </DeveloperModeTapArea>
+          <TappableLogo style={styles.logo} />
         </View>
         <Text style={commonStyles.boldTitle} accessibilityRole="header">
           {signInTexts.loginHeadline}

@@ -1,22 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import logo from '@/assets/image/logo.png';
-import { DeveloperModeTapArea } from '@/developer/DeveloperModeTapArea';
 import { wr } from '@/ui/screenMetrics';
+import { TappableLogo } from '@/ui/TappableLogo';
 
-/** Header title with the application's logo; taps on it count towards the developer mode. */
+/** Header title with the application's logo. */
 export function LogoTitle() {
-  return (
-    <DeveloperModeTapArea>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Sanomira"
-      />
-    </DeveloperModeTapArea>
-  );
+  return <TappableLogo style={styles.logo} />;
 }
 
 const styles = StyleSheet.create({
