@@ -8,7 +8,7 @@ import { registerChatEndpoints } from './chatEndpoints';
 import type { SandboxContext } from './context';
 import { registerControlRoutes } from './controlRoutes';
 import type { SandboxControls } from './controls';
-import { SandboxError, VALIDATION_ERROR } from './errors';
+import { SandboxError, VALIDATION_ERROR, validationError } from './errors';
 import { registerImages } from './images';
 import { makePng } from './png';
 import { registerReportEndpoints } from './reportEndpoints';
@@ -17,8 +17,8 @@ import { registerSignInEndpoints } from './signInEndpoints';
 import type { RequestRecord } from './state';
 import { registerTeleconferenceEndpoint, registerWaitingReport } from './teleconferenceEndpoints';
 
-export const MOBILE_APP_PREFIX = '/mobile_app/v3';
-export const HEALTH_CHECK = '/ServiceHealthCheck';
+const MOBILE_APP_PREFIX = '/mobile_app/v3';
+const HEALTH_CHECK = '/ServiceHealthCheck';
 const CLIENT_SOURCE = 'sanomira-mobile-user';
 const BODY_LIMIT = 1024 * 1024;
 
@@ -52,7 +52,7 @@ function parseBody(
   try {
     done(null, JSON.parse(text));
   } catch {
-    done(new SandboxError(VALIDATION_ERROR, 'The request body is not valid JSON'));
+    done(validationError('The request body is not valid JSON'));
   }
 }
 
@@ -126,10 +126,7 @@ export async function buildServer({
     async (api) => {
       api.addHook('preHandler', async (request) => {
         if (request.headers.source !== CLIENT_SOURCE) {
-          throw new SandboxError(
-            VALIDATION_ERROR,
-            `Unknown client: the Source header must be ${CLIENT_SOURCE}`,
-          );
+          throw validationError(`Unknown client: the Source header must be ${CLIENT_SOURCE}`);
         }
       });
       registerSignInEndpoints(api, context);
