@@ -11,8 +11,8 @@ function readBuildSettings(env) {
   const bundleIdentifier = env.SANOMIRA_IOS_BUNDLE_ID ?? 'com.sanomira.assistant';
   const androidPackage = env.SANOMIRA_ANDROID_PACKAGE ?? 'com.sanomira.assistant';
   return {
-    SYSTEM_URL: env.SANOMIRA_SYSTEM_URL ?? 'http://localhost:8080',
-    devUrl: env.SANOMIRA_DEV_URL ?? 'http://localhost:8080',
+    SYSTEM_URL: env.SANOMIRA_SYSTEM_URL ?? 'http://127.0.0.1:8080',
+    devUrl: env.SANOMIRA_DEV_URL ?? 'http://127.0.0.1:8080',
     ERROR_REPORT_PEPPER: env.SANOMIRA_ERROR_REPORT_PEPPER ?? 'sandbox-pepper-17',
     supportPhone: env.SANOMIRA_SUPPORT_PHONE ?? '+1 555 010 0100',
     supportEmail: env.SANOMIRA_SUPPORT_EMAIL ?? 'support@sanomira.example',

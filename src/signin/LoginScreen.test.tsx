@@ -55,7 +55,7 @@ describe('serverAddressFrom', () => {
     ['https://test.example.org/base', 'https://test.example.org/base'],
     ['HTTPS://Test.example.org', 'HTTPS://Test.example.org'],
     ['test.example.org', 'http://test.example.org'],
-    ['localhost:8080/mobile', 'http://localhost:8080/mobile'],
+    ['127.0.0.1:8080/mobile', 'http://127.0.0.1:8080/mobile'],
     ['ftp://files.example.org', 'http://files.example.org'],
   ])('reads %j as %j', (typed, address) => {
     expect(serverAddressFrom(typed)).toBe(address);

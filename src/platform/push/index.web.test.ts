@@ -93,7 +93,7 @@ describe('device token', () => {
 
     const firstPage = loadPage();
     await expect(firstPage.getToken()).resolves.toBe('web-1');
-    expect(fetchMock.mock.calls[0][0]).toBe('http://localhost:8080/sandbox/push/register');
+    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:8080/sandbox/push/register');
     expect(sentToken(0)).toBeUndefined();
     expect(storage.get(firstPage.PUSH_TOKEN_KEY)).toBe('web-1');
 
@@ -138,7 +138,7 @@ describe('message stream', () => {
     await flushPromises();
 
     expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
-      'http://localhost:8080/sandbox/push/stream?token=web-1',
+      'http://127.0.0.1:8080/sandbox/push/stream?token=web-1',
     ]);
     const [source] = FakeEventSource.opened;
     source.emit('message', messageText);
@@ -184,8 +184,30 @@ describe('message stream', () => {
       jest.useRealTimers();
     }
   });
+});
 
-  it('knows of no notification that started the page', async () => {
-    await expect(loadPage().getInitialNotification()).resolves.toBeNull();
+describe('the notification that opened the page', () => {
+  const original = { location: globals.location, history: globals.history };
+  afterEach(() => Object.assign(globals, original));
+
+  function openAt(hash: string) {
+    const replaceState = jest.fn();
+    globals.location = { hash, pathname: '/', search: '?x=1' };
+    globals.history = { replaceState };
+    return replaceState;
+  }
+
+  it('is read from the address once, and the address loses its fragment', async () => {
+    const replaceState = openAt(`#opened-notification=${encodeURIComponent(messageText)}`);
+    expect(await loadPage().getInitialNotification()).toEqual(message);
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/?x=1');
   });
+
+  it.each([['#other'], ['#opened-notification=%7Bnot json'], ['#opened-notification=5'], ['']])(
+    'is none for the fragment %j',
+    async (hash) => {
+      openAt(hash);
+      expect(await loadPage().getInitialNotification()).toBeNull();
+    },
+  );
 });

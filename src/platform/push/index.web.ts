@@ -126,6 +126,28 @@ function subscribe(kind: PushKind, listener: MessageListener): Unsubscribe {
   };
 }
 
+const OPENED_NOTIFICATION = 'opened-notification=';
+
+/**
+ * A page that a tapped notification opens carries the message in its address fragment,
+ * "#opened-notification=<URL-encoded JSON>". It is handed over once: the fragment is removed so
+ * that a reload does not open the notification again.
+ */
+function takeOpenedNotification(): NotificationMessage | null {
+  const { location, history } = globalThis as unknown as Window;
+  const fragment = location?.hash?.replace(/^#/, '') ?? '';
+  if (!fragment.startsWith(OPENED_NOTIFICATION)) return null;
+  history?.replaceState?.(null, '', `${location.pathname}${location.search}`);
+  try {
+    const message = JSON.parse(decodeURIComponent(fragment.slice(OPENED_NOTIFICATION.length)));
+    return message !== null && typeof message === 'object'
+      ? (message as NotificationMessage)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The browser has no push service of its own that reaches us, so the sandbox stands in for it:
  * it issues the token and delivers messages and taps over a server-sent event stream.
@@ -153,6 +175,5 @@ export const push = {
 
   onNotificationOpenedApp: (listener) => subscribe('opened', listener),
 
-  // Nothing starts a page from a notification here: the sandbox's taps reach a running page.
-  getInitialNotification: async () => null,
+  getInitialNotification: async () => takeOpenedNotification(),
 } satisfies PushService;

@@ -8,7 +8,7 @@ describe('sandbox store version (web)', () => {
     fetchMock.mockResolvedValueOnce(new Response('{"version":"3.0.0"}'));
 
     await expect(storeVersion.getLatestStoreVersion()).resolves.toBe('3.0.0');
-    expect(fetchMock.mock.calls[0][0]).toBe('http://localhost:8080/sandbox/store-version');
+    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:8080/sandbox/store-version');
   });
 
   it('gives null when the sandbox holds no version', async () => {
