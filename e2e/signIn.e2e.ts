@@ -1,4 +1,23 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+const LOGIN = 'anna@example.com';
+
+async function signIn(page: Page, code: () => Promise<string>) {
+  await page.getByTestId('login-input').fill(LOGIN);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByTestId('code-input')).toBeVisible();
+  await page.getByTestId('code-input').fill(await code());
+  await page.getByText('Verify', { exact: true }).click();
+  await expect(page.getByTestId('screen-Chats')).toBeVisible();
+}
+
+function pageLog(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (globalThis as unknown as { sanomiraLog: { logs: string[] } }).sanomiraLog.logs,
+  );
+}
 
 test.describe('sign-in', () => {
   test('a patient signs in with the code from the outbox and reaches the main stack', async ({
@@ -22,16 +41,67 @@ test.describe('sign-in', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test("a wrong code shows the sandbox's error and leaves the patient on the code screen", async ({
+  test('stays signed in across a reload, and lands on Login with the last login once the sign-in expires', async ({
     app,
+    sandbox,
     control,
+    problems,
   }) => {
-    await app.getByTestId('login-input').fill('anna@example.com');
+    let code = '';
+    await signIn(app, async () => (code = await control.latestCode(LOGIN)));
+    const [installation] = sandbox.state.installations.values();
+    const hash = sandbox.state.currentHash(installation);
+    const token = await app.evaluate(() => localStorage.getItem('pushDeviceToken'));
+    const secrets = [hash, code, token!];
+    expect(token).toBeTruthy();
+    expect((await pageLog(app)).join('\n')).toContain(
+      'Initialization result: Showing login currentScreenInfo',
+    );
+
+    await app.reload();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    await expect(app.getByTestId('screen-Login')).toHaveCount(0);
+    const afterReload = (await pageLog(app)).join('\n');
+    expect(afterReload).toContain('Initialization result: Authenticated');
+
+    await control.expireSignIns();
+    await app.reload();
+    await expect(app.getByTestId('login-input')).toHaveValue(LOGIN);
+
+    const text = afterReload + (await pageLog(app)).join('\n');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/deviceToken: (?!\*)/);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test("a wrong code shows the server's error and empties the field", async ({ app, control }) => {
+    await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
-    const code = await control.latestCode();
+    const code = await control.latestCode(LOGIN);
     await app.getByTestId('code-input').fill(code === '000000' ? '111111' : '000000');
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByText('The verification code is not correct')).toBeVisible();
-    await expect(app.getByTestId('code-input')).toBeVisible();
+    await app.getByText('Ok', { exact: true }).click();
+    await expect(app.getByTestId('code-input')).toHaveValue('');
+    await expect(app.getByTestId('screen-Verify')).toBeVisible();
+  });
+
+  test('a push that arrives while the Login screen shows appears as a dialog', async ({
+    app,
+    control,
+  }) => {
+    await expect(app.getByTestId('login-input')).toBeVisible();
+    await expect
+      .poll(() =>
+        control.sendPush(
+          { newest: true },
+          { notification: { title: 'Clinic news', body: 'Your results are ready' } },
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect(app.getByText('Clinic news')).toBeVisible();
+    await expect(app.getByText('Your results are ready')).toBeVisible();
+    await app.getByText('Ok', { exact: true }).click();
+    await expect(app.getByText('Clinic news')).toHaveCount(0);
   });
 });

@@ -93,3 +93,21 @@ test.describe('start-up', () => {
     });
   }
 });
+
+test('a launch while the server drops every connection shows the offline text, and Retry recovers', async ({
+  page,
+  sandbox,
+  control,
+}) => {
+  await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
+  await openApp(page, sandbox.url);
+  await expect(
+    page.getByText("Can't connect to the server. Please try again (Network error)"),
+  ).toBeVisible();
+  await expect(page.getByText('Retry')).toBeVisible();
+
+  await control.clearFaults();
+  await page.getByText('Retry').click();
+  await expect(page.getByText('Retry')).toBeHidden();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});

@@ -11,4 +11,16 @@ export function startProcess(): void {
   Logger.init(100);
   LogBox.ignoreLogs(['No info about this app']);
   log.debug('App Start');
+  exposeLog();
+}
+
+/**
+ * The in-memory log, readable from a debugger or a browser test as `sanomiraLog.logs`: the same
+ * masked entries the Logs screen shows and every error report carries.
+ */
+function exposeLog(): void {
+  Object.defineProperty(globalThis, 'sanomiraLog', {
+    configurable: true,
+    get: () => ({ logs: log.logs }),
+  });
 }
