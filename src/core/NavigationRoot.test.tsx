@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
 import {
@@ -8,7 +9,16 @@ import {
   updateNavigationParams,
 } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
-import { authenticated, getCurrentRoute, login, reset, verification } from '@/core/store';
+import {
+  authenticated,
+  getAppState,
+  getCurrentRoute,
+  getInitialNotification,
+  login,
+  reset,
+  verification,
+} from '@/core/store';
+import { messagingAnswers } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 function stackNames() {
@@ -98,5 +108,32 @@ describe('navigation operations before the container is ready', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(operation).not.toThrow();
     expect(log.logs.length).toBe(before);
+  });
+});
+
+describe('what the root hears from the platform', () => {
+  it('reports each change of the application state', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const { store } = renderWithProviders(<NavigationRoot />);
+    await screen.findByTestId('screen-Init');
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(getAppState(store.getState())).toBe('background');
+    expect(log.logs.at(-1)).toMatch(/\[Debug\] App state changes to background$/);
+  });
+
+  it('keeps the notification whose tap started the application', async () => {
+    const notification = { notification: { title: 'Hi' }, data: { navigationScreen: 'Chat' } };
+    messagingAnswers.initialNotification = notification;
+    try {
+      const { store } = renderWithProviders(<NavigationRoot />);
+      await waitFor(() => expect(getInitialNotification(store.getState())).toEqual(notification));
+      expect(log.logs.join('\n')).toContain('[Info] Application was opened from notification:\n');
+    } finally {
+      messagingAnswers.initialNotification = null;
+    }
   });
 });
