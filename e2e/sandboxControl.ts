@@ -42,7 +42,7 @@ export class SandboxControl {
   storeVersion = async (): Promise<string> => (await this.get('/sandbox/store-version')).version;
   setStoreVersion = (version: string) => this.post('/sandbox/store-version', { version });
 
-  addFault = (spec: FaultSpec) => this.post('/sandbox/faults', spec);
+  addFault = (faultSpec: FaultSpec) => this.post('/sandbox/faults', faultSpec);
   faults = async () => (await this.get('/sandbox/faults')).faults;
   clearFaults = () => this.send('DELETE', '/sandbox/faults');
 

@@ -129,8 +129,8 @@ export class SandboxControls {
     this.context.state.storeVersion = version;
   }
 
-  addFault(spec: FaultSpec) {
-    return this.context.faults.add(spec);
+  addFault(faultSpec: FaultSpec) {
+    return this.context.faults.add(faultSpec);
   }
 
   faults() {

@@ -68,36 +68,36 @@ export class FaultInjector {
   private readonly waits = new Set<() => void>();
   private stopping = false;
 
-  add(spec: FaultSpec): Fault {
-    if (typeof spec.endpoint !== 'string' || spec.endpoint === '') {
+  add(faultSpec: FaultSpec): Fault {
+    if (typeof faultSpec.endpoint !== 'string' || faultSpec.endpoint === '') {
       throw validationError('Field endpoint is missing');
     }
-    const status = spec.status;
+    const status = faultSpec.status;
     if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
       throw validationError('Field status must be an HTTP status');
     }
-    const latencyMs = spec.latencyMs ?? 0;
+    const latencyMs = faultSpec.latencyMs ?? 0;
     if (!Number.isFinite(latencyMs) || latencyMs < 0) {
       throw validationError('Field latencyMs must be a number of milliseconds');
     }
-    const count = spec.count ?? 1;
+    const count = faultSpec.count ?? 1;
     if (!Number.isInteger(count) || count < 1) {
       throw validationError('Field count must be a whole number from 1');
     }
-    if (status === undefined && !spec.drop && latencyMs === 0) {
+    if (status === undefined && !faultSpec.drop && latencyMs === 0) {
       throw validationError('A fault needs a status, a latency or a drop');
     }
     this.sequence += 1;
     const fault: Fault = {
       id: this.sequence,
-      endpoint: spec.endpoint,
-      path: faultPath(spec.endpoint),
-      method: spec.method?.toUpperCase(),
+      endpoint: faultSpec.endpoint,
+      path: faultPath(faultSpec.endpoint),
+      method: faultSpec.method?.toUpperCase(),
       status,
-      body: spec.body,
+      body: faultSpec.body,
       latencyMs,
-      drop: spec.drop === true,
-      remaining: spec.always ? Number.POSITIVE_INFINITY : count,
+      drop: faultSpec.drop === true,
+      remaining: faultSpec.always ? Number.POSITIVE_INFINITY : count,
     };
     this.faults.push(fault);
     return fault;

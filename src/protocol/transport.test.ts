@@ -95,8 +95,8 @@ describe('outcomes and their log lines', () => {
   it.each([
     ['a dropped connection', { drop: true }, /network error/i],
     ['a time-out', { latencyMs: 1000 }, /timeout/i],
-  ])('words %s so that the classifier knows it', async (_case, spec, words) => {
-    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...spec });
+  ])('words %s so that the classifier knows it', async (_case, faultSpec, words) => {
+    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
     const outcome = await postDataService(CHAT_LIST, {});
     expect(outcome).toEqual({ message: expect.stringMatching(words) });
     expect(logText()).toContain(

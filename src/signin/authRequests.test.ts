@@ -41,8 +41,8 @@ function alerts() {
   return session.alert.mock.calls.map(([title, message]) => [title, message]);
 }
 
-function fault(spec: Parameters<typeof session.sandbox.controls.addFault>[0]) {
-  session.sandbox.controls.addFault(spec);
+function fault(faultSpec: Parameters<typeof session.sandbox.controls.addFault>[0]) {
+  session.sandbox.controls.addFault(faultSpec);
 }
 
 describe('signing in and out against the server', () => {
@@ -172,9 +172,9 @@ describe('what the patient sees for each kind of failure', () => {
       { status: 503, body: {} },
       "Can't connect to the server. Please try again",
     ],
-  ])('%s marks the app offline without an alert', async (_case, spec, text) => {
+  ])('%s marks the app offline without an alert', async (_case, faultSpec, text) => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
-    fault({ endpoint: 'MFA', ...spec });
+    fault({ endpoint: 'MFA', ...faultSpec });
     expect(await verificationRequest('123456', dispatch)).toBe(false);
     await settle();
     expect(alerts()).toEqual([]);
