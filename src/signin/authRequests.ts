@@ -74,15 +74,19 @@ export async function loginRequest(login: string, dispatch: AppDispatch): Promis
   );
 }
 
-/** Confirms the one-time code. */
-export async function verificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
-  const fields = { ...(await getRequestBasicParams()), code };
+/** Sends a one-time code to the endpoint that confirms it, and keeps the identity it answers. */
+async function confirmCode(
+  endpoint: string,
+  exceptionTitle: string,
+  code: string,
+  dispatch: AppDispatch,
+): Promise<boolean> {
   return runRequest(
     {
       method: 'POST',
-      endpoint: VERIFICATION,
-      fields,
-      exceptionTitle: 'Verification Exception',
+      endpoint,
+      fields: { ...(await getRequestBasicParams()), code },
+      exceptionTitle,
       isSuccess: isResponseOk,
       onSuccess: (outcome) => storeIdentity(outcome, dispatch),
       failed: false,
@@ -91,24 +95,14 @@ export async function verificationRequest(code: string, dispatch: AppDispatch): 
   );
 }
 
+/** Confirms the one-time code of a sign-in. */
+export function verificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
+  return confirmCode(VERIFICATION, 'Verification Exception', code, dispatch);
+}
+
 /** Confirms the code that arrived over an alternative channel. */
-export async function channelVerificationRequest(
-  code: string,
-  dispatch: AppDispatch,
-): Promise<boolean> {
-  const fields = { ...(await getRequestBasicParams()), code };
-  return runRequest(
-    {
-      method: 'POST',
-      endpoint: CHANNEL_VERIFICATION,
-      fields,
-      exceptionTitle: 'Channel Verification Exception',
-      isSuccess: isResponseOk,
-      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
-      failed: false,
-    },
-    dispatch,
-  );
+export function channelVerificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
+  return confirmCode(CHANNEL_VERIFICATION, 'Channel Verification Exception', code, dispatch);
 }
 
 /** Asks for the one-time code again. */
