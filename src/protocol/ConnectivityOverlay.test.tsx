@@ -9,7 +9,7 @@ import { sandboxSession } from '@/test/sandboxSession';
 import { INTERNET_NOT_AVAILABLE } from './connectivity';
 import { ConnectivityOverlay } from './ConnectivityOverlay';
 
-const session = sandboxSession({ timeoutMs: 300 });
+const session = sandboxSession();
 
 function healthChecks() {
   return log.logs.filter((line) => line.endsWith('Checking connection...')).length;

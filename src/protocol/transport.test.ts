@@ -11,7 +11,7 @@ import {
   postDataService,
 } from './transport';
 
-const session = sandboxSession({ timeoutMs: 300 });
+const session = sandboxSession();
 const CHAT_LIST = '/mobile_app/v3/ChatList';
 
 function lastRequest() {
@@ -94,7 +94,7 @@ describe('outcomes and their log lines', () => {
 
   it.each([
     ['a dropped connection', { drop: true }, /network error/i],
-    ['a time-out', { latencyMs: 1000 }, /timeout/i],
+    ['a time-out', { latencyMs: 5000 }, /timeout/i],
   ])('words %s so that the classifier knows it', async (_case, faultSpec, words) => {
     session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
     const outcome = await postDataService(CHAT_LIST, {});

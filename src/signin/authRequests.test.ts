@@ -26,7 +26,7 @@ import { getSingleInstance } from '@/storage/configurationRecord';
 import { settle, sandboxSession } from '@/test/sandboxSession';
 
 const LOGIN = 'anna@example.com';
-const session = sandboxSession({ timeoutMs: 400 });
+const session = sandboxSession();
 const dispatch = store.dispatch;
 
 async function signIn(): Promise<void> {
@@ -161,7 +161,7 @@ describe('what the patient sees for each kind of failure', () => {
       { drop: true },
       "Can't connect to the server. Please try again (Network error)",
     ],
-    ['a time-out', { latencyMs: 1500 }, "Can't connect to the server. Please try again (Timeout)"],
+    ['a time-out', { latencyMs: 5000 }, "Can't connect to the server. Please try again (Timeout)"],
     [
       'a 503 with a reason',
       { status: 503, body: { reason: 'Down for upkeep' } },

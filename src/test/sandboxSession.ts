@@ -10,17 +10,17 @@ import { createSandbox, type Sandbox } from '../../sandbox';
 
 /**
  * Runs a file's requests through the real transport against a sandbox server of its own: Node's
- * HTTP adapter (jest has no working XMLHttpRequest), a short time-out, and the sandbox chosen as
+ * HTTP adapter (jest has no working XMLHttpRequest), a time-out of 2 s, and the sandbox chosen as
  * the developer server, the way a tester points the app at another server.
  */
-export function sandboxSession(options: { timeoutMs?: number } = {}) {
+export function sandboxSession() {
   const session = {} as { sandbox: Sandbox; alert: jest.SpyInstance };
 
   beforeAll(async () => {
     session.sandbox = await createSandbox({ port: 0 });
     configureTransport({
       adapter: httpAdapter,
-      timeout: options.timeoutMs ?? 1500,
+      timeout: 2000,
     });
   });
 
