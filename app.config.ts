@@ -1,31 +1,52 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withStringsXml } from 'expo/config-plugins';
 
 import { readBuildSettings } from './buildSettings';
 
 const settings = readBuildSettings(process.env);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Sanomira Assistant',
-  slug: 'sanomira',
-  scheme: 'sanomira',
-  version: settings.appVersion,
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: settings.bundleIdentifier,
-    buildNumber: settings.buildNumber,
-    supportsTablet: true,
-    infoPlist: { CFBundleDisplayName: 'Sanomira Assistant' },
-    // The Firebase project's files belong to the build environment, not to the repository.
-    googleServicesFile: process.env.SANOMIRA_IOS_GOOGLE_SERVICES_FILE,
-  },
-  android: {
-    package: settings.androidPackage,
-    versionCode: Number(settings.buildNumber),
-    googleServicesFile: process.env.SANOMIRA_ANDROID_GOOGLE_SERVICES_FILE,
-  },
-  web: { name: 'Sanomira Assistant', shortName: 'Sanomira', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', '@react-native-firebase/app', '@react-native-firebase/messaging'],
-  extra: { appName: 'Sanomira', ...settings },
-});
+/** The application's name; the root is registered under it. */
+const APP_NAME = 'Sanomira';
+/** The name patients see under the icon. */
+const DISPLAY_NAME = 'Sanomira Assistant';
+
+/** Android takes the launcher label from the app_name string, which Expo fills with `name`. */
+const withAndroidDisplayName: ConfigPlugin = (expoConfig) =>
+  withStringsXml(expoConfig, (strings) => {
+    strings.modResults = AndroidConfig.Strings.setStringItem(
+      [{ $: { name: 'app_name', translatable: 'false' }, _: DISPLAY_NAME }],
+      strings.modResults,
+    );
+    return strings;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidDisplayName({
+    ...config,
+    name: APP_NAME,
+    slug: 'sanomira',
+    scheme: 'sanomira',
+    version: settings.appVersion,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: settings.bundleIdentifier,
+      buildNumber: settings.buildNumber,
+      supportsTablet: true,
+      infoPlist: { CFBundleDisplayName: DISPLAY_NAME },
+      // The Firebase project's files belong to the build environment, not to the repository.
+      googleServicesFile: process.env.SANOMIRA_IOS_GOOGLE_SERVICES_FILE,
+    },
+    android: {
+      package: settings.androidPackage,
+      versionCode: Number(settings.buildNumber),
+      googleServicesFile: process.env.SANOMIRA_ANDROID_GOOGLE_SERVICES_FILE,
+    },
+    web: { name: DISPLAY_NAME, shortName: APP_NAME, bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
+    extra: { appName: APP_NAME, displayName: DISPLAY_NAME, ...settings },
+  });
