@@ -4,10 +4,7 @@ import { Alert } from 'react-native';
 
 import { getTreeFromObject, log } from '@/core/logger';
 import { store } from '@/core/store';
-import {
-  crashHandlers as platformCrashHandlers,
-  type CrashHandlers,
-} from '@/platform/crashHandlers';
+import { crashHandlers } from '@/platform/crashHandlers';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { postRequest } from '@/protocol/connectivity';
@@ -152,9 +149,6 @@ function nativeErrorHandler(text?: string | null): void {
   const firstLine = text?.split('\n')[0];
   void postError(firstLine || NATIVE_ERROR, text ?? '');
 }
-
-// Through the contract: the browser's file takes no native handler at all.
-const crashHandlers: CrashHandlers = platformCrashHandlers;
 
 /** Installs the process-wide handlers of unhandled rejections, native crashes and uncaught errors. */
 export function setupErrorsHandler(): void {

@@ -3,13 +3,9 @@ import { Alert } from 'react-native';
 import { log } from '@/core/logger';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
-import { storeVersion as platformStoreVersion } from '@/platform/storeVersion';
-import type { StoreVersionService } from '@/platform/storeVersion/types';
+import { storeVersion } from '@/platform/storeVersion';
 import { appStoreListingUrl, playStoreListingUrl } from '@/settings';
 import { getSingleInstance } from '@/storage/configurationRecord';
-
-// Through the contract: each platform's file may take fewer arguments than the contract gives.
-const storeVersion: StoreVersionService = platformStoreVersion;
 
 interface StoreListing {
   storeName: string;

@@ -34,7 +34,7 @@ export const crashHandlers = {
   },
 
   // A browser has no native layer under the page that could crash.
-  setNativeExceptionHandler() {},
+  setNativeExceptionHandler(_handler) {},
 
   setUnhandledRejectionHandler(handler) {
     rejectionHandler = handler;

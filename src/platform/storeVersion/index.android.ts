@@ -51,6 +51,6 @@ export const storeVersion = {
   },
 
   // A version name cannot be compared with a version code; the installed build's code stands in.
-  needsUpdate: (latestVersion: string) =>
+  needsUpdate: (latestVersion: string, _installedVersion: string) =>
     parseVersionCode(latestVersion) > parseVersionCode(installedVersionCode()),
 } satisfies StoreVersionService;
