@@ -39,7 +39,7 @@ export const crashHandlers = {
   },
 
   setUnhandledRejectionHandler(handler) {
-    // Promises are Hermes's own on React Native 0.85, and Hermes tracks their rejections once asked
+    // Promises are Hermes's own on React Native, and Hermes tracks their rejections once asked
     // to; React Native asks only in development, to show a warning. `allRejections`: by default
     // only TypeError, ReferenceError and RangeError would be reported. Our builds run on Hermes
     // only, so no other engine's tracker is set up.
