@@ -26,6 +26,7 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': 'error',
       'no-restricted-syntax': ['error', credentialInLog],
       'no-restricted-imports': [
         'error',

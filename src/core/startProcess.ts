@@ -2,11 +2,14 @@ import { LogBox } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
+import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
+import { logoutRequest } from '@/signin/authRequests';
 
 /** Prepares the process before the root is registered and first drawn. */
 export function startProcess(): void {
   setupErrorsHandler();
+  setSignOutHandler(logoutRequest);
   setBackgroundMessageHandler(() => {});
   Logger.init(100);
   LogBox.ignoreLogs(['No info about this app']);

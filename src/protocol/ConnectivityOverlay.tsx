@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/logger';
 import { getConnectionError, isOnline } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { checkServerConnection } from '@/protocol/connectivity';
+import { checkServerConnection } from '@/protocol/healthCheck';
 import { LinkButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';

@@ -1,8 +1,4 @@
-import type { AppDispatch } from '@/core/store';
 import { reachability } from '@/platform/reachability';
-import { errorHandler } from '@/protocol/errorAlerts';
-import { reportError } from '@/protocol/errorReports';
-import { checkResponse, isResponseOk } from '@/protocol/responses';
 import {
   getDataService,
   postDataService,
@@ -10,7 +6,7 @@ import {
   type Fields,
   type Outcome,
 } from '@/protocol/transport';
-import { CHECK_CONNECTION, SERVICE_UNAVAILABLE } from '@/protocol/vocabulary';
+import { SERVICE_UNAVAILABLE } from '@/protocol/vocabulary';
 
 export const INTERNET_NOT_AVAILABLE =
   'Internet not available. Check your internet connectivity and try again';
@@ -33,18 +29,4 @@ export async function getRequest(path: string, fields: Fields = {}): Promise<Out
 export async function postRequest(path: string, fields: Fields = {}): Promise<Outcome> {
   if (!(await reachability.fetchIsConnected())) return noNetworkFailure();
   return postDataService(path, fields);
-}
-
-/** The health check: true when the server answered OK. */
-export async function checkServerConnection(dispatch: AppDispatch): Promise<boolean> {
-  try {
-    const outcome = await getRequest(CHECK_CONNECTION);
-    checkResponse(outcome, dispatch);
-    if (isResponseOk(outcome)) return true;
-    void errorHandler(outcome, dispatch);
-    return false;
-  } catch (error) {
-    reportError('Check Connection Exception', error);
-    return false;
-  }
 }

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { reset, type AppDispatch } from '@/core/store';
+import { reportError } from '@/protocol/errorReports';
 import { answerOf, connectionErrorText, failureMessage } from '@/protocol/responses';
 import type { Outcome } from '@/protocol/transport';
 import { checkAppVersion } from '@/protocol/versionCheck';
@@ -13,20 +14,35 @@ import {
   VERSION_UPDATE_REQUIRED,
 } from '@/protocol/vocabulary';
 import { supportEmail, supportPhone } from '@/settings';
-import { logoutRequest } from '@/signin/authRequests';
 
 export const COMMUNICATION_FAILED = 'The communication with the server has failed!';
 const SESSION_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+
+type SignOut = (dispatch: AppDispatch) => Promise<unknown>;
+
+/** Sign-in hands over its sign-out at start; the protocol layer cannot import a feature. */
+let signOut: SignOut | undefined;
+
+/** Names the sign-out that the "OK" of a fatal alert starts. */
+export function setSignOutHandler(handler: SignOut): void {
+  signOut = handler;
+}
 
 /** The first text of an `errors` or `warnings` list; an empty list gives no text. */
 function firstText(list: unknown): string {
   const first = Array.isArray(list) ? list[0] : list;
   if (first === undefined || first === null) return '';
-  return typeof first === 'string' ? first : JSON.stringify(first);
+  if (typeof first === 'string') return first;
+  try {
+    return JSON.stringify(first) ?? String(first);
+  } catch {
+    // Too deep to write out, or not writable at all (a BigInt, a cycle): say what it is.
+    return Object.prototype.toString.call(first);
+  }
 }
 
-function holds(data: unknown, field: 'errors' | 'warnings'): boolean {
-  return data !== null && typeof data === 'object' && field in data;
+function holds(data: unknown, name: 'errors' | 'warnings'): boolean {
+  return data !== null && typeof data === 'object' && name in data;
 }
 
 function field(data: unknown, name: 'errors' | 'warnings'): unknown {
@@ -44,7 +60,7 @@ export function fatalErrorAlert(title: string, message: string, dispatch?: AppDi
     errorAlert(title, message);
     return;
   }
-  Alert.alert(title, message, [{ text: 'OK', onPress: () => void logoutRequest(dispatch) }]);
+  Alert.alert(title, message, [{ text: 'OK', onPress: () => void signOut?.(dispatch) }]);
 }
 
 export function runtimeAlert(): void {
@@ -56,8 +72,7 @@ export function runtimeAlert(): void {
   );
 }
 
-/** Shows the alert that an unsuccessful outcome calls for; a lost connection shows none. */
-export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+async function showAlertFor(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
   if (connectionErrorText(outcome) !== null) return;
   const answer = answerOf(outcome);
   const status = answer?.status;
@@ -83,6 +98,20 @@ export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Pro
   } else if (failureMessage(outcome) !== '') {
     errorAlert('Error', failureMessage(outcome));
   } else {
+    errorAlert('Error', COMMUNICATION_FAILED);
+  }
+}
+
+/**
+ * Shows the alert that an unsuccessful outcome calls for; a lost connection shows none. Callers
+ * start it without waiting, so it never rejects: a fault of its own is reported and the patient
+ * still learns that the exchange failed.
+ */
+export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+  try {
+    await showAlertFor(outcome, dispatch);
+  } catch (error) {
+    reportError('Error Handler Exception', error);
     errorAlert('Error', COMMUNICATION_FAILED);
   }
 }

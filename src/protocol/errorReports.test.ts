@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Alert, type AlertButton } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
-import { setDeveloperMode, setServer, store } from '@/core/store';
+import { store } from '@/core/store';
 import { crashHandlers, type CrashHandlers } from '@/platform/crashHandlers';
 import type { DeviceInfo } from '@/platform/device';
 import { linking } from '@/platform/linking';
@@ -128,8 +128,7 @@ function startReportServer() {
 let reports: Awaited<ReturnType<typeof startReportServer>>;
 
 function pointTransportAt(url: string) {
-  store.dispatch(setServer(url));
-  updateSystemClient();
+  updateSystemClient(url);
 }
 
 function sha256Hex(text: string): string {
@@ -138,7 +137,6 @@ function sha256Hex(text: string): string {
 
 beforeAll(async () => {
   reports = await startReportServer();
-  store.dispatch(setDeveloperMode(true));
   configureTransport({
     adapter: require('axios/unsafe/adapters/http.js').default,
     timeout: 2000,

@@ -8,8 +8,7 @@ import { crashHandlers } from '@/platform/crashHandlers';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { postRequest } from '@/protocol/connectivity';
-import { checkResponse, isResponseOk } from '@/protocol/responses';
-import type { Outcome } from '@/protocol/transport';
+import { answerData, checkResponse, isResponseOk } from '@/protocol/responses';
 import { ERROR_BODY, ERROR_REPORT, ERROR_SUBJECT, HASH } from '@/protocol/vocabulary';
 import { ERROR_REPORT_PEPPER } from '@/settings';
 
@@ -83,10 +82,6 @@ export function hashSignature(body: string, subject: string, pepper: string): st
   return bytesToHex(sha256(utf8ToBytes(body + subject + pepper)));
 }
 
-function responseData(outcome: Outcome): unknown {
-  return 'status' in outcome ? outcome.data : outcome.response?.data;
-}
-
 /**
  * Sends one error report: the device description and the text, signed with the digest.
  * Yields whether the server answered OK; it never throws and shows nothing, so a failed report
@@ -102,7 +97,7 @@ export async function postError(subject: string, text: string): Promise<boolean>
       [ERROR_BODY]: body,
       [HASH]: hashSignature(body, fullSubject, ERROR_REPORT_PEPPER),
     });
-    log.info(`${ERROR_REPORT} response data:\n${getTreeFromObject(responseData(outcome))}`);
+    log.info(`${ERROR_REPORT} response data:\n${getTreeFromObject(answerData(outcome))}`);
     checkResponse(outcome, store.dispatch);
     return isResponseOk(outcome);
   } catch {

@@ -6,7 +6,7 @@ import { device } from '@/platform/device';
 import { getRequest, postRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
-import { checkResponse } from '@/protocol/responses';
+import { checkResponse, isFailure } from '@/protocol/responses';
 import type { Fields, Outcome } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
@@ -54,9 +54,9 @@ export async function runRequest<T>(
       request.method === 'GET'
         ? await getRequest(endpoint, fields)
         : await postRequest(endpoint, fields);
-    log.info(
-      `${endpoint} response data:\n${getTreeFromObject((outcome as { data?: unknown }).data)}`,
-    );
+    // A failure record has no data of its own; the transport has logged its answer's already.
+    const data = isFailure(outcome) ? undefined : outcome.data;
+    log.info(`${endpoint} response data:\n${getTreeFromObject(data)}`);
     checkResponse(outcome, dispatch);
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);

@@ -11,8 +11,14 @@ import {
 
 export const CANT_CONNECT = "Can't connect to the server. Please try again";
 
-function isFailure(outcome: Outcome): outcome is FailureRecord {
+/** A failure record: an error status, a lost connection or a fault on the device. */
+export function isFailure(outcome: Outcome): outcome is FailureRecord {
   return 'message' in outcome && !('status' in outcome);
+}
+
+/** The data of whatever the server answered: a response's own, or a failure's answer's. */
+export function answerData(outcome: Outcome): unknown {
+  return isFailure(outcome) ? outcome.response?.data : outcome.data;
 }
 
 /** The status the server gave: the failure's answer, or the response's own. */
@@ -23,8 +29,9 @@ function answeredStatus(outcome: Outcome): number | undefined {
 /** The text the offline overlay shows for an outcome that did not reach the server, else null. */
 export function connectionErrorText(outcome: Outcome): string | null {
   if (answeredStatus(outcome) === SERVICE_UNAVAILABLE) {
-    const data = isFailure(outcome) ? outcome.response?.data : outcome.data;
-    const reason = (data as { reason?: unknown } | null | undefined)?.reason;
+    const data = answerData(outcome);
+    const reason =
+      data !== null && typeof data === 'object' ? Reflect.get(data, 'reason') : undefined;
     return typeof reason === 'string' && reason !== '' ? reason : CANT_CONNECT;
   }
   const message = isFailure(outcome) ? outcome.message.toLowerCase() : '';

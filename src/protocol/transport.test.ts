@@ -4,11 +4,11 @@ import { SYSTEM_URL } from '@/settings';
 import { sandboxSession } from '@/test/sandboxSession';
 
 import {
-  configureTransport,
   getDataService,
   getSystemAddress,
   getSystemHost,
   postDataService,
+  updateSystemClient,
 } from './transport';
 
 const session = sandboxSession();
@@ -23,18 +23,32 @@ function logText() {
 }
 
 describe('the server address', () => {
+  afterEach(() => updateSystemClient(null));
+
   it.each([
-    [false, 'http://dev.example:9000/', SYSTEM_URL],
-    [true, null, SYSTEM_URL],
-    [true, 'http://dev.example:9000', 'http://dev.example:9000/'],
-  ])('developer mode %s with server %s gives %s', (on, server, expected) => {
-    store.dispatch(setDeveloperMode(on));
-    store.dispatch(setServer(server));
+    [null, SYSTEM_URL],
+    ['', SYSTEM_URL],
+    ['http://dev.example:9000', 'http://dev.example:9000/'],
+  ])('a handed-over server %p gives %s', (server, expected) => {
+    updateSystemClient(server);
     expect(getSystemAddress()).toBe(new URL(expected).toString());
   });
 
+  it('keeps the handed-over server when the client is rebuilt without one', () => {
+    updateSystemClient('http://dev.example:9000');
+    updateSystemClient();
+    expect(getSystemAddress()).toBe('http://dev.example:9000/');
+  });
+
+  it('does not follow the store: a server stored there reaches the transport only when handed over', () => {
+    updateSystemClient(null);
+    store.dispatch(setDeveloperMode(true));
+    store.dispatch(setServer('http://dev.example:9000'));
+    expect(getSystemAddress()).toBe(new URL(SYSTEM_URL).toString());
+  });
+
   it('gives the host with its port', () => {
-    store.dispatch(setServer('https://clinic.example:8443/base'));
+    updateSystemClient('https://clinic.example:8443/base');
     expect(getSystemHost()).toBe('clinic.example:8443');
   });
 });
@@ -61,8 +75,7 @@ describe('requests on the wire', () => {
   });
 
   it('sends an absolute address unchanged, whatever the base address', async () => {
-    store.dispatch(setServer('http://127.0.0.1:9'));
-    configureTransport({});
+    updateSystemClient('http://127.0.0.1:9');
     const outcome = await getDataService(`${session.sandbox.url}/ServiceHealthCheck`);
     expect(outcome).toMatchObject({ status: 200 });
   });

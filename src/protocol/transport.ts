@@ -1,7 +1,6 @@
-import { create, type AxiosAdapter, type AxiosError, type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
-import { getServer, isDeveloperModeOn, store } from '@/core/store';
 import { SOURCE_HEADER, SOURCE_MOBILE_USER } from '@/protocol/vocabulary';
 import { REQUEST_TIMEOUT_MS, SYSTEM_URL } from '@/settings';
 
@@ -28,10 +27,14 @@ interface TransportOptions {
 
 const options: TransportOptions = { timeout: REQUEST_TIMEOUT_MS };
 
-/** The server base address: the developer's server while developer mode is on, else the build's. */
+/**
+ * The server that developer mode chose, handed over by whoever changes it; developer mode lasts
+ * for the run, so nothing takes it back.
+ */
+let developerServer: string | null = null;
+
+/** The server base address: the developer's server when one was handed over, else the build's. */
 export function getSystemAddress(): string {
-  const state = store.getState();
-  const developerServer = isDeveloperModeOn(state) ? getServer(state) : null;
   const chosen = developerServer || SYSTEM_URL;
   try {
     return new URL(chosen).toString();
@@ -60,8 +63,12 @@ function buildClient(): AxiosInstance {
 
 let client = buildClient();
 
-/** Builds the web client anew with the current server address. */
-export function updateSystemClient(): void {
+/**
+ * Builds the web client anew with the current server address. Developer mode passes the server it
+ * chose; without an argument the address stays as it is.
+ */
+export function updateSystemClient(server?: string | null): void {
+  if (server !== undefined) developerServer = server;
   client = buildClient();
 }
 
@@ -78,23 +85,58 @@ function decodedData(data: unknown): unknown {
   return data === '' ? undefined : data;
 }
 
+/** Codes of a request that never got an answer in time, whatever the adapter. */
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
 /**
- * Every adapter words its failures differently (the browser's "Network Error", Node's
- * "connect ECONNREFUSED …"); the classifier looks for "network error" and "timeout".
+ * An answer the server finished: an error status with its body read to the end. A body that
+ * broke off after the status line (a dropped connection, bad compression) leaves no data behind,
+ * and a status from 200 to 299 fails only that way.
+ */
+function isFinishedAnswer(status: number, data: unknown): boolean {
+  return (status < 200 || status > 299) && data !== undefined;
+}
+
+/** The words the classifier looks for must not show up in a fault that never left the device. */
+function withoutConnectionWords(text: string): string {
+  return text
+    .replace(/network\s*error/gi, 'network fault')
+    .replace(/time\s*-?\s*out/gi, 'time limit');
+}
+
+function textOf(error: unknown): string {
+  try {
+    const message = (error as { message?: unknown } | null | undefined)?.message;
+    return typeof message === 'string' ? message : String(error);
+  } catch {
+    return 'unknown fault';
+  }
+}
+
+/**
+ * The failure record of a request that did not give a response. Every adapter words its failures
+ * differently (the browser's "Network Error", Node's "connect ECONNREFUSED …"), so the record's
+ * message is worded here: "network error" when the request went out and no whole answer came
+ * back, "timeout" when the time ran out, and neither when the request failed on the device
+ * before it was sent (a body that cannot be written as JSON, an unusable address).
  */
 function failureOf(error: unknown): FailureRecord {
-  const axiosError = error as AxiosError;
-  if (axiosError?.response) {
+  const text = textOf(error);
+  if (!isAxiosError(error) || (error.request === undefined && error.response === undefined)) {
+    return { message: `The request could not be sent: ${withoutConnectionWords(text)}` };
+  }
+  const { response } = error;
+  if (response && isFinishedAnswer(response.status, response.data)) {
     return {
-      message: axiosError.message,
-      response: { status: axiosError.response.status, data: decodedData(axiosError.response.data) },
+      message: text,
+      response: { status: response.status, data: decodedData(response.data) },
     };
   }
-  const text = axiosError?.message ?? String(error);
   const timedOut =
-    axiosError?.code === 'ECONNABORTED' ||
-    axiosError?.code === 'ETIMEDOUT' ||
-    /timeout/i.test(text);
+    (error.code !== undefined &&
+      TIMEOUT_CODES.has(error.code) &&
+      /timeout|timed out/i.test(text)) ||
+    error.code === 'ETIMEDOUT';
   if (timedOut) return { message: /timeout/i.test(text) ? text : `timeout: ${text}` };
   return { message: /network error/i.test(text) ? text : `Network Error: ${text}` };
 }

@@ -124,7 +124,7 @@ describe('Login screen in developer mode', () => {
       appStore.dispatch(setDeveloperMode(false));
       appStore.dispatch(setServer(null));
     });
-    updateSystemClient();
+    updateSystemClient(null);
   });
 
   it('shows no server field and sets no server while the mode is off', async () => {

@@ -62,8 +62,9 @@ export function LoginScreen() {
 
   const signIn = async () => {
     if (developerMode && server !== '') {
-      dispatch(setServer(serverAddressFrom(server)));
-      updateSystemClient();
+      const address = serverAddressFrom(server);
+      dispatch(setServer(address));
+      updateSystemClient(address);
     }
     dispatch(startLoading());
     const registered = await loginRequest(loginText, dispatch);

@@ -12,6 +12,7 @@ import {
   store,
   Status,
 } from '@/core/store';
+import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import {
   checkLoginStatus,
@@ -28,6 +29,8 @@ import { settle, sandboxSession } from '@/test/sandboxSession';
 const LOGIN = 'anna@example.com';
 const session = sandboxSession();
 const dispatch = store.dispatch;
+
+beforeAll(() => setSignOutHandler(logoutRequest));
 
 async function signIn(): Promise<void> {
   await getSingleInstance().setDeviceToken('device-token-123');

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { Logger } from '@/core/logger';
 import { reset, setDeveloperMode, setServer, store } from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
+import { configureTransport, updateSystemClient } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 import { createSandbox, type Sandbox } from '../../sandbox';
@@ -31,7 +31,7 @@ export function sandboxSession() {
     store.dispatch(reset());
     store.dispatch(setDeveloperMode(true));
     store.dispatch(setServer(session.sandbox.url));
-    configureTransport({});
+    updateSystemClient(session.sandbox.url);
     session.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
 
