@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { NotificationMessage } from './types';
+import type { NotificationMessage } from '@/platform/push/types';
 
 export interface NotificationsState {
   /** The notification that opened the application, until the chat list has handled it. */

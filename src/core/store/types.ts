@@ -57,19 +57,6 @@ export interface Channel {
   title?: string;
 }
 
-/** A push notification as the push service delivers it. */
-export interface NotificationMessage {
-  notification?: { title?: string; body?: string };
-  /** Every value is a text; `params` is the JSON text of a record. */
-  data?: {
-    navigationScreen?: string;
-    params?: string;
-    flashMsgId?: string;
-    urgent?: string;
-    [field: string]: string | undefined;
-  };
-}
-
 /** The screen now shown, as the navigator reports it. */
 export interface RouteRecord {
   name: string;

@@ -1,6 +1,15 @@
-import type { NotificationMessage } from '@/core/store/types';
-
-export type { NotificationMessage } from '@/core/store/types';
+/** A push notification as the push service delivers it. */
+export interface NotificationMessage {
+  notification?: { title?: string; body?: string };
+  /** Every value is a text; `params` is the JSON text of a record. */
+  data?: {
+    navigationScreen?: string;
+    params?: string;
+    flashMsgId?: string;
+    urgent?: string;
+    [field: string]: string | undefined;
+  };
+}
 
 /**
  * The push service's answer to a request for the permission to show notifications. Only
