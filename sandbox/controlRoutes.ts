@@ -97,6 +97,9 @@ function faultSpec(fields: Fields): FaultSpec {
     body: fields.body,
     latencyMs: optionalNumber(fields, 'latencyMs'),
     drop: optionalBoolean(fields, 'drop'),
+    rawBody: optionalText(fields, 'rawBody'),
+    headers: fields.headers as FaultSpec['headers'],
+    truncate: optionalBoolean(fields, 'truncate'),
     count: optionalNumber(fields, 'count'),
     always: optionalBoolean(fields, 'always'),
   };

@@ -16,6 +16,12 @@ export interface FaultSpec {
   latencyMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Send this text as the body, unchanged, instead of the JSON form of `body`. */
+  rawBody?: string;
+  /** Headers of the answer besides the usual ones ("content-encoding": "gzip" over plain text). */
+  headers?: Record<string, string>;
+  /** Send the status line, the headers and half the body, then destroy the connection. */
+  truncate?: boolean;
   /** How many requests it catches; 1 when absent. */
   count?: number;
   /** Catch every request until the faults are cleared. */
@@ -28,6 +34,9 @@ export interface Fault extends Required<Pick<FaultSpec, 'endpoint'>> {
   method?: string;
   status?: number;
   body?: unknown;
+  rawBody?: string;
+  headers: Record<string, string>;
+  truncate: boolean;
   latencyMs: number;
   drop: boolean;
   remaining: number;
@@ -87,6 +96,19 @@ export class FaultInjector {
     if (status === undefined && !faultSpec.drop && latencyMs === 0) {
       throw validationError('A fault needs a status, a latency or a drop');
     }
+    if (faultSpec.rawBody !== undefined && typeof faultSpec.rawBody !== 'string') {
+      throw validationError('Field rawBody must be a text');
+    }
+    const headers = faultSpec.headers ?? {};
+    if (
+      typeof headers !== 'object' ||
+      Object.values(headers).some((value) => typeof value !== 'string')
+    ) {
+      throw validationError('Field headers must be a record of texts');
+    }
+    if (faultSpec.truncate && status === undefined) {
+      throw validationError('A truncated answer needs a status');
+    }
     this.sequence += 1;
     const fault: Fault = {
       id: this.sequence,
@@ -95,6 +117,9 @@ export class FaultInjector {
       method: faultSpec.method?.toUpperCase(),
       status,
       body: faultSpec.body,
+      rawBody: faultSpec.rawBody,
+      headers,
+      truncate: faultSpec.truncate === true,
       latencyMs,
       drop: faultSpec.drop === true,
       remaining: faultSpec.always ? Number.POSITIVE_INFINITY : count,
@@ -141,11 +166,17 @@ export class FaultInjector {
       request.raw.socket.destroy();
       return 'dropped';
     }
-    if (fault.status !== undefined) {
-      await reply.code(fault.status).send(fault.body ?? defaultFaultBody(fault.status));
-      return 'answered';
+    if (fault.status === undefined) return 'passed';
+    const body = fault.body ?? defaultFaultBody(fault.status);
+    if (fault.truncate) {
+      reply.hijack();
+      writeHalfAnswer(request, fault.status, fault.headers, fault.rawBody ?? JSON.stringify(body));
+      return 'dropped';
     }
-    return 'passed';
+    reply.code(fault.status).headers(fault.headers);
+    if (fault.rawBody === undefined) await reply.send(body);
+    else await reply.type(fault.headers['content-type'] ?? 'application/json').send(fault.rawBody);
+    return 'answered';
   }
 
   private wait(ms: number): Promise<void> {
@@ -159,4 +190,25 @@ export class FaultInjector {
       this.waits.add(release);
     });
   }
+}
+
+/** An answer that breaks off: the whole length announced, half the bytes sent, then the end. */
+function writeHalfAnswer(
+  request: FastifyRequest,
+  status: number,
+  headers: Record<string, string>,
+  body: string,
+): void {
+  const bytes = Buffer.from(body, 'utf8');
+  const head = [
+    `HTTP/1.1 ${status} Fault`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${bytes.length}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    '',
+    '',
+  ].join('\r\n');
+  const socket = request.raw.socket;
+  socket.write(head);
+  socket.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => socket.destroy());
 }

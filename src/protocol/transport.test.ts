@@ -1,5 +1,6 @@
 import { log } from '@/core/logger';
 import { setDeveloperMode, setServer, store } from '@/core/store';
+import { connectionErrorText } from '@/protocol/responses';
 import { SYSTEM_URL } from '@/settings';
 import { sandboxSession } from '@/test/sandboxSession';
 
@@ -116,6 +117,41 @@ describe('outcomes and their log lines', () => {
       `Post request ${CHAT_LIST} error.  \nStatus: undefined\nData:\nundefined`,
     );
   });
+
+  it.each([
+    ['a body cut off after the status line', { status: 200, truncate: true }],
+    ['an error answer cut off after the status line', { status: 470, truncate: true }],
+    [
+      'a body that claims a compression it does not have',
+      { status: 200, rawBody: '{"ok":true}', headers: { 'content-encoding': 'gzip' } },
+    ],
+  ])('counts %s as a network error: the answer was lost on the way', async (_case, faultSpec) => {
+    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
+    const outcome = await getDataService(CHAT_LIST);
+    expect(outcome).toEqual({ message: expect.stringMatching(/network error/i) });
+  });
+
+  it.each([
+    ['a value JSON cannot write', { big: BigInt(1) }],
+    [
+      'a record that holds itself',
+      (() => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop;
+      })(),
+    ],
+  ])(
+    'keeps a request that failed on the device apart from the network: %s',
+    async (_case, body) => {
+      const before = session.sandbox.controls.requests().length;
+      const outcome = await postDataService(CHAT_LIST, body);
+      expect(outcome).toEqual({ message: expect.stringContaining('could not be sent') });
+      expect((outcome as { message: string }).message).not.toMatch(/network error|timeout/i);
+      expect(connectionErrorText(outcome)).toBeNull();
+      expect(session.sandbox.controls.requests()).toHaveLength(before);
+    },
+  );
 
   it('masks the pin of an address in its log lines', async () => {
     await getDataService(`${session.sandbox.url}/ServiceHealthCheck?pin=mobileSECRET&x=1`);

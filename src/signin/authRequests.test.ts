@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { log } from '@/core/logger';
@@ -239,10 +240,8 @@ describe('alternative channels', () => {
     expect(chosen?.body).toMatchObject({ channelId: channels[0].id, dateOfBirth: '19900101' });
   });
 
-  it.each([
-    ['a record where a list is due', { channels: [] }],
-    ['a list with a null entry', [null]],
-  ])('takes the exception path for %s', async (_case, body) => {
+  it('takes the exception path for a record where a list is due', async () => {
+    const body = { channels: [] };
     await signIn();
     fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
     expect(await fetchListOfChannels(dispatch)).toBe(false);
@@ -253,5 +252,31 @@ describe('alternative channels', () => {
       valid: true,
       subject: expect.stringContaining('Get List of channels error'),
     });
+  });
+
+  it('leaves out entries without a usable id or title, with a report, and keeps a number id a number', async () => {
+    await signIn();
+    const body = [
+      null,
+      { channelId: 1, channelAnonymizedName: 'a***@example.com' },
+      { channelId: 2 },
+      { channelAnonymizedName: 'no id' },
+      { channelId: { nested: 1 }, channelAnonymizedName: 'odd id' },
+      { channelId: '7', channelAnonymizedName: '+1 *** 56' },
+    ];
+    fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
+    expect(await fetchListOfChannels(dispatch)).toBe(true);
+    expect(getChannels(store.getState())).toEqual([
+      { id: 1, title: 'a***@example.com' },
+      { id: '7', title: '+1 *** 56' },
+    ]);
+    await waitFor(() =>
+      expect(session.sandbox.controls.errorReports().at(-1)).toMatchObject({
+        valid: true,
+        subject: expect.stringContaining('Get List of channels error'),
+        body: expect.stringContaining('without a usable id or title: 0,2,3,4'),
+      }),
+    );
+    expect(alerts()).toEqual([]);
   });
 });

@@ -10,9 +10,10 @@ import {
 } from '@/core/store';
 import type { Channel } from '@/core/store/types';
 import { device } from '@/platform/device';
+import { MalformedAnswer } from '@/protocol/answerFields';
+import { reportError } from '@/protocol/errorReports';
 import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';
-import { isResponseOk, isResponseWithData } from '@/protocol/responses';
-import type { Outcome, Response } from '@/protocol/transport';
+import { answerData, isResponseOk, isResponseWithData } from '@/protocol/responses';
 import {
   CHANNEL_VERIFICATION,
   CHANNELS,
@@ -23,21 +24,25 @@ import {
 } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
-type Identity = Record<string, unknown>;
+import {
+  isAppStatusActive,
+  parseChannelList,
+  parseIdentity,
+  parseRegistration,
+} from './authAnswers';
 
-function dataOf(outcome: Outcome): Identity {
-  return ((outcome as Response).data ?? {}) as Identity;
-}
-
-/** Keeps the identity that a verification or sign-in check answers with. */
-async function storeIdentity(outcome: Outcome, dispatch: AppDispatch): Promise<boolean> {
-  const data = dataOf(outcome);
-  await getSingleInstance().setUserInfoConfig(data);
-  dispatch(setInstallationId(data.installationId as string));
-  dispatch(setHash(data.hash as string));
-  dispatch(setAccessChannelId(data.accessChannelId as string));
-  dispatch(setFirstName(data.firstName as string));
-  dispatch(setLastName(data.lastName as string));
+/**
+ * Keeps the identity that a verification or sign-in check answers with. Every field is checked
+ * before anything is written, so a malformed answer leaves the held identity as it was.
+ */
+async function storeIdentity(data: unknown, dispatch: AppDispatch): Promise<boolean> {
+  const identity = parseIdentity(data);
+  await getSingleInstance().setUserInfoConfig(identity);
+  dispatch(setInstallationId(identity.installationId ?? null));
+  dispatch(setHash(identity.hash ?? null));
+  dispatch(setAccessChannelId(identity.accessChannelId ?? null));
+  dispatch(setFirstName(identity.firstName ?? null));
+  dispatch(setLastName(identity.lastName ?? null));
   return true;
 }
 
@@ -60,11 +65,10 @@ export async function loginRequest(login: string, dispatch: AppDispatch): Promis
       exceptionTitle: 'Login Exception',
       isSuccess: isResponseWithData,
       onSuccess: async (outcome) => {
-        const data = dataOf(outcome);
-        await config.setUserHash(data.hash as string);
-        await config.setInstallationID(data.installationId as string);
-        dispatch(setInstallationId(data.installationId as string));
-        dispatch(setHash(data.hash as string));
+        const issued = parseRegistration(answerData(outcome));
+        await config.setUserInfoConfig(issued);
+        dispatch(setInstallationId(issued.installationId ?? null));
+        dispatch(setHash(issued.hash ?? null));
         await config.setUserLogin(login);
         return true;
       },
@@ -88,7 +92,7 @@ async function confirmCode(
       fields: { ...(await getRequestBasicParams()), code },
       exceptionTitle,
       isSuccess: isResponseOk,
-      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
+      onSuccess: (outcome) => storeIdentity(answerData(outcome), dispatch),
       failed: false,
     },
     dispatch,
@@ -121,11 +125,6 @@ export async function resendCode(dispatch: AppDispatch): Promise<boolean> {
   );
 }
 
-function isActive(outcome: Outcome): boolean {
-  const active = dataOf(outcome).isAppStatusActive;
-  return active === true || active === 'true';
-}
-
 /** Asks, silently, whether the stored identity is still signed in. */
 export async function checkLoginStatus(dispatch: AppDispatch): Promise<boolean> {
   const deviceToken = await getSingleInstance().getDeviceToken();
@@ -139,8 +138,8 @@ export async function checkLoginStatus(dispatch: AppDispatch): Promise<boolean> 
       endpoint: CHECK_LOGIN,
       fields,
       exceptionTitle: null,
-      isSuccess: (outcome) => isResponseWithData(outcome) && isActive(outcome),
-      onSuccess: (outcome) => storeIdentity(outcome, dispatch),
+      isSuccess: (outcome) => isResponseWithData(outcome) && isAppStatusActive(outcome.data),
+      onSuccess: (outcome) => storeIdentity(answerData(outcome), dispatch),
       onFailure: () => false,
       failed: false,
     },
@@ -173,11 +172,6 @@ export async function logoutRequest(dispatch: AppDispatch): Promise<boolean> {
   );
 }
 
-/** A channel record from one entry of the server's channel list. */
-export function parseChannel(entry: Record<string, unknown>): Channel {
-  return { id: entry.channelId as Channel['id'], title: entry.channelAnonymizedName as string };
-}
-
 /** Fetches the other channels over which a code can be sent. */
 export async function fetchListOfChannels(dispatch: AppDispatch): Promise<boolean> {
   return runRequest(
@@ -188,9 +182,14 @@ export async function fetchListOfChannels(dispatch: AppDispatch): Promise<boolea
       exceptionTitle: 'Get List of channels error',
       isSuccess: isResponseWithData,
       onSuccess: (outcome) => {
-        const list = (outcome as Response).data;
-        if (!Array.isArray(list)) throw new TypeError('The list of channels is not a list');
-        dispatch(setChannels(list.map(parseChannel)));
+        const { channels, unusable } = parseChannelList(answerData(outcome));
+        if (unusable.length > 0) {
+          reportError(
+            'Get List of channels error',
+            new MalformedAnswer(`Channels left out, without a usable id or title: ${unusable}`),
+          );
+        }
+        dispatch(setChannels(channels));
         return true;
       },
       failed: false,

@@ -75,10 +75,23 @@ export class ConfigurationRecord {
     return typeof login === 'string' ? login : '';
   }
 
-  /** Keeps a server's identity answer; a field the answer lacks removes the held value. */
-  async setUserInfoConfig(data: Record<string, unknown> | null | undefined): Promise<void> {
-    await this.setInstallationID(data?.[INSTALLATION_ID] as InstallationId | undefined);
-    await this.setUserHash(data?.[USER_HASH] as string | undefined);
+  /**
+   * Keeps the identity a server issued; a field it lacks removes the held value. The hash is
+   * written last, and a failed write puts the installation identifier back, so a half-written
+   * identity never pairs a new identifier with the old hash.
+   */
+  async setUserInfoConfig(identity: {
+    installationId?: InstallationId | null;
+    hash?: string | null;
+  }): Promise<void> {
+    const previous = await this.getInstallationID();
+    try {
+      await this.setInstallationID(identity.installationId);
+      await this.setUserHash(identity.hash);
+    } catch (error) {
+      await this.setInstallationID(previous).catch(() => {});
+      throw error;
+    }
   }
 
   /** Stores an empty record and deletes the user hash, even when storing the record fails. */

@@ -1,0 +1,48 @@
+/**
+ * Readers of the fields of a server answer, for the small parsers that each request keeps at its
+ * edge. A field of the wrong type is a malformed answer: the request's exception path reports it
+ * and stores nothing. An absent field, or null, stays absent.
+ */
+
+/** An answer that does not have the shape the request reads. */
+export class MalformedAnswer extends Error {
+  override name = 'MalformedAnswer';
+}
+
+export type AnswerRecord = Readonly<Record<string, unknown>>;
+
+export function isRecord(value: unknown): value is AnswerRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The answer as a record; no body at all (a plain OK) reads as an empty one. */
+export function recordOf(data: unknown, what: string): AnswerRecord {
+  if (data === undefined || data === null) return {};
+  if (isRecord(data)) return data;
+  throw new MalformedAnswer(`${what} is not a record`);
+}
+
+export function listOf(data: unknown, what: string): readonly unknown[] {
+  if (Array.isArray(data)) return data;
+  throw new MalformedAnswer(`${what} is not a list`);
+}
+
+function present(record: AnswerRecord, name: string): unknown {
+  const value = record[name];
+  return value === null ? undefined : value;
+}
+
+/** A text field. */
+export function optionalText(record: AnswerRecord, name: string): string | undefined {
+  const value = present(record, name);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new MalformedAnswer(`Malformed field ${name}`);
+}
+
+/** An identifier: a text, or a whole number where the server counts its records. */
+export function optionalId(record: AnswerRecord, name: string): string | number | undefined {
+  const value = present(record, name);
+  if (value === undefined || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new MalformedAnswer(`Malformed field ${name}`);
+}
