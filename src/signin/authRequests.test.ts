@@ -16,6 +16,7 @@ import {
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import {
+  channelVerificationRequest,
   checkLoginStatus,
   fetchListOfChannels,
   loginRequest,
@@ -123,6 +124,113 @@ describe('signing in and out against the server', () => {
     expect(alerts()).toEqual([['Error', 'The communication with the server has failed!']]);
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
     expect(await getSingleInstance().getUserLogin()).toBeUndefined();
+  });
+});
+
+async function heldIdentity() {
+  const config = getSingleInstance();
+  const state = store.getState();
+  return {
+    storedHash: await config.getUserHash(),
+    storedInstallation: await config.getInstallationID(),
+    storedLogin: await config.getUserLogin(),
+    hash: getHash(state),
+    installationId: state.authentication.installationId,
+    firstName: getFirstName(state),
+  };
+}
+
+describe('answers of the wrong shape store nothing', () => {
+  type Row = [string, () => Promise<boolean>, string, Record<string, unknown>, string];
+  const confirm = () => verificationRequest('123456', dispatch);
+  const rows: Row[] = [
+    [
+      'a registration answered with text',
+      () => loginRequest(LOGIN, dispatch),
+      'Registration',
+      { rawBody: 'OK then', headers: { 'content-type': 'text/plain' } },
+      'Login Exception',
+    ],
+    [
+      'a registration answered with a list',
+      () => loginRequest(LOGIN, dispatch),
+      'Registration',
+      { body: [1, 2] },
+      'Login Exception',
+    ],
+    [
+      'a registration whose hash is a boolean',
+      () => loginRequest(LOGIN, dispatch),
+      'Registration',
+      { body: { hash: true, installationId: 'i-9' } },
+      'Login Exception',
+    ],
+    [
+      'a verification whose hash is a record',
+      confirm,
+      'MFA',
+      { body: { hash: { toString: 1 }, installationId: 'i-new' } },
+      'Verification Exception',
+    ],
+    [
+      'a verification whose first name is a list',
+      confirm,
+      'MFA',
+      { body: { hash: 'h-new', installationId: 'i-new', firstName: [1, 2] } },
+      'Verification Exception',
+    ],
+    [
+      'a verification answered with text',
+      confirm,
+      'MFA',
+      { rawBody: '"signed in"' },
+      'Verification Exception',
+    ],
+    [
+      'a channel verification whose installation is a fraction',
+      () => channelVerificationRequest('123456', dispatch),
+      'AuxiliaryMFA',
+      { body: { hash: 'h-new', installationId: 1.5 } },
+      'Channel Verification Exception',
+    ],
+  ];
+
+  it.each(rows)(
+    '%s: the exception path, and the held identity stays',
+    async (_case, send, endpoint, answer, title) => {
+      await signIn();
+      const before = await heldIdentity();
+      fault({ endpoint, method: 'POST', status: 200, ...answer });
+      expect(await send()).toBe(false);
+      expect(await heldIdentity()).toEqual(before);
+      expect(alerts()).toEqual([[title, expect.stringMatching(/not a record|Malformed field/)]]);
+      await waitFor(() =>
+        expect(session.sandbox.controls.errorReports().at(-1)).toMatchObject({
+          valid: true,
+          subject: expect.stringContaining(title),
+        }),
+      );
+    },
+  );
+
+  it('a sign-in check with a malformed field answers false silently and stores nothing', async () => {
+    await signIn();
+    const before = await heldIdentity();
+    fault({ endpoint: 'CheckAppStatus', status: 200, body: { isAppStatusActive: true, hash: 5 } });
+    expect(await checkLoginStatus(dispatch)).toBe(false);
+    expect(await heldIdentity()).toEqual(before);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a plain OK without data still confirms a code, and leaves the fields it lacks absent', async () => {
+    await loginRequest(LOGIN, dispatch);
+    fault({ endpoint: 'MFA', method: 'POST', status: 200, rawBody: '' });
+    expect(await verificationRequest('123456', dispatch)).toBe(true);
+    expect(await heldIdentity()).toMatchObject({
+      storedHash: undefined,
+      hash: null,
+      firstName: null,
+    });
   });
 });
 

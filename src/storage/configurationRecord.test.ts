@@ -100,6 +100,32 @@ describe('the first load', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    ['the hash', 'credentials'],
+    ['the installation identifier', 'record'],
+  ] as const)(
+    'a new identity whose write of %s fails leaves the old identity readable, also after a restart',
+    async (_case, failing) => {
+      const { store, credentials, start } = makeDevice();
+      const record = start();
+      await record.setUserInfoConfig({ installationId: 'i-old', hash: 'h-old' });
+      if (failing === 'credentials') credentials.failWrites = true;
+      else store.failWrites = true;
+
+      await expect(
+        record.setUserInfoConfig({ installationId: 'i-new', hash: 'h-new' }),
+      ).rejects.toThrow('write failed');
+
+      expect(await record.getInstallationID()).toBe('i-old');
+      expect(await record.getUserHash()).toBe('h-old');
+      store.failWrites = false;
+      credentials.failWrites = false;
+      const restarted = start();
+      expect(await restarted.getInstallationID()).toBe('i-old');
+      expect(await restarted.getUserHash()).toBe('h-old');
+    },
+  );
+
   it('passes a failed write to the caller and keeps the new value in memory', async () => {
     const { store, start } = makeDevice();
     const record = start();
