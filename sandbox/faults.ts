@@ -174,8 +174,13 @@ export class FaultInjector {
       return 'dropped';
     }
     reply.code(fault.status).headers(fault.headers);
-    if (fault.rawBody === undefined) await reply.send(body);
-    else await reply.type(fault.headers['content-type'] ?? 'application/json').send(fault.rawBody);
+    const contentType = fault.headers['content-type'];
+    if (fault.rawBody === undefined && contentType === undefined) await reply.send(body);
+    else {
+      // The text as it stands, under whatever type the fault claims for it.
+      const text = fault.rawBody ?? JSON.stringify(body);
+      await reply.type(contentType ?? 'application/json').send(text);
+    }
     return 'answered';
   }
 

@@ -62,10 +62,9 @@ export function parseChannel(entry: unknown): Channel | null {
   if (!isRecord(entry)) return null;
   const id = entry.channelId;
   const title = entry.channelAnonymizedName;
-  const usableId =
-    (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const usableId = (typeof id === 'string' && id !== '') || Number.isSafeInteger(id);
   if (!usableId || typeof title !== 'string' || title === '') return null;
-  return { id, title };
+  return { id: id as string | number, title };
 }
 
 export interface ChannelList {

@@ -1,0 +1,455 @@
+import type { AnyAction } from '@reduxjs/toolkit';
+import { Alert } from 'react-native';
+
+import { setConnectionError, setOnline, store, type AppDispatch } from '@/core/store';
+import { CANT_CONNECT } from '@/protocol/responses';
+
+import type { FaultSpec } from '../../sandbox/faults';
+
+import type { sandboxSession } from './sandboxSession';
+
+/**
+ * Hostile server answers for request functions, generated from a seed so that a failure can be
+ * replayed: wrong statuses, bodies that are not JSON or break off, wrong shapes, deep nesting,
+ * huge texts and odd headers. Each answer says what the app decodes from it, so a test can
+ * derive what the patient must see.
+ */
+export interface FuzzAnswer {
+  label: string;
+  /** The sandbox fault that gives this answer, without the endpoint. */
+  fault: Omit<FaultSpec, 'endpoint'>;
+  /** How the exchange ends for the app. */
+  kind: 'answer' | 'network' | 'timeout';
+  status?: number;
+  /** The data the transport decodes from the body; absent when there is none. */
+  data?: unknown;
+}
+
+export type Random = () => number;
+
+/** A small, fast, seeded generator (mulberry32). */
+export function seededRandom(seed: number): Random {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(random: Random, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+const TEXTS = ['', 'OK', 'true', 'mobileabc', '<b>bold</b><img src=x>', 'Ärztin ✓', ' padded '];
+
+/** A value of any JSON type, sometimes nested. */
+function randomValue(random: Random, depth = 0): unknown {
+  switch (Math.floor(random() * (depth > 2 ? 7 : 9))) {
+    case 0:
+      return null;
+    case 1:
+      return random() < 0.5;
+    case 2:
+      return pick(random, [0, 1, -1, 1.5, 2 ** 53, 4711]);
+    case 3:
+    case 4:
+      return pick(random, TEXTS) + (random() < 0.3 ? String(Math.floor(random() * 1000)) : '');
+    case 5:
+      return 'x'.repeat(Math.floor(random() * 40));
+    case 6:
+      return String(Math.floor(random() * 100));
+    case 7:
+      return Array.from({ length: Math.floor(random() * 3) }, () => randomValue(random, depth + 1));
+    default:
+      return randomRecord(random, depth + 1);
+  }
+}
+
+/** Field names the sign-in, chat and error answers use, and a few that none does. */
+const FIELDS = [
+  'hash',
+  'installationId',
+  'accessChannelId',
+  'firstName',
+  'lastName',
+  'isAppStatusActive',
+  'channelId',
+  'channelAnonymizedName',
+  'errors',
+  'warnings',
+  'reason',
+  'chatList',
+  'flashMessages',
+  'messages',
+  'unknownField',
+];
+
+function randomRecord(random: Random, depth = 0): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  const count = Math.floor(random() * 6);
+  for (let index = 0; index < count; index += 1) {
+    record[pick(random, FIELDS)] = randomValue(random, depth);
+  }
+  return record;
+}
+
+/** A record whose fields mostly have the types the protocol gives them. */
+function plausibleRecord(random: Random): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    hash: `h-${Math.floor(random() * 1e6)}`,
+    installationId: random() < 0.5 ? `i-${Math.floor(random() * 1e6)}` : Math.floor(random() * 1e6),
+  };
+  if (random() < 0.7) record.firstName = 'Anna';
+  if (random() < 0.7) record.lastName = 'Berg';
+  if (random() < 0.5) record.accessChannelId = pick(random, [3, 'ch-3']);
+  if (random() < 0.6) record.isAppStatusActive = pick(random, [true, 'true', false, 'yes', 1]);
+  // One field of a wrong type now and then.
+  if (random() < 0.3) record[pick(random, FIELDS.slice(0, 5))] = randomValue(random);
+  return record;
+}
+
+function channelList(random: Random): unknown[] {
+  return Array.from({ length: Math.floor(random() * 4) }, () =>
+    random() < 0.7
+      ? {
+          channelId: pick(random, [1, 'c-2', 3.5, '', null]),
+          channelAnonymizedName: pick(random, ['a***@x.org', '', 7]),
+        }
+      : randomValue(random),
+  );
+}
+
+function nested(depth: number): string {
+  return `${'['.repeat(depth)}${']'.repeat(depth)}`;
+}
+
+/** What the transport decodes from a raw body: JSON where it parses, else the text itself. */
+function decodedFrom(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+const SUCCESS_STATUSES = [200, 200, 200, 204, 206, 201, 207];
+const ERROR_STATUSES = [400, 404, 418, 470, 470, 471, 472, 480, 500, 503, 503, 555, 599];
+
+function body(random: Random): {
+  fault: Omit<FaultSpec, 'endpoint' | 'status'>;
+  data?: unknown;
+  label: string;
+} {
+  const choice = Math.floor(random() * 12);
+  switch (choice) {
+    case 0:
+      return { fault: { rawBody: '' }, label: 'no body' };
+    case 1: {
+      const raw = pick(random, [
+        'not json',
+        '{"hash":',
+        '<html>oops</html>',
+        'null',
+        '5',
+        '"text"',
+      ]);
+      return {
+        fault: { rawBody: raw, headers: { 'content-type': 'text/plain' } },
+        data: decodedFrom(raw),
+        label: `raw ${JSON.stringify(raw)}`,
+      };
+    }
+    case 2: {
+      const depth = pick(random, [50, 2000, 20_000]);
+      const raw = nested(depth);
+      return { fault: { rawBody: raw }, data: decodedFrom(raw), label: `${depth} nested lists` };
+    }
+    case 3: {
+      const text = 'y'.repeat(pick(random, [10_000, 300_000]));
+      return {
+        fault: { body: { errors: [text], warnings: [text], hash: text } },
+        data: { errors: [text], warnings: [text], hash: text },
+        label: 'huge texts',
+      };
+    }
+    case 4: {
+      const value = randomValue(random);
+      return {
+        fault: { rawBody: JSON.stringify(value) ?? '' },
+        data: value,
+        label: `value ${JSON.stringify(value)}`,
+      };
+    }
+    case 5:
+    case 6: {
+      const record = plausibleRecord(random);
+      return { fault: { body: record }, data: record, label: `record ${JSON.stringify(record)}` };
+    }
+    case 7: {
+      const list = channelList(random);
+      return {
+        fault: { rawBody: JSON.stringify(list) },
+        data: list,
+        label: `list ${JSON.stringify(list)}`,
+      };
+    }
+    case 8: {
+      const record = {
+        errors: randomValue(random),
+        warnings: randomValue(random),
+        reason: randomValue(random),
+      };
+      return {
+        fault: { body: record },
+        data: record,
+        label: `error fields ${JSON.stringify(record)}`,
+      };
+    }
+    case 9: {
+      const record = randomRecord(random);
+      return {
+        fault: {
+          body: record,
+          headers: { 'content-type': 'text/html', 'x-odd': 'v'.repeat(2000) },
+        },
+        data: record,
+        label: `odd headers ${JSON.stringify(record)}`,
+      };
+    }
+    default: {
+      const record = randomRecord(random);
+      return { fault: { body: record }, data: record, label: `random ${JSON.stringify(record)}` };
+    }
+  }
+}
+
+/**
+ * `count` answers from the seed. `timeouts` of them run out the clock: each costs the transport's
+ * whole time-out, so a test keeps them few.
+ */
+export function generateAnswers(seed: number, count: number, timeouts = 1): FuzzAnswer[] {
+  const random = seededRandom(seed);
+  const answers: FuzzAnswer[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (index < timeouts) {
+      answers.push({ label: 'time-out', fault: { latencyMs: 60_000 }, kind: 'timeout' });
+      continue;
+    }
+    const roll = random();
+    if (roll < 0.04) {
+      answers.push({ label: 'dropped', fault: { drop: true }, kind: 'network' });
+    } else if (roll < 0.08) {
+      const status = pick(random, [200, 470]);
+      answers.push({
+        label: `cut off ${status}`,
+        fault: { status, truncate: true, body: plausibleRecord(random) },
+        kind: 'network',
+      });
+    } else if (roll < 0.1) {
+      answers.push({
+        label: 'bad compression',
+        fault: { status: 200, rawBody: '{"hash":"h"}', headers: { 'content-encoding': 'gzip' } },
+        kind: 'network',
+      });
+    } else {
+      const status = pick(random, roll < 0.55 ? SUCCESS_STATUSES : ERROR_STATUSES);
+      const generated = body(random);
+      // A 204 carries no body, whatever the server meant to send.
+      const data = status === 204 ? undefined : generated.data;
+      answers.push({
+        label: `${status} ${generated.label}`.slice(0, 200),
+        fault: { status, ...generated.fault },
+        kind: 'answer',
+        status,
+        data,
+      });
+    }
+  }
+  return answers;
+}
+
+export function isRecordValue(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The connection error text the app must record for an answer; null when the server was reached. */
+export function expectedConnectionError(answer: FuzzAnswer): string | null {
+  if (answer.kind === 'network') return `${CANT_CONNECT} (Network error)`;
+  if (answer.kind === 'timeout') return `${CANT_CONNECT} (Timeout)`;
+  if (answer.status === 503) {
+    const reason = isRecordValue(answer.data) ? answer.data.reason : undefined;
+    return typeof reason === 'string' && reason !== '' ? reason : CANT_CONNECT;
+  }
+  return null;
+}
+
+export function isOk(answer: FuzzAnswer): boolean {
+  return answer.kind === 'answer' && [200, 204, 206].includes(answer.status!);
+}
+
+/** OK with data: a record or list, or any value but null, false, zero and empty text. */
+export function isOkWithData(answer: FuzzAnswer): boolean {
+  if (!isOk(answer)) return false;
+  const { data } = answer;
+  return (data !== null && typeof data === 'object') || Boolean(data);
+}
+
+function holds(data: unknown, name: string): boolean {
+  return data !== null && typeof data === 'object' && name in data;
+}
+
+/**
+ * The alert title the outcome handler shows for an answer that failed the request's success
+ * test; null for none (a lost connection, or a required update whose check finds no newer
+ * version).
+ */
+export function expectedErrorAlert(answer: FuzzAnswer): string | null {
+  if (expectedConnectionError(answer) !== null) return null;
+  const { status, data } = answer;
+  if (status === 472) return 'Authentication Expired';
+  if (status === 470 && holds(data, 'errors')) return 'Error';
+  if (status === 471 && holds(data, 'warnings')) return 'warning';
+  if (status === 480) return null;
+  if (status === 500) return 'Error';
+  if (status === 555 && holds(data, 'errors')) return 'System Error';
+  return 'Error';
+}
+
+export interface Observed {
+  result: unknown;
+  /** `online` and the connection error as the request itself recorded them, first of all. */
+  online?: boolean;
+  connectionError?: string | null;
+  alerts: string[];
+}
+
+export interface FuzzTally {
+  escapes: string[];
+  rejections: string[];
+  hangs: string[];
+  misclassified: string[];
+  garbage: string[];
+}
+
+export interface FuzzTarget {
+  endpoint: string;
+  method: 'GET' | 'POST';
+  /** Puts the app into the state the request needs; runs before every answer. */
+  prepare: () => Promise<void>;
+  /** Sends the request with the recording dispatch operation. */
+  send: (dispatch: AppDispatch) => Promise<unknown>;
+  /** What differs from what the answer calls for, and what garbage is held; empty when sound. */
+  check: (
+    answer: FuzzAnswer,
+    observed: Observed,
+  ) => Promise<{ wrong: string[]; garbage: string[] }>;
+}
+
+const HANG_MS = 10_000;
+
+/** Lets work started without waiting (the outcome handler, its dialogs) run to its end. */
+function drain(): Promise<void> {
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+}
+
+/**
+ * Runs every answer through the target against the session's sandbox, one after another, and
+ * counts what went wrong. The dispatch operation the request gets records its own actions, so
+ * error reports that finish in the background cannot blur what the request recorded.
+ */
+export async function runFuzz(
+  session: ReturnType<typeof sandboxSession>,
+  target: FuzzTarget,
+  answers: readonly FuzzAnswer[],
+): Promise<FuzzTally> {
+  const tally: FuzzTally = {
+    escapes: [],
+    rejections: [],
+    hangs: [],
+    misclassified: [],
+    garbage: [],
+  };
+  let current = '';
+  const onRejection = (reason: unknown) => tally.rejections.push(`${current}: ${String(reason)}`);
+  process.on('unhandledRejection', onRejection);
+  const alert = jest.mocked(Alert.alert);
+  try {
+    for (const answer of answers) {
+      current = answer.label;
+      await target.prepare();
+      session.sandbox.controls.clearFaults();
+      session.sandbox.controls.addFault({
+        endpoint: target.endpoint,
+        method: target.method,
+        ...answer.fault,
+      });
+      alert.mockClear();
+      const actions: AnyAction[] = [];
+      const dispatch = ((action: AnyAction) => {
+        actions.push(action);
+        return store.dispatch(action);
+      }) as AppDispatch;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const hang = new Promise<'hang'>((resolve) => {
+        timer = setTimeout(() => resolve('hang'), HANG_MS);
+      });
+      let result: unknown;
+      try {
+        result = await Promise.race([target.send(dispatch), hang]);
+      } catch (error) {
+        tally.escapes.push(`${answer.label}: ${String(error)}`);
+        continue;
+      } finally {
+        clearTimeout(timer);
+      }
+      if (result === 'hang') {
+        tally.hangs.push(answer.label);
+        continue;
+      }
+      await drain();
+      const online = actions.find(setOnline.match)?.payload;
+      const connectionError = actions.find(setConnectionError.match)?.payload;
+      const alerts = alert.mock.calls.map(([title]) => title);
+      const { wrong, garbage } = await target.check(answer, {
+        result,
+        online,
+        connectionError,
+        alerts,
+      });
+      if (wrong.length > 0) tally.misclassified.push(`${answer.label}: ${wrong.join('; ')}`);
+      if (garbage.length > 0) tally.garbage.push(`${answer.label}: ${garbage.join('; ')}`);
+    }
+  } finally {
+    process.off('unhandledRejection', onRejection);
+    session.sandbox.controls.clearFaults();
+  }
+  return tally;
+}
+
+/** The differences between what was observed and what an answer calls for. */
+export function compare(
+  observed: Observed,
+  expected: { result: unknown; alerts: (string | null)[] },
+  answer: FuzzAnswer,
+): string[] {
+  const wrong: string[] = [];
+  if (observed.result !== expected.result) {
+    wrong.push(`result ${String(observed.result)}, expected ${String(expected.result)}`);
+  }
+  const connectionError = expectedConnectionError(answer);
+  if (observed.online !== (connectionError === null)) wrong.push(`online ${observed.online}`);
+  if (observed.connectionError !== connectionError) {
+    wrong.push(
+      `connection error ${JSON.stringify(observed.connectionError)}, expected ${JSON.stringify(connectionError)}`,
+    );
+  }
+  const alerts = expected.alerts.filter((title): title is string => title !== null);
+  if (JSON.stringify(observed.alerts) !== JSON.stringify(alerts)) {
+    wrong.push(`alerts ${JSON.stringify(observed.alerts)}, expected ${JSON.stringify(alerts)}`);
+  }
+  return wrong;
+}
