@@ -4,9 +4,9 @@ import { Alert } from 'react-native';
 import { setConnectionError, setOnline, store, type AppDispatch } from '@/core/store';
 import { CANT_CONNECT } from '@/protocol/responses';
 
+import type { sandboxSession } from './sandboxSession';
 import type { FaultSpec } from '../../sandbox/faults';
 
-import type { sandboxSession } from './sandboxSession';
 
 /**
  * Hostile server answers for request functions, generated from a seed so that a failure can be
