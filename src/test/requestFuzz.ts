@@ -7,7 +7,6 @@ import { CANT_CONNECT } from '@/protocol/responses';
 import type { sandboxSession } from './sandboxSession';
 import type { FaultSpec } from '../../sandbox/faults';
 
-
 /**
  * Hostile server answers for request functions, generated from a seed so that a failure can be
  * replayed: wrong statuses, bodies that are not JSON or break off, wrong shapes, deep nesting,
