@@ -26,7 +26,7 @@ import {
   verificationRequest,
 } from '@/signin/authRequests';
 import { getSingleInstance } from '@/storage/configurationRecord';
-import { settle, sandboxSession } from '@/test/sandboxSession';
+import { sandboxSession } from '@/test/sandboxSession';
 
 const LOGIN = 'anna@example.com';
 const session = sandboxSession();
@@ -84,7 +84,9 @@ describe('signing in and out against the server', () => {
     await checkLoginStatus(dispatch);
     await logoutRequest(dispatch);
     reportError('Test report', new Error('after sign-out'));
-    await settle(200);
+    await waitFor(() =>
+      expect(session.sandbox.controls.errorReports().at(-1)?.subject).toContain('Test report'),
+    );
     const text = log.logs.join('\n');
     const report = session.sandbox.controls.errorReports().at(-1)!;
     expect(text).toContain('/mobile_app/v3/MFA request params:');
@@ -99,8 +101,7 @@ describe('signing in and out against the server', () => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
     const before = getHash(store.getState());
     expect(await verificationRequest('000000', dispatch)).toBe(false);
-    await settle();
-    expect(alerts()).toEqual([['Error', expect.stringMatching(/code/i)]]);
+    await waitFor(() => expect(alerts()).toEqual([['Error', expect.stringMatching(/code/i)]]));
     expect(getFirstName(store.getState())).toBeNull();
     expect(getHash(store.getState())).toBe(before);
   });
@@ -120,8 +121,9 @@ describe('signing in and out against the server', () => {
   it('treats a registration answered without data as a failure', async () => {
     fault({ endpoint: 'Registration', status: 200, body: '' });
     expect(await loginRequest(LOGIN, dispatch)).toBe(false);
-    await settle();
-    expect(alerts()).toEqual([['Error', 'The communication with the server has failed!']]);
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'The communication with the server has failed!']]),
+    );
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
     expect(await getSingleInstance().getUserLogin()).toBeUndefined();
   });
@@ -248,8 +250,7 @@ describe('what the patient sees for each kind of failure', () => {
     await signIn();
     fault({ endpoint: 'MFA', method: 'GET', status, body });
     expect(await resendCode(dispatch)).toBe(false);
-    await settle();
-    expect(alerts()).toEqual([expected]);
+    await waitFor(() => expect(alerts()).toEqual([expected]));
     expect(isOnline(store.getState())).toBe(true);
     expect(getConnectionError(store.getState())).toBeNull();
   });
@@ -258,11 +259,12 @@ describe('what the patient sees for each kind of failure', () => {
     await signIn();
     fault({ endpoint: 'MFA', method: 'GET', status: 472, body: { errors: ['Expired'] } });
     await resendCode(dispatch);
-    await settle();
+    await waitFor(() => expect(session.alert).toHaveBeenCalled());
     const buttons = session.alert.mock.calls[0][2] as AlertButton[];
     expect(buttons.map((button) => button.text)).toEqual(['OK']);
     buttons[0].onPress?.();
-    await settle(200);
+    // The sign-out ends in the store-wide reset, which empties the held hash.
+    await waitFor(() => expect(getHash(store.getState())).toBeNull());
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
     expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
   });
@@ -288,7 +290,6 @@ describe('what the patient sees for each kind of failure', () => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
     fault({ endpoint: 'MFA', ...faultSpec });
     expect(await verificationRequest('123456', dispatch)).toBe(false);
-    await settle();
     expect(alerts()).toEqual([]);
     expect(isOnline(store.getState())).toBe(false);
     expect(getConnectionError(store.getState())).toBe(text);
@@ -303,7 +304,6 @@ describe('what the patient sees for each kind of failure', () => {
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
     expect(await getSingleInstance().getUserLogin()).toBe(LOGIN);
     expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
-    await settle();
     expect(alerts()).toEqual([]);
   });
 });
@@ -330,7 +330,6 @@ describe('the sign-in check at start', () => {
     await signIn();
     session.sandbox.controls.expireSignIns();
     expect(await checkLoginStatus(dispatch)).toBe(false);
-    await settle();
     expect(alerts()).toEqual([]);
   });
 });
@@ -353,13 +352,13 @@ describe('alternative channels', () => {
     await signIn();
     fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
     expect(await fetchListOfChannels(dispatch)).toBe(false);
-    await settle(200);
     expect(alerts()).toEqual([['Get List of channels error', expect.any(String)]]);
-    const reports = session.sandbox.controls.errorReports();
-    expect(reports.at(-1)).toMatchObject({
-      valid: true,
-      subject: expect.stringContaining('Get List of channels error'),
-    });
+    await waitFor(() =>
+      expect(session.sandbox.controls.errorReports().at(-1)).toMatchObject({
+        valid: true,
+        subject: expect.stringContaining('Get List of channels error'),
+      }),
+    );
   });
 
   it('leaves out entries without a usable id or title, with a report, and keeps a number id a number', async () => {
