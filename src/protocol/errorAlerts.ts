@@ -46,7 +46,7 @@ function holds(data: unknown, name: 'errors' | 'warnings'): boolean {
 }
 
 function field(data: unknown, name: 'errors' | 'warnings'): unknown {
-  return holds(data, name) ? (data as Record<string, unknown>)[name] : undefined;
+  return data !== null && typeof data === 'object' ? Reflect.get(data, name) : undefined;
 }
 
 /** A plain alert with the dialog's default button. */

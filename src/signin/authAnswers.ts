@@ -57,14 +57,17 @@ export function isAppStatusActive(data: unknown): boolean {
   return active === true || active === 'true';
 }
 
+function isUsableId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || Number.isSafeInteger(id);
+}
+
 /** A channel record from one entry of the server's channel list; null when it has no usable id or title. */
 export function parseChannel(entry: unknown): Channel | null {
   if (!isRecord(entry)) return null;
   const id = entry.channelId;
   const title = entry.channelAnonymizedName;
-  const usableId = (typeof id === 'string' && id !== '') || Number.isSafeInteger(id);
-  if (!usableId || typeof title !== 'string' || title === '') return null;
-  return { id: id as string | number, title };
+  if (!isUsableId(id) || typeof title !== 'string' || title === '') return null;
+  return { id, title };
 }
 
 export interface ChannelList {
