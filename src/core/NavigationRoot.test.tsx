@@ -25,6 +25,14 @@ function stackNames() {
   return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
+/** The main stack, opened on the chat list. */
+async function showMainStack() {
+  const { store } = renderWithProviders(<NavigationRoot />);
+  act(() => store.dispatch(authenticated()));
+  await screen.findByTestId('screen-Chats');
+  return store;
+}
+
 beforeEach(() => {
   Logger.init(100);
 });
@@ -55,9 +63,7 @@ describe('navigation root', () => {
   });
 
   it('returns to a screen already in the stack instead of opening a second one', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
-    act(() => store.dispatch(authenticated()));
-    await screen.findByTestId('screen-Chats');
+    const store = await showMainStack();
     act(() => pushScreen('Chat', { chatId: 1 }));
     act(() => pushScreen('WebView', { url: 'x' }));
     act(() => navigateToScreen('Chat', { chatId: 7 }));
@@ -68,9 +74,7 @@ describe('navigation root', () => {
   });
 
   it('merges parameters into those of the screen on top', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
-    act(() => store.dispatch(authenticated()));
-    await screen.findByTestId('screen-Chats');
+    const store = await showMainStack();
     act(() => pushScreen('Chat', { chatId: 1, messageId: 'a' }));
     act(() => updateNavigationParams('Chat', { messageId: 'b' }));
     expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 1, messageId: 'b' });
@@ -82,9 +86,7 @@ describe('navigation root', () => {
   });
 
   it('leaves the screen on top alone when it is not the route the parameters are for', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
-    act(() => store.dispatch(authenticated()));
-    await screen.findByTestId('screen-Chats');
+    const store = await showMainStack();
     act(() => pushScreen('Chat', { chatId: 1 }));
     act(() => pushScreen('WebView', { url: 'https://example.org/' }));
     act(() => updateNavigationParams('Chat', { messageId: 'b' }));
