@@ -25,6 +25,14 @@ function stackNames() {
   return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
+/** The main stack, opened on the chat list. */
+async function showMainStack() {
+  const { store } = renderWithProviders(<NavigationRoot />);
+  act(() => store.dispatch(authenticated()));
+  await screen.findByTestId('screen-Chats');
+  return store;
+}
+
 beforeEach(() => {
   Logger.init(100);
 });
@@ -49,15 +57,13 @@ describe('navigation root', () => {
     const { store } = renderWithProviders(<NavigationRoot />);
     act(() => store.dispatch(login()));
     await screen.findByTestId('screen-Login');
-    act(() => navigateToScreen('Verify', { handlerType: 'login' }));
+    act(() => navigateToScreen('Verify', { text: 'Please enter the PIN', handlerType: 'login' }));
     act(() => store.dispatch(verification()));
     expect(stackNames()).toEqual(['Login', 'Verify']);
   });
 
   it('returns to a screen already in the stack instead of opening a second one', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
-    act(() => store.dispatch(authenticated()));
-    await screen.findByTestId('screen-Chats');
+    const store = await showMainStack();
     act(() => pushScreen('Chat', { chatId: 1 }));
     act(() => pushScreen('WebView', { url: 'x' }));
     act(() => navigateToScreen('Chat', { chatId: 7 }));
@@ -68,15 +74,26 @@ describe('navigation root', () => {
   });
 
   it('merges parameters into those of the screen on top', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
-    act(() => store.dispatch(authenticated()));
-    await screen.findByTestId('screen-Chats');
-    act(() => pushScreen('Chat', { chatId: 1, title: 'a' }));
-    act(() => updateNavigationParams({ title: 'b' }));
-    expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 1, title: 'b' });
+    const store = await showMainStack();
+    act(() => pushScreen('Chat', { chatId: 1, messageId: 'a' }));
+    act(() => updateNavigationParams('Chat', { messageId: 'b' }));
+    expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 1, messageId: 'b' });
     expect(
-      log.logs.some((line) => line.includes('Updating params of the current screen\n└─ title: b')),
+      log.logs.some((line) =>
+        line.includes('Updating params of the current screen\n└─ messageId: b'),
+      ),
     ).toBe(true);
+  });
+
+  it('leaves the screen on top alone when it is not the route the parameters are for', async () => {
+    const store = await showMainStack();
+    act(() => pushScreen('Chat', { chatId: 1 }));
+    act(() => pushScreen('WebView', { url: 'https://example.org/' }));
+    act(() => updateNavigationParams('Chat', { messageId: 'b' }));
+    expect(getCurrentRoute(store.getState())).toEqual({
+      name: 'WebView',
+      params: { url: 'https://example.org/' },
+    });
   });
 
   it('writes the navigation log lines, with a blank after a screen without parameters', async () => {
@@ -102,12 +119,29 @@ describe('navigation operations before the container is ready', () => {
   it.each([
     ['navigateToScreen', () => navigateToScreen('Chats')],
     ['pushScreen', () => pushScreen('Chat', { chatId: 1 })],
-    ['updateNavigationParams', () => updateNavigationParams({ a: 1 })],
+    ['updateNavigationParams', () => updateNavigationParams('Chat', { messageId: 1 })],
   ])('%s has no effect', (_name, operation) => {
     const before = log.logs.length;
     expect(navigationRef.isReady()).toBe(false);
     expect(operation).not.toThrow();
     expect(log.logs.length).toBe(before);
+  });
+
+  it('takes only the parameters of the named route', () => {
+    // Each call must be refused by the compiler; run here, where nothing is shown, they do nothing.
+    // @ts-expect-error a chat needs its id
+    pushScreen('Chat');
+    // @ts-expect-error the address of a page is a text
+    navigateToScreen('WebView', { url: 7 });
+    // @ts-expect-error the code screen needs its headline and mode
+    navigateToScreen('Verify', { handlerType: 'login' });
+    // @ts-expect-error no route has this name
+    pushScreen('ChatList');
+    // @ts-expect-error the chat list has no parameters to merge
+    updateNavigationParams('Chats', { chatId: 1 });
+    // @ts-expect-error a chat has no title parameter
+    updateNavigationParams('Chat', { title: 'b' });
+    expect(navigationRef.isReady()).toBe(false);
   });
 });
 

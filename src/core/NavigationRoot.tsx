@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { linking } from '@/core/linking';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
 import { MainStack, SignInStack, StartupStack } from '@/core/ScreenStacks';
@@ -63,7 +64,12 @@ export function NavigationRoot() {
   };
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       <StackOf status={status} />
     </NavigationContainer>
   );

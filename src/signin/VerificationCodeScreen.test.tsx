@@ -4,6 +4,8 @@ import { Keyboard } from 'react-native';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
+import type { ServerParams } from '@/core/routes';
+import { serverRoute } from '@/core/serverRoute';
 import {
   authenticated,
   login,
@@ -38,14 +40,16 @@ function renderApp(store: AppStore) {
 }
 
 /** The code screen of the sign-in, above the Login screen. */
-async function openVerify(params: Record<string, unknown> = { handlerType: 'login' }) {
+async function openVerify(params: ServerParams = { handlerType: 'login' }) {
   const store = makeStore();
   store.dispatch(login());
   renderApp(store);
   await screen.findByTestId('screen-Login');
   act(() => {
     store.dispatch(verification());
-    navigateToScreen('Verify', { text: PIN_HEADLINE, ...params });
+    // As the server could name it: the screen copes with whatever parameters it is given.
+    const { route } = serverRoute('Verify', { text: PIN_HEADLINE, ...params });
+    if (route) navigateToScreen(route);
   });
   await screen.findByTestId('screen-Verify');
   return store;

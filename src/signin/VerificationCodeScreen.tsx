@@ -1,10 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import touchScreen from '@/assets/image/touch-screen.png';
 import { navigateToScreen } from '@/core/navigation';
+import { textParam, type MainStackParams, type SignInStackParams } from '@/core/routes';
 import { authenticated, loadingCompleted, selectLoading, startLoading } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { SCREEN_CHAT_LIST } from '@/protocol/vocabulary';
@@ -25,20 +26,18 @@ export const HANDLER_CHANNELS = 'channels';
 
 const RESEND_TIMEOUT_S = 10;
 
-interface VerificationParams {
-  text?: string;
-  handlerType?: string;
-}
+type VerificationCodeScreenProps =
+  | NativeStackScreenProps<SignInStackParams, 'Verify'>
+  | NativeStackScreenProps<MainStackParams, 'VerifyChannel'>;
 
 function renderLogoTitle() {
   return <LogoTitle />;
 }
 
 /** Confirms a one-time code, for the sign-in ("Verify") or for another channel ("VerifyChannel"). */
-export function VerificationCodeScreen() {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const { text, handlerType } = (route.params ?? {}) as VerificationParams;
+export function VerificationCodeScreen({ navigation, route }: VerificationCodeScreenProps) {
+  const text = textParam(route.params.text);
+  const { handlerType } = route.params;
   const busy = useAppSelector(selectLoading);
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');

@@ -1,0 +1,35 @@
+import { useEffect, useEffectEvent } from 'react';
+
+type Params = Readonly<Record<string, unknown>>;
+
+/** The part of a screen's props that the hook needs. */
+interface ScreenRoute<Key extends string> {
+  route: { params?: { readonly [Field in Key]?: unknown } };
+  navigation: { replaceParams(params: Params): void };
+}
+
+function without(params: object, key: string): Params {
+  return Object.fromEntries(Object.entries(params).filter(([field]) => field !== key));
+}
+
+/**
+ * Runs `action` with a route parameter that starts something (the message that a notification
+ * opens in a chat), then takes the parameter out of the route. So the action runs once for each
+ * time the parameter is given, also when the same value is given again (a second notification
+ * for the message that the patient has closed meanwhile), and never again by itself.
+ */
+export function useConsumedParam<Key extends string>(
+  { route, navigation }: ScreenRoute<Key>,
+  key: Key,
+  action: (value: unknown) => void,
+): void {
+  const { params } = route;
+  const value = params?.[key];
+  const run = useEffectEvent(action);
+
+  useEffect(() => {
+    if (value === undefined || params === undefined) return;
+    run(value);
+    navigation.replaceParams(without(params, key));
+  }, [params, value, key, navigation]);
+}
