@@ -1,15 +1,19 @@
-import * as firebase from '@react-native-firebase/messaging';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
-import { log, Logger } from '@/core/logger';
-import { makeFakeCredentialStore } from '@/platform/credentials/fakeCredentialStore';
-import {
-  makeFakeKeyValueStore,
-  type FakeKeyValueStore,
-} from '@/platform/keyValueStore/fakeKeyValueStore';
+import { log } from '@/core/logger';
+import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
 import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
-import { ConfigurationRecord } from '@/storage/configurationRecord';
-import { DataCache } from '@/storage/dataCache';
+import { getSingleInstance } from '@/storage/configurationRecord';
+import {
+  deliverForegroundMessage,
+  firebaseMessaging,
+  messagingAnswers,
+  resetFirebaseMessagingMock,
+  tapNotification,
+} from '@/test/firebaseMessagingMock';
+import { sandboxSession } from '@/test/sandboxSession';
 
 import {
   checkForOpenedNotification,
@@ -18,160 +22,136 @@ import {
   setupPushNotifications,
 } from './pushNotifications';
 
-jest.mock('@/protocol/errorReports', () => ({ reportError: jest.fn() }));
+const session = sandboxSession();
+const { AuthorizationStatus } = firebaseMessaging;
+const storageWrites = jest.mocked(AsyncStorage.setItem);
 
-let mockRecord: ConfigurationRecord;
-jest.mock('@/storage/configurationRecord', () => ({
-  ...jest.requireActual('@/storage/configurationRecord'),
-  getSingleInstance: () => mockRecord,
-}));
-
-const reports = jest.mocked(reportError);
-const messaging = jest.mocked(firebase);
-const { AuthorizationStatus } = firebase;
-
-/** The push service hands the message to every listener of one of its events. */
-const emit = (
-  event: typeof messaging.onMessage | typeof messaging.onNotificationOpenedApp,
-  message: firebase.RemoteMessage,
-) => event.mock.calls.forEach(([, listener]) => listener(message));
-
-/** A launch of the app over a device whose record holds `heldToken`, if any. */
-function startWith(heldToken?: string): FakeKeyValueStore {
-  const store = makeFakeKeyValueStore(
-    heldToken === undefined
-      ? {}
-      : { [CONFIGURATION_KEY]: JSON.stringify({ deviceToken: heldToken }) },
-  );
-  mockRecord = new ConfigurationRecord(new DataCache(store), makeFakeCredentialStore());
-  return store;
+/** The device token as the device's storage holds it. */
+async function storedToken(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(CONFIGURATION_KEY);
+  return text === null ? undefined : JSON.parse(text).deviceToken;
 }
 
-const storedToken = (store: FakeKeyValueStore) =>
-  JSON.parse(store.items.get(CONFIGURATION_KEY) ?? '{}').deviceToken;
+/** The subjects of the reports that reached the server, without the device name they end with. */
+function reportSubjects(): string[] {
+  return session.sandbox.controls
+    .errorReports()
+    .map(({ subject }) => subject.slice(0, subject.lastIndexOf(' - ')));
+}
 
+/**
+ * The subjects of the reports sent so far. A report is sent without waiting, so a last one is
+ * sent and awaited: those started before it have arrived by then.
+ */
+async function reportsSentSoFar(): Promise<string[]> {
+  reportError('Last report');
+  await waitFor(() => expect(reportSubjects()).toContain('Last report'));
+  return reportSubjects().filter((subject) => subject !== 'Last report');
+}
+
+/** Lets the handlers of answers that are already settled run. */
 const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
-const chatMessage = (chatId: string): firebase.RemoteMessage => ({
+const chatMessage = (chatId: string): NotificationMessage => ({
   notification: { title: 'New message', body: `In chat ${chatId}` },
   data: { navigationScreen: 'Chat', params: JSON.stringify({ chatId }) },
 });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  Logger.init(100);
-});
+beforeEach(() => resetFirebaseMessagingMock());
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('setupPushNotifications', () => {
   it('writes the token on a first start and logs it masked', async () => {
-    const store = startWith();
-    messaging.getToken.mockResolvedValueOnce('fcm-secret-token-1');
+    messagingAnswers.token = 'fcm-secret-token-1';
 
     await expect(setupPushNotifications()).resolves.toBe(true);
 
-    expect(storedToken(store)).toBe('fcm-secret-token-1');
+    await expect(storedToken()).resolves.toBe('fcm-secret-token-1');
     expect(log.logs.some((entry) => entry.endsWith('[Info] Device token: ******'))).toBe(true);
     expect(log.logs.join('\n')).not.toContain('fcm-secret-token-1');
-    expect(reports).not.toHaveBeenCalled();
+    await expect(reportsSentSoFar()).resolves.toEqual([]);
   });
 
   it('writes nothing when the token is the one held', async () => {
-    const store = startWith('same-token');
-    messaging.getToken.mockResolvedValueOnce('same-token');
+    await getSingleInstance().setDeviceToken('same-token');
+    messagingAnswers.token = 'same-token';
+    storageWrites.mockClear();
 
     await expect(setupPushNotifications()).resolves.toBe(true);
-    expect(store.writes).toBe(0);
+    expect(storageWrites).not.toHaveBeenCalled();
   });
 
   it('replaces a held token that the push service no longer gives', async () => {
-    const store = startWith('old-token');
-    messaging.getToken.mockResolvedValueOnce('new-token');
+    await getSingleInstance().setDeviceToken('old-token');
+    messagingAnswers.token = 'new-token';
 
     await expect(setupPushNotifications()).resolves.toBe(true);
-    expect(storedToken(store)).toBe('new-token');
+    await expect(storedToken()).resolves.toBe('new-token');
   });
 
   it.each([
-    {
-      answer: 'authorized',
-      status: AuthorizationStatus.AUTHORIZED,
-      granted: true,
-    },
-    {
-      answer: 'provisional',
-      status: AuthorizationStatus.PROVISIONAL,
-      granted: true,
-    },
+    { answer: 'authorized', status: AuthorizationStatus.AUTHORIZED, granted: true },
+    { answer: 'provisional', status: AuthorizationStatus.PROVISIONAL, granted: true },
     { answer: 'denied', status: AuthorizationStatus.DENIED, granted: false },
-    {
-      answer: 'not determined',
-      status: AuthorizationStatus.NOT_DETERMINED,
-      granted: false,
-    },
-    {
-      answer: 'ephemeral',
-      status: AuthorizationStatus.EPHEMERAL,
-      granted: false,
-    },
+    { answer: 'not determined', status: AuthorizationStatus.NOT_DETERMINED, granted: false },
+    { answer: 'ephemeral', status: AuthorizationStatus.EPHEMERAL, granted: false },
   ])('takes the answer $answer as granted: $granted', async ({ status, granted }) => {
-    const store = startWith('held-token');
-    messaging.requestPermission.mockResolvedValueOnce(status);
+    await getSingleInstance().setDeviceToken('held-token');
+    messagingAnswers.permission = status;
 
     await expect(setupPushNotifications()).resolves.toBe(granted);
 
-    expect(messaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
-    if (!granted) {
-      expect(reports.mock.calls).toEqual([["User didn't give a permission to show notifications"]]);
-      expect(storedToken(store)).toBe('held-token');
-    }
+    expect(firebaseMessaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
+    await expect(reportsSentSoFar()).resolves.toEqual(
+      granted ? [] : ["User didn't give a permission to show notifications"],
+    );
+    await expect(storedToken()).resolves.toBe(granted ? messagingAnswers.token : 'held-token');
   });
 
   it('reports a failed permission request and asks for no token', async () => {
-    startWith();
-    const failure = new Error('permission request failed');
-    messaging.requestPermission.mockRejectedValueOnce(failure);
+    firebaseMessaging.requestPermission.mockRejectedValueOnce(
+      new Error('permission request failed'),
+    );
 
     await expect(setupPushNotifications()).resolves.toBe(false);
 
-    expect(reports.mock.calls).toEqual([['Error requesting user permission', failure]]);
-    expect(messaging.getToken).not.toHaveBeenCalled();
+    await expect(reportsSentSoFar()).resolves.toEqual(['Error requesting user permission']);
+    expect(session.sandbox.controls.errorReports()[0].body).toContain('permission request failed');
+    expect(firebaseMessaging.getToken).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['getting the token', () => messaging.getToken.mockRejectedValueOnce(new Error('x'))],
     [
+      'getting the token',
+      () => firebaseMessaging.getToken.mockRejectedValueOnce(new Error('no token')),
+    ],
+    [
+      // A read of the record is served from memory and cannot fail on its own.
       'reading the held token',
-      () => jest.spyOn(mockRecord, 'getDeviceToken').mockRejectedValueOnce(new Error('x')),
+      () => jest.spyOn(getSingleInstance(), 'getDeviceToken').mockRejectedValueOnce(new Error('x')),
     ],
-    [
-      'writing the new token',
-      (store: FakeKeyValueStore) => {
-        store.failWrites = true;
-      },
-    ],
+    ['writing the new token', () => storageWrites.mockRejectedValueOnce(new Error('disk full'))],
   ])('reports a failure of %s as a token failure', async (_step, fail) => {
-    const store = startWith();
-    fail(store);
+    fail();
 
     await expect(setupPushNotifications()).resolves.toBe(false);
 
-    expect(reports).toHaveBeenCalledTimes(1);
-    expect(reports).toHaveBeenCalledWith('Error getting firebase token', expect.any(Error));
+    await expect(reportsSentSoFar()).resolves.toEqual(['Error getting firebase token']);
   });
 });
 
 describe('checkForOpenedNotification', () => {
   it('hands over the notification that started the app once, and every later tap', async () => {
     const started = chatMessage('A');
-    messaging.getInitialNotification.mockResolvedValueOnce(started);
+    messagingAnswers.initialNotification = started;
     const handler = jest.fn();
 
     checkForOpenedNotification(handler);
-    await flushPromises();
-    expect(handler.mock.calls).toEqual([[started]]);
+    await waitFor(() => expect(handler.mock.calls).toEqual([[started]]));
 
-    emit(messaging.onNotificationOpenedApp, chatMessage('B'));
-    emit(messaging.onNotificationOpenedApp, chatMessage('B'));
+    tapNotification(chatMessage('B'));
+    tapNotification(chatMessage('B'));
     expect(handler.mock.calls).toEqual([[started], [chatMessage('B')], [chatMessage('B')]]);
   });
 
@@ -181,19 +161,18 @@ describe('checkForOpenedNotification', () => {
     checkForOpenedNotification(handler);
     await flushPromises();
 
+    expect(firebaseMessaging.getInitialNotification).toHaveBeenCalledTimes(1);
     expect(handler).not.toHaveBeenCalled();
   });
 
   it('reports a failed look-up of the starting notification and still hands over taps', async () => {
-    const failure = new Error('no activity');
-    messaging.getInitialNotification.mockRejectedValueOnce(failure);
+    firebaseMessaging.getInitialNotification.mockRejectedValueOnce(new Error('no activity'));
     const handler = jest.fn();
 
     checkForOpenedNotification(handler);
-    await flushPromises();
-    emit(messaging.onNotificationOpenedApp, chatMessage('C'));
+    tapNotification(chatMessage('C'));
 
-    expect(reports.mock.calls).toEqual([['Error getting initial notification', failure]]);
+    await expect(reportsSentSoFar()).resolves.toEqual(['Error getting initial notification']);
     expect(handler.mock.calls).toEqual([[chatMessage('C')]]);
   });
 });
@@ -203,28 +182,31 @@ describe('message subscriptions', () => {
     const subscribers = [jest.fn(), jest.fn(), jest.fn()];
     subscribers.forEach((subscriber) => onPushNotification(subscriber));
 
-    emit(messaging.onMessage, chatMessage('B'));
+    deliverForegroundMessage(chatMessage('B'));
 
     subscribers.forEach((subscriber) =>
       expect(subscriber.mock.calls).toEqual([[chatMessage('B')]]),
     );
   });
 
-  it("ends a subscription through the push service's own unsubscribe", () => {
-    const unsubscribe = jest.fn();
-    messaging.onMessage.mockReturnValueOnce(unsubscribe);
+  it('stops handing messages to a subscription once it is ended, and only to that one', () => {
+    const ended = jest.fn();
+    const kept = jest.fn();
+    const end = onPushNotification(ended);
+    onPushNotification(kept);
 
-    onPushNotification(jest.fn())();
+    end();
+    deliverForegroundMessage(chatMessage('B'));
 
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledWith(chatMessage('B'));
   });
 
   it('registers the background handler with the push service', async () => {
     const handler = jest.fn();
 
     setBackgroundMessageHandler(handler);
-    const [[, registered]] = messaging.setBackgroundMessageHandler.mock.calls;
-    await registered(chatMessage('A'));
+    await messagingAnswers.backgroundHandler?.(chatMessage('A'));
 
     expect(handler).toHaveBeenCalledWith(chatMessage('A'));
   });

@@ -1,9 +1,10 @@
-import { Alert } from 'react-native';
+import { Alert, AppState, type NativeEventSubscription } from 'react-native';
 
 import { log } from '@/core/logger';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { storeVersion } from '@/platform/storeVersion';
+import { reportError } from '@/protocol/errorReports';
 import { appStoreListingUrl, playStoreListingUrl } from '@/settings';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
@@ -19,54 +20,149 @@ function storeListingFor(systemName: string): StoreListing {
 }
 
 /**
- * The application leaves for its store page; a page the system cannot open leaves it running.
- * The page is handed over before the application closes: closing first ends the process on
- * Android before the store could be asked to open.
+ * The version check of one run of the application. It holds what must outlive a single check: the
+ * check under way, which of its dialogs are on screen, and an update the patient has yet to make.
  */
-async function openStoreListing(url: string): Promise<void> {
-  if (!(await linking.canOpenURL(url))) return;
-  await linking.openURL(url);
-  linking.closeApp();
+export class AppVersionCheck {
+  private underWay: Promise<boolean> | undefined;
+  /** The store page of an update that a check found due; cleared by a check that finds none. */
+  private dueUpdate: StoreListing | undefined;
+  private returnSubscription: NativeEventSubscription | undefined;
+  private updateDialogShows = false;
+  private systemErrorShows = false;
+  private retry: (() => void) | undefined;
+
+  /**
+   * Records the running version and compares it with the latest one in the platform's store.
+   * Yields true when the application may go on; false when an update is needed (the update
+   * dialog shows) or the check failed ("System Error" shows). It never throws. A call while a
+   * check is under way takes that check's result: the outcome handler of a 480 answer and the
+   * start-up screen can both ask at once.
+   */
+  check(): Promise<boolean> {
+    this.underWay ??= this.run().finally(() => {
+      this.underWay = undefined;
+    });
+    return this.underWay;
+  }
+
+  /** Sets what the button of "System Error" does; gives the operation that unsets it again. */
+  onRetry(retry: () => void): () => void {
+    this.retry = retry;
+    return () => {
+      if (this.retry === retry) this.retry = undefined;
+    };
+  }
+
+  private async run(): Promise<boolean> {
+    try {
+      const systemName = device.getSystemName();
+      const version = device.getVersion();
+      log.info(`App version: ${version}`);
+      await getSingleInstance().setAppVersion(version);
+      const listing = storeListingFor(systemName);
+      const latestVersion = await storeVersion.getLatestStoreVersion();
+      // The service answers a failed lookup with null rather than an error.
+      if (latestVersion === null) return this.systemError();
+      if (storeVersion.needsUpdate(latestVersion, version)) {
+        this.requireUpdate(listing);
+        return false;
+      }
+      this.forgetUpdate();
+      return true;
+    } catch {
+      return this.systemError();
+    }
+  }
+
+  /** The check could not be made, so the application must not go on. */
+  private systemError(): false {
+    if (!this.systemErrorShows) {
+      this.systemErrorShows = true;
+      Alert.alert(
+        'System Error',
+        'Sorry, we cannot check the validity of your app. Please check your connection to the Internet.',
+        [
+          {
+            text: 'Ok',
+            onPress: () => {
+              this.systemErrorShows = false;
+              this.retry?.();
+            },
+          },
+        ],
+      );
+    }
+    return false;
+  }
+
+  private requireUpdate(listing: StoreListing): void {
+    this.dueUpdate = listing;
+    // An application that cannot end itself is still there, under the dialog that UPDATE closed,
+    // when the patient comes back from the store; the dialog must come back with them.
+    if (!linking.canCloseApp()) {
+      this.returnSubscription ??= AppState.addEventListener('change', (state) => {
+        if (state === 'active') this.showUpdateDialog();
+      });
+    }
+    this.showUpdateDialog();
+  }
+
+  private forgetUpdate(): void {
+    this.dueUpdate = undefined;
+    this.returnSubscription?.remove();
+    this.returnSubscription = undefined;
+  }
+
+  private showUpdateDialog(): void {
+    const listing = this.dueUpdate;
+    if (!listing || this.updateDialogShows) return;
+    this.updateDialogShows = true;
+    Alert.alert(
+      'Update is available!',
+      `Press UPDATE to download the latest version from ${listing.storeName}.`,
+      [
+        {
+          text: 'UPDATE',
+          onPress: () => {
+            this.updateDialogShows = false;
+            void this.openStoreListing(listing.url);
+          },
+        },
+      ],
+    );
+  }
+
+  /**
+   * The application leaves for its store page. The page is handed over before the application
+   * closes: closing first ends the process on Android before the store could be asked to open.
+   */
+  private async openStoreListing(url: string): Promise<void> {
+    try {
+      if (await linking.canOpenURL(url)) {
+        await linking.openURL(url);
+        linking.closeApp();
+        return;
+      }
+    } catch (error) {
+      reportError('Open Store Listing Exception', error);
+    }
+    // Nothing left the application, so no return to it would bring the dialog back.
+    this.showUpdateDialog();
+  }
 }
 
-/** The check could not be made, so the application must not go on. */
-function systemError(): false {
-  Alert.alert(
-    'System Error',
-    'Sorry, we cannot check the validity of your app. Please check your connection to the Internet.',
-  );
-  return false;
-}
+const appVersionCheck = new AppVersionCheck();
 
-function showUpdateDialog({ storeName, url }: StoreListing): void {
-  Alert.alert(
-    'Update is available!',
-    `Press UPDATE to download the latest version from ${storeName}.`,
-    [{ text: 'UPDATE', onPress: () => void openStoreListing(url) }],
-  );
+/** The version check of the running application; see `AppVersionCheck.check`. */
+export function checkAppVersion(): Promise<boolean> {
+  return appVersionCheck.check();
 }
 
 /**
- * Records the running version and compares it with the latest one in the platform's store.
- * Yields true when the application may go on; false when an update is needed (the update dialog
- * shows) or the check failed (the "System Error" dialog shows). It never throws.
+ * Lets the button of "System Error" run `retry`, so that a check that failed on a passing loss of
+ * the network can be made again. Gives the operation that unsets it.
  */
-export async function checkAppVersion(): Promise<boolean> {
-  try {
-    const systemName = device.getSystemName();
-    const version = device.getVersion();
-    log.info(`App version: ${version}`);
-    await getSingleInstance().setAppVersion(version);
-    const listing = storeListingFor(systemName);
-    const latestVersion = await storeVersion.getLatestStoreVersion();
-    // The service answers a failed lookup with null rather than an error.
-    if (latestVersion === null) return systemError();
-    if (storeVersion.needsUpdate(latestVersion, version)) {
-      showUpdateDialog(listing);
-      return false;
-    }
-    return true;
-  } catch {
-    return systemError();
-  }
+export function onVersionCheckRetry(retry: () => void): () => void {
+  return appVersionCheck.onRetry(retry);
 }

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/core/logger';
 import { authenticated, isOnline, login, type AppDispatch } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setupPushNotifications } from '@/notifications/pushNotifications';
-import { checkAppVersion } from '@/protocol/versionCheck';
+import { checkAppVersion, onVersionCheckRetry } from '@/protocol/versionCheck';
 import { checkLoginStatus } from '@/signin/authRequests';
 import { signInTexts } from '@/signin/texts';
 import { commonStyles } from '@/ui/commonStyles';
@@ -33,11 +33,17 @@ async function runStartupSequence(dispatch: AppDispatch): Promise<void> {
 export function StartupScreen() {
   const online = useAppSelector(isOnline);
   const dispatch = useAppDispatch();
+  const [attempt, setAttempt] = useState(0);
 
-  // Runs on every rise of `online`: the offline overlay sets it once the server answers.
+  // A version check that could not be made ends the sequence; the button of its dialog starts
+  // it again, so that a passing loss of the network does not hold the patient here for the run.
+  useEffect(() => onVersionCheckRetry(() => setAttempt((count) => count + 1)), []);
+
+  // Runs on every rise of `online` (the offline overlay sets it once the server answers) and on
+  // every new attempt, once the server is reachable.
   useEffect(() => {
     if (online) void runStartupSequence(dispatch);
-  }, [online, dispatch]);
+  }, [online, dispatch, attempt]);
 
   return (
     <View style={commonStyles.screenContainer} testID="screen-Init">

@@ -14,6 +14,7 @@ import {
   type Chat,
   type Id,
   type Message,
+  type RootState,
 } from './index';
 
 const makeChat = (overrides: Partial<Chat> = {}): Chat => ({
@@ -60,17 +61,17 @@ describe('messages per chat', () => {
     expect(ids(getChatMessages(store.getState(), 'b'))).toEqual(['2']);
   });
 
-  it.each([addLatestMessages, addEarlierMessages])(
-    '%p with an empty list leaves a chat without messages with an empty list',
-    (action) => {
-      const store = makeStore();
-      store.dispatch(action({ chatId: 'c', messages: [] }));
-      const state = store.getState();
-      expect(getChatMessages(state, 'c')).toEqual([]);
-      expect(getLatestChatMessage(state, 'c')).toBeUndefined();
-      expect(getEarliestChatMessage(state, 'c')).toBeUndefined();
-    },
-  );
+  it.each([
+    ['addLatestMessages', addLatestMessages],
+    ['addEarlierMessages', addEarlierMessages],
+  ])('%s with an empty list leaves a chat without messages with an empty list', (_, action) => {
+    const store = makeStore();
+    store.dispatch(action({ chatId: 'c', messages: [] }));
+    const state = store.getState();
+    expect(getChatMessages(state, 'c')).toEqual([]);
+    expect(getLatestChatMessage(state, 'c')).toBeUndefined();
+    expect(getEarliestChatMessage(state, 'c')).toBeUndefined();
+  });
 
   it.each([
     ['absent', undefined],
@@ -140,5 +141,42 @@ describe('getChatById', () => {
     const local = makeStore();
     local.dispatch(setChats([makeChat({ title: 'first' }), makeChat({ title: 'second' })]));
     expect(getChatById(local.getState(), '1')?.title).toBe('first');
+  });
+});
+
+describe.each([
+  [
+    'held messages',
+    (chatId: Id) => addLatestMessages({ chatId, messages: [makeMessage('m')] }),
+    (state: RootState, chatId: Id): unknown => ids(getChatMessages(state, chatId)),
+    ['m'],
+    undefined,
+  ],
+  [
+    'paging marks',
+    (chatId: Id) => setChatCanLoadEarlierMessages({ chatId, canLoad: true }),
+    getChatCanLoadEarlierMessages,
+    true,
+    false,
+  ],
+  [
+    'banner choices',
+    (chatId: Id) => setChatBannerVisibility({ chatId, hide: true }),
+    getUserAskedToHideBannerFromChat,
+    true,
+    false,
+  ],
+])('%s of a number id and of its text form', (_case, mark, read, marked, unmarked) => {
+  it.each([
+    [5, '5'],
+    ['5', 5],
+  ])('are apart: set for %p, none for %p', (setId, otherId) => {
+    const store = makeStore();
+    store.dispatch(mark(setId));
+    expect(read(store.getState(), setId)).toEqual(marked);
+    expect(read(store.getState(), otherId)).toEqual(unmarked);
+    // Plain data, as Redux Toolkit's checks require of the state.
+    const { chats } = store.getState();
+    expect(JSON.parse(JSON.stringify(chats))).toEqual(chats);
   });
 });

@@ -1,13 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Chat, Id, Message } from './types';
+import type { Chat, ChatKey, Id, Message } from './types';
 
 export interface ChatsState {
   chats: Chat[];
-  /** Per chat id, newest first. */
-  messages: Record<string, Message[]>;
-  chatCanLoadEarlierMessages: Record<string, boolean>;
-  userAskedToHideBannerFromChat: Record<string, boolean>;
+  /** Per chat, newest first. */
+  messages: Record<ChatKey, Message[]>;
+  chatCanLoadEarlierMessages: Record<ChatKey, boolean>;
+  userAskedToHideBannerFromChat: Record<ChatKey, boolean>;
   loadingChats: boolean;
   loadingMessages: boolean;
 }
@@ -16,6 +16,14 @@ export interface ChatsState {
 export interface ChatMessagesPayload {
   chatId: Id;
   messages?: Message[] | null;
+}
+
+/**
+ * The key of a chat in the per-chat maps, telling a number id from its text form as
+ * `getChatById` does. The maps stay plain objects, so the state remains serialisable.
+ */
+export function chatKey(chatId: Id): ChatKey {
+  return typeof chatId === 'number' ? `n:${chatId}` : `s:${chatId}`;
 }
 
 const initialState: ChatsState = {
@@ -37,15 +45,17 @@ export const chatsSlice = createSlice({
     addLatestMessages(state, action: PayloadAction<ChatMessagesPayload>) {
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
-      state.messages[chatId] = [...messages, ...(state.messages[chatId] ?? [])];
+      const key = chatKey(chatId);
+      state.messages[key] = [...messages, ...(state.messages[key] ?? [])];
     },
     addEarlierMessages(state, action: PayloadAction<ChatMessagesPayload>) {
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
-      state.messages[chatId] = [...(state.messages[chatId] ?? []), ...messages];
+      const key = chatKey(chatId);
+      state.messages[key] = [...(state.messages[key] ?? []), ...messages];
     },
     setChatCanLoadEarlierMessages(state, action: PayloadAction<{ chatId: Id; canLoad: boolean }>) {
-      state.chatCanLoadEarlierMessages[action.payload.chatId] = action.payload.canLoad;
+      state.chatCanLoadEarlierMessages[chatKey(action.payload.chatId)] = action.payload.canLoad;
     },
     setLoadingChatsTo(state, action: PayloadAction<unknown>) {
       state.loadingChats = action.payload === true;
@@ -54,7 +64,7 @@ export const chatsSlice = createSlice({
       state.loadingMessages = action.payload === true;
     },
     setChatBannerVisibility(state, action: PayloadAction<{ chatId: Id; hide: boolean }>) {
-      state.userAskedToHideBannerFromChat[action.payload.chatId] = action.payload.hide;
+      state.userAskedToHideBannerFromChat[chatKey(action.payload.chatId)] = action.payload.hide;
     },
   },
   selectors: {
@@ -62,16 +72,17 @@ export const chatsSlice = createSlice({
     // Strict on purpose: a chat id of 5 and one of "5" are different chats.
     getChatById: (state, chatId: Id): Chat | undefined =>
       state.chats.find((chat) => chat.id === chatId),
-    getChatMessages: (state, chatId: Id): Message[] | undefined => state.messages[chatId],
+    getChatMessages: (state, chatId: Id): Message[] | undefined => state.messages[chatKey(chatId)],
     getChatCanLoadEarlierMessages: (state, chatId: Id) =>
-      state.chatCanLoadEarlierMessages[chatId] ?? false,
+      state.chatCanLoadEarlierMessages[chatKey(chatId)] ?? false,
     getEarliestChatMessage: (state, chatId: Id): Message | undefined =>
-      state.messages[chatId]?.at(-1),
-    getLatestChatMessage: (state, chatId: Id): Message | undefined => state.messages[chatId]?.[0],
+      state.messages[chatKey(chatId)]?.at(-1),
+    getLatestChatMessage: (state, chatId: Id): Message | undefined =>
+      state.messages[chatKey(chatId)]?.[0],
     getLoadingChats: (state) => state.loadingChats,
     getLoadingMessages: (state) => state.loadingMessages,
     getUserAskedToHideBannerFromChat: (state, chatId: Id) =>
-      state.userAskedToHideBannerFromChat[chatId] ?? false,
+      state.userAskedToHideBannerFromChat[chatKey(chatId)] ?? false,
   },
 });
 

@@ -6,6 +6,12 @@
 /** An identifier as the server sends it: a text or a number. */
 export type Id = string | number;
 
+/**
+ * A chat id as a key of the per-chat maps. The id's type is part of the key, since the number 5
+ * and the text "5" name different chats; a plain object key would make them one.
+ */
+export type ChatKey = `n:${number}` | `s:${string}`;
+
 export interface Chat {
   id?: Id;
   title?: string;

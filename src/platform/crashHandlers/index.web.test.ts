@@ -15,11 +15,12 @@ describe('crash handlers (web)', () => {
   it.each([
     ['an Error', new RangeError('Invalid time value')],
     ['a thrown text', 'plain text'],
-  ])('hands %s from an error event to the handler as fatal', (_case, error) => {
+  ])('hands %s from an error event to the handler as not fatal', (_case, error) => {
+    // The browser gives no fatal flag, and a failed event handler leaves the page running.
     const handler = jest.fn();
     crashHandlers.setJSExceptionHandler(handler);
     fire('error', { error });
-    expect(handler).toHaveBeenCalledWith(error, true);
+    expect(handler).toHaveBeenCalledWith(error, false);
   });
 
   it('ignores error events that carry no error, such as ResizeObserver notices', () => {

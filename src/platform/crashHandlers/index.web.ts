@@ -19,8 +19,9 @@ function listenToWindow(): void {
     // Events without an error are no failure of ours: ResizeObserver loop notices and the opaque
     // "Script error." of other origins' scripts.
     if (event.error != null) {
-      // An uncaught error counts as fatal, as on the phones, so every target treats it alike.
-      jsExceptionHandler?.(event.error, true);
+      // The browser tells no fatal flag, and an error that escapes one event handler leaves the
+      // page running: the patient is told and may go on, without being pushed to a restart.
+      jsExceptionHandler?.(event.error, false);
     }
   });
   window.addEventListener('unhandledrejection', (event) => rejectionHandler?.(event.reason));

@@ -4,7 +4,10 @@
  * value as it was thrown, which is not always an `Error`.
  */
 export interface CrashHandlers {
-  /** Sets the handler of uncaught errors; `isFatal` tells whether the runtime counts it fatal. */
+  /**
+   * Sets the handler of uncaught errors; `isFatal` tells whether the runtime counts it fatal, and
+   * is false where the runtime gives no such flag.
+   */
   setJSExceptionHandler(handler: (error: unknown, isFatal: boolean) => void): void;
   /** Sets the handler of crashes of the native layer, given the crash's text. */
   setNativeExceptionHandler(handler: (message: string) => void): void;

@@ -28,14 +28,15 @@ describe('linking (native)', () => {
   });
 
   it.each([
-    ['android', 1],
-    ['ios', 0],
-  ] as const)('closing the application on %s exits it %p times', (os, exits) => {
+    ['android', 1, true],
+    ['ios', 0, false],
+  ] as const)('closing the application on %s exits it %p times', (os, exits, closes) => {
     jest.replaceProperty(Platform, 'OS', os);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 
     linking.closeApp();
 
     expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(linking.canCloseApp()).toBe(closes);
   });
 });

@@ -6,6 +6,9 @@ import type { LinkingService } from './types';
 
 export type { LinkingService } from './types';
 
+// iOS has no sanctioned way for an application to end itself (App Review rejects those that do).
+const canCloseApp = () => Platform.OS === 'android';
+
 /** The URL opener of iOS and Android over React Native's Linking. */
 export const linking = {
   async openURL(url) {
@@ -19,10 +22,11 @@ export const linking = {
 
   canOpenURL: (url) => Linking.canOpenURL(url),
 
+  canCloseApp,
+
   closeApp() {
-    // iOS has no sanctioned way for an application to end itself (App Review rejects those that
-    // do), so there it stays; opening the store page next sends it to the background anyway.
-    if (Platform.OS === 'android') {
+    // Where it cannot close, the page it opened has sent it to the background anyway.
+    if (canCloseApp()) {
       BackHandler.exitApp();
     }
   },

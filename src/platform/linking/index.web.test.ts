@@ -42,6 +42,11 @@ describe('linking (web)', () => {
     expect(assign).not.toHaveBeenCalled();
   });
 
+  it('cannot close the tab it runs in', () => {
+    expect(linking.canCloseApp()).toBe(false);
+    expect(() => linking.closeApp()).not.toThrow();
+  });
+
   it('restarts by reloading the page', async () => {
     await linking.restartApp();
     expect(reload).toHaveBeenCalledTimes(1);

@@ -29,6 +29,8 @@ export const linking = {
   canOpenURL: async (url) => isOpenable(url),
 
   // A page may not close a tab that the user opened; the store page opens in a tab of its own.
+  canCloseApp: (): boolean => false,
+
   closeApp() {},
 
   async restartApp() {

@@ -8,6 +8,11 @@ export interface LinkingService {
   openURL(url: string): Promise<void>;
   /** Whether the operating system has an application that accepts `url`. */
   canOpenURL(url: string): Promise<boolean>;
+  /**
+   * Whether `closeApp` ends the application here. Where it does not, the application keeps
+   * running behind whatever it opened, and the patient comes back to it as they left it.
+   */
+  canCloseApp(): boolean;
   /** Leaves the application, where the platform allows an application to end itself. */
   closeApp(): void;
   /** Starts the application afresh, as at launch: every screen, the state store and the log. */

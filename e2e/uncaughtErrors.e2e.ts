@@ -1,0 +1,27 @@
+import { expect, test } from './fixtures';
+
+test('an uncaught error on the web is reported and lets the patient go on with "Ok"', async ({
+  app,
+  control,
+}) => {
+  await expect(app.getByTestId('screen-Login')).toBeVisible();
+
+  await app.evaluate(() => {
+    setTimeout(() => {
+      throw new RangeError('Invalid time value');
+    });
+  });
+
+  await expect(app.getByText('Unexpected error occurred')).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Ok' })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Restart' })).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await control.errorReports())
+        .map((report: { subject: string }) => report.subject)
+        .filter((subject: string) => subject.startsWith('RangeError')),
+    )
+    .toHaveLength(1);
+  await app.getByRole('button', { name: 'Ok' }).click();
+  await expect(app.getByTestId('screen-Login')).toBeVisible();
+});
