@@ -10,6 +10,8 @@ import { logoutRequest } from '@/signin/authRequests';
 export function startProcess(): void {
   setupErrorsHandler();
   setSignOutHandler(logoutRequest);
+  // Nothing to do for a message in the background: the system shows its notification, and the
+  // app reads what it needs once it is opened.
   setBackgroundMessageHandler(() => {});
   Logger.init(100);
   LogBox.ignoreLogs(['No info about this app']);

@@ -1,4 +1,7 @@
-/** The layer where in-app notification banners appear above the screens. */
+/**
+ * The layer where in-app notification cards will appear above the screens. Not built yet: it
+ * draws nothing until the presentation of foreground notifications lands.
+ */
 export function InAppNotificationHost() {
   return null;
 }
