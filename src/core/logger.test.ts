@@ -197,6 +197,47 @@ describe('getTreeFromObject', () => {
   });
 });
 
+describe('the pin of an address', () => {
+  const secret = 'mobile0f3a9c';
+  const address = `https://clinic.example/profile?USER_ID=d1&pin=${secret}&accessChannelId=4`;
+  const masked = `https://clinic.example/profile?USER_ID=d1&pin=${CREDENTIAL_MASK}&accessChannelId=4`;
+
+  it.each([
+    ['a nested parameter', { screen: 'WebView', params: { url: address } }],
+    ['a list', { links: ['https://clinic.example/a', address] }],
+    ['a record key', { visited: { [address]: true } }],
+    ['a text at the top', address],
+  ])('is masked when the tree holds it in %s', (_case, value) => {
+    const tree = getTreeFromObject(value);
+    expect(tree).not.toContain(secret);
+    expect(tree).toContain(masked);
+  });
+
+  it.each([
+    ['a plain message', `Opening ${address} in the web view`],
+    ['a quoted address', `pushScreen('WebView', { url: '${address}' })`],
+    ['a JSON text', JSON.stringify({ url: address })],
+    ['a tree printed into the message', `Params:\n${getTreeFromObject({ url: address })}`],
+  ])('is masked in %s at every level', (_case, message) => {
+    const subject = new Logger();
+    subject.info(message);
+    subject.raw(message);
+    subject.saveMessage(message);
+    for (const entry of subject.logs) {
+      expect(entry).not.toContain(secret);
+      expect(entry).toContain(`pin=${CREDENTIAL_MASK}`);
+    }
+  });
+
+  it('masks only the pin and leaves the rest of a multi-line message readable', () => {
+    const subject = new Logger();
+    subject.raw(`├─ url: https://c.example/p?pin=${secret}\n└─ title: Profile`);
+    expect(subject.logs).toEqual([
+      `├─ url: https://c.example/p?pin=${CREDENTIAL_MASK}\n└─ title: Profile\n`,
+    ]);
+  });
+});
+
 describe('maskUrlPin', () => {
   const mask = CREDENTIAL_MASK;
   it.each([
@@ -232,6 +273,22 @@ describe('maskUrlPin', () => {
     ],
     ['an address without pin', 'https://c.example/a%20b?x=1', 'https://c.example/a%20b?x=1'],
     ['text that is not an address', 'not a url ?pin=1234', `not a url ?pin=${mask}`],
+    [
+      'two addresses in one text',
+      'from https://a.example/x?pin=one to https://b.example/y?a=1&pin=two',
+      `from https://a.example/x?pin=${mask} to https://b.example/y?a=1&pin=${mask}`,
+    ],
+    [
+      'a pin key in capitals',
+      'https://c.example/p?PIN=mobileABC',
+      `https://c.example/p?PIN=${mask}`,
+    ],
+    [
+      'a pin inside an encoded return address',
+      'https://c.example/login?next=https%3A%2F%2Fc.example%2Fp%3Fpin%3DmobileABC%26tab%3D2',
+      `https://c.example/login?next=https%3A%2F%2Fc.example%2Fp%3Fpin%3D${mask}%26tab%3D2`,
+    ],
+    ['a bare query text', 'USER_ID=d1&pin=mobileABC&x=1', `USER_ID=d1&pin=${mask}&x=1`],
     ['empty text', '', ''],
   ])('handles %s', (_, url, masked) => {
     expect(maskUrlPin(url)).toBe(masked);

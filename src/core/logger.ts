@@ -61,8 +61,9 @@ export class Logger {
     this.saveMessage(`${String(message)}\n`);
   }
 
+  /** Appends an entry, with the pin of every address in it masked. */
   saveMessage(entry: string): void {
-    this.entries.push(entry);
+    this.entries.push(maskUrlPin(entry));
     const excess = this.entries.length - this.maxLength;
     if (excess > 0) this.entries.splice(0, excess);
   }
@@ -103,7 +104,7 @@ function printBranch(container: Container, prefix: string, ancestors: Set<object
   let text = '';
   entries.forEach(([key, value], index) => {
     const last = index === entries.length - 1;
-    text += `${prefix}${last ? '└─ ' : '├─ '}${key}`;
+    text += `${prefix}${last ? '└─ ' : '├─ '}${maskUrlPin(key)}`;
     if (isContainer(value) && ancestors.has(value)) {
       // Event objects of native services can refer back to themselves.
       text += ': [Circular]\n';
@@ -112,7 +113,7 @@ function printBranch(container: Container, prefix: string, ancestors: Set<object
     } else if (value === undefined) {
       text += '\n';
     } else {
-      text += `: ${CREDENTIAL_KEYS.has(key) ? CREDENTIAL_MASK : String(value)}\n`;
+      text += `: ${CREDENTIAL_KEYS.has(key) ? CREDENTIAL_MASK : maskUrlPin(String(value))}\n`;
     }
   });
   ancestors.delete(container);
@@ -126,19 +127,36 @@ function printBranch(container: Container, prefix: string, ancestors: Set<object
  */
 export function getTreeFromObject(value: unknown, prefix = ''): string {
   if (value === undefined) return 'undefined';
-  if (!isContainer(value)) return jsonText(value);
+  if (!isContainer(value)) return maskUrlPin(jsonText(value));
   return printBranch(value, prefix, new Set());
 }
 
+// Runs of characters that can belong to an address; blanks, quotes and angle brackets end one.
+const ADDRESS_RUN = /[^\s"'<>\\`]+/g;
+const PIN_KEY = /pin(?:=|%3D)/i;
+// Where the parameters of an address begin, also in an address that is itself a query value.
+const PARAMETERS_START = /[?#]|%3F|%23/i;
+const SCHEME_OR_PATH = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
+// A `pin` key after a separator, with its value up to the next separator.
+const PIN_PARAMETER = /(^|[?&#]|%3F|%26|%23)(pin(?:=|%3D))(?:(?!%26|%23)[^&#])*/gi;
+
+function maskParameters(parameters: string): string {
+  return parameters.replace(PIN_PARAMETER, `$1$2${CREDENTIAL_MASK}`);
+}
+
+function maskRun(run: string): string {
+  const start = run.search(PARAMETERS_START);
+  if (start >= 0) return run.slice(0, start) + maskParameters(run.slice(start));
+  // Nothing in the path of an address is a parameter; a bare query text is all parameters.
+  return SCHEME_OR_PATH.test(run) ? run : maskParameters(run);
+}
+
 /**
- * Shows the mask in place of every value of the key `pin` in an address: in its query, and in a
- * query-like fragment, where pages with client-side routes carry their parameters. Text that is
- * not an address is handled the same way, and everything else is left as it stands.
+ * Shows the mask in place of every value of the query key `pin` in a text: in each address it
+ * holds, in a query-like fragment (where pages with client-side routes carry their parameters),
+ * in an address encoded into another one's query, and in a bare query text. The paths of
+ * addresses and everything else are left as they stand.
  */
-export function maskUrlPin(url: string): string {
-  // Nothing before the first "?" or "#" is a parameter, so the path is never touched.
-  const start = url.search(/[?#]/);
-  if (start < 0) return url;
-  const parameters = url.slice(start).replace(/([?&#])pin=[^&#]*/g, `$1pin=${CREDENTIAL_MASK}`);
-  return url.slice(0, start) + parameters;
+export function maskUrlPin(text: string): string {
+  return PIN_KEY.test(text) ? text.replace(ADDRESS_RUN, maskRun) : text;
 }
