@@ -59,7 +59,8 @@ function allowListed(nodes: readonly ChildNode[], parent: Element | Document): C
         node.children = children;
         kept.push(node);
       } else {
-        kept.push(...children);
+        // One at a time: spreading a long list of children into the call would overflow the stack.
+        for (const child of children) kept.push(child);
       }
     }
   }
