@@ -7,7 +7,7 @@ import { EventStreams } from './eventStream';
 import { FaultInjector } from './faults';
 import { type Fixture, loadFixture } from './fixture';
 import { PushService } from './push';
-import { buildServer } from './server';
+import { buildServer, type ServerTimeouts } from './server';
 import { SandboxState } from './state';
 import { VideoService } from './video';
 
@@ -31,6 +31,8 @@ export interface SandboxOptions {
   env?: Record<string, string | undefined>;
   /** Receives the sandbox's console lines (codes sent, requests answered); silent when absent. */
   log?: (line: string) => void;
+  /** Shorter time-outs for stalled clients, for tests. */
+  timeouts?: ServerTimeouts;
 }
 
 export interface Sandbox {
@@ -70,6 +72,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     context,
     controls,
     webRoot: options.webRoot ?? path.join(repositoryRoot, 'dist'),
+    timeouts: options.timeouts,
   });
   const host = options.host ?? '127.0.0.1';
   try {

@@ -27,13 +27,22 @@ describe('ErrorReport', () => {
       470,
       false,
     ],
-  ])('keeps a report %s with its verdict', async (_case, hashSignature, status, valid) => {
+  ])('judges a report %s', async (_case, hashSignature, status, valid) => {
     const answer = await client().post(ERROR_REPORT, { subject, body, hashSignature });
     expect(answer.status).toBe(status);
     if (!valid) expect(answer.body.errors).toEqual(['The report signature is not valid']);
+    // A refused report leaves only its verdict: its body is never kept.
     expect(sandbox().controls.errorReports()).toEqual([
-      expect.objectContaining({ subject, body, hashSignature, valid }),
+      expect.objectContaining({ subject, body: valid ? body : '', hashSignature, valid }),
     ]);
+  });
+
+  it('keeps no more of a refused report than a short verdict', async () => {
+    const long = 'S'.repeat(100_000);
+    await client().post(ERROR_REPORT, { subject: long, body: long, hashSignature: long });
+    const [verdict] = sandbox().controls.errorReports();
+    expect(verdict).toMatchObject({ valid: false, body: '' });
+    expect(verdict.subject.length + verdict.hashSignature.length).toBeLessThan(500);
   });
 
   it('takes the pepper from the build settings of the environment', async () => {
@@ -60,14 +69,18 @@ describe('ErrorReport', () => {
     expect(sandbox().controls.errorReports()).toEqual([]);
   });
 
-  it('accepts a report far larger than other requests', async () => {
-    const large = `${body}\n${'x'.repeat(2 * 1024 * 1024)}`;
+  it.each([
+    ['a report of 1,000,000 characters with 200', 1_000_000, 200],
+    ['a report over the limit of 1 MiB with 470', 1024 * 1024, 470],
+  ])('answers %s', async (_case, size, status) => {
+    const large = `${body}\n${'x'.repeat(size - body.length - 1)}`;
     const answer = await client().post(ERROR_REPORT, {
       subject,
       body: large,
       hashSignature: reportSignature(large, subject, PEPPER),
     });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(status);
+    expect(sandbox().controls.errorReports()).toHaveLength(status === 200 ? 1 : 0);
   });
 });
 

@@ -14,13 +14,21 @@ import { makePng } from './png';
 import { registerReportEndpoints } from './reportEndpoints';
 import { registerServerPages } from './serverPages';
 import { registerSignInEndpoints } from './signInEndpoints';
-import type { RequestRecord } from './state';
+import { abridged, type RequestRecord } from './state';
 import { registerTeleconferenceEndpoint, registerWaitingReport } from './teleconferenceEndpoints';
 
 const MOBILE_APP_PREFIX = '/mobile_app/v3';
 const HEALTH_CHECK = '/ServiceHealthCheck';
 const CLIENT_SOURCE = 'sanomira-mobile-user';
+/** What the largest request, an error report with the app's whole log, needs. */
 const BODY_LIMIT = 1024 * 1024;
+/** A client has this long to send a whole request. */
+const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * A connection on which nothing moves for this long is closed. Event streams send a heartbeat far
+ * more often; injected latency must stay below it.
+ */
+const IDLE_TIMEOUT_MS = 120_000;
 
 /** Paths the sandbox answers itself; everything else belongs to the web app. */
 const SERVER_PATHS = [
@@ -60,11 +68,19 @@ function favicon(): Buffer {
   return makePng(32, 32, '#1565C0');
 }
 
+export interface ServerTimeouts {
+  /** How long a client may take to send a whole request; 30 s when absent. */
+  requestMs?: number;
+  /** How long a connection may stay silent; 120 s when absent. */
+  idleMs?: number;
+}
+
 export interface ServerOptions {
   context: SandboxContext;
   controls: SandboxControls;
   /** The web export of the app, served at "/"; skipped when the folder is missing. */
   webRoot: string;
+  timeouts?: ServerTimeouts;
 }
 
 /** The sandbox's HTTP server: the protocol, the server pages, the control API and the web app. */
@@ -72,8 +88,23 @@ export async function buildServer({
   context,
   controls,
   webRoot,
+  timeouts = {},
 }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const requestTimeout = timeouts.requestMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    requestTimeout,
+    connectionTimeout: timeouts.idleMs ?? IDLE_TIMEOUT_MS,
+    // Node only keeps to a request time-out given when the server is made, and looks for requests
+    // over their time every so often (30 s unless told).
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+  });
   const records = new WeakMap<FastifyRequest, RequestRecord>();
 
   app.removeAllContentTypeParsers();
@@ -110,7 +141,7 @@ export async function buildServer({
 
   app.addHook('preHandler', async (request) => {
     const record = records.get(request);
-    if (record && request.body !== undefined) record.body = request.body;
+    if (record && request.body !== undefined) record.body = abridged(request.body);
   });
 
   app.addHook('onResponse', async (request, reply) => {

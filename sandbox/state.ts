@@ -96,7 +96,59 @@ export interface ClinicMessage {
   chatMsgAvatarUrl?: string;
 }
 
+/**
+ * How many of each kind of record the sandbox keeps, newest last: it runs for days on a laptop and
+ * takes whatever a client sends, so every list it adds to is bounded.
+ */
 const REQUEST_LOG_SIZE = 500;
+export const ERROR_REPORTS_KEPT = 50;
+export const OUTBOX_KEPT = 200;
+/** Sign-ins that ended; an ended sign-in only ever answers 472, which a forgotten one does too. */
+export const FINISHED_SIGN_INS_KEPT = 100;
+
+/** How much of a request body the request log keeps: enough to see what a client sent. */
+const LOGGED_TEXT_LENGTH = 200;
+const LOGGED_ENTRIES = 50;
+const LOGGED_DEPTH = 10;
+
+/**
+ * The first `length` characters as a text of their own. A plain slice of a long text keeps the
+ * whole of it alive in V8, so a kept excerpt of a large request would keep the request.
+ */
+export function excerpt(text: string, length: number): string {
+  return text.length <= length ? text : Buffer.from(text.slice(0, length)).toString();
+}
+
+/** Appends an item and drops the oldest beyond the limit; gives those dropped. */
+function keepNewest<T>(list: T[], item: T, limit: number): T[] {
+  list.push(item);
+  return list.length > limit ? list.splice(0, list.length - limit) : [];
+}
+
+/**
+ * A short copy of a request body for the request log: long texts, long lists and records and deep
+ * nesting are cut, with a note of what was left out.
+ */
+export function abridged(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return value.length > LOGGED_TEXT_LENGTH
+      ? `${excerpt(value, LOGGED_TEXT_LENGTH)}…(${value.length} characters)`
+      : value;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= LOGGED_DEPTH) return '…(deeper levels left out)';
+  const entries = Object.entries(value);
+  const kept = entries
+    .slice(0, LOGGED_ENTRIES)
+    .map(([key, item]) => [abridged(key), abridged(item, depth + 1)]);
+  const omitted = entries.length - kept.length;
+  if (Array.isArray(value)) {
+    const items = kept.map(([, item]) => item);
+    return omitted > 0 ? [...items, `…(${omitted} more)`] : items;
+  }
+  if (omitted > 0) kept.push(['…', `${omitted} more fields`]);
+  return Object.fromEntries(kept);
+}
 
 /** Logins compare as e-mail addresses without case, or as phone numbers by their digits alone. */
 export function normaliseLogin(login: string): string {
@@ -134,6 +186,8 @@ export class SandboxState {
   requests: RequestRecord[] = [];
   storeVersion = '';
   private hashOwners = new Map<string, string>();
+  /** Installation ids of the sign-ins that ended, oldest first. */
+  private finishedSignIns: string[] = [];
   private sequence = 0;
 
   constructor(
@@ -155,6 +209,7 @@ export class SandboxState {
     }
     this.installations = new Map();
     this.hashOwners = new Map();
+    this.finishedSignIns = [];
     this.outbox = [];
     this.errorReports = [];
     this.feedback = [];
@@ -252,6 +307,12 @@ export class SandboxState {
     installation.pendingCode = undefined;
     for (const hash of installation.hashes) this.hashOwners.delete(hash);
     installation.hashes = [];
+    const forgotten = keepNewest(
+      this.finishedSignIns,
+      installation.installationId,
+      FINISHED_SIGN_INS_KEPT,
+    );
+    for (const installationId of forgotten) this.installations.delete(installationId);
   }
 
   sendCode(installation: Installation, purpose: CodePurpose, channel: FixtureChannel): OutboxEntry {
@@ -273,7 +334,7 @@ export class SandboxState {
       code,
       text: `Your Sanomira code is ${code}`,
     };
-    this.outbox.push(entry);
+    keepNewest(this.outbox, entry, OUTBOX_KEPT);
     return entry;
   }
 
@@ -375,8 +436,11 @@ export class SandboxState {
   }
 
   recordRequest(record: RequestRecord): RequestRecord {
-    this.requests.push(record);
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.shift();
+    keepNewest(this.requests, record, REQUEST_LOG_SIZE);
     return record;
+  }
+
+  keepErrorReport(report: ErrorReportRecord): void {
+    keepNewest(this.errorReports, report, ERROR_REPORTS_KEPT);
   }
 }

@@ -128,6 +128,30 @@ describe('MessageDialog', () => {
     expect(dialog().getByRole('header')).toHaveTextContent('Error');
   });
 
+  it('shows the text of a server message made of pictures, frames and drawings', () => {
+    render(<MessageDialog />);
+    alert(
+      'New message',
+      '<img src="https://clinic.example/banner.png"><iframe src="https://clinic.example">Your results are ready</iframe><svg><text>.</text></svg>',
+    );
+    expect(dialog().getByText('Your results are ready.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['an app intent', 'intent://open#Intent;end'],
+    ['a file', 'file:///data/app.db'],
+  ])('leaves %s inert: nothing opens and no error dialog follows', (_case, href) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    openURL.mockClear();
+    render(<MessageDialog />);
+    alert('Notice', `Read <a href="${href}">this</a>`);
+    fireEvent.press(dialog().getByText('this'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('message-dialog')).toHaveLength(1);
+    expect(dialog().getByRole('header')).toHaveTextContent('Notice');
+  });
+
   it('ignores the cancelable option and the system back action', () => {
     render(<MessageDialog />);
     alert('Stay', 'Only a button closes me', undefined, { cancelable: true });

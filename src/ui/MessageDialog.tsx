@@ -1,4 +1,4 @@
-import RenderHTML, { type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import { useLayoutEffect, useState } from 'react';
 import {
   Alert,
@@ -21,8 +21,8 @@ import {
   type DialogButton,
   type DialogEntry,
 } from '@/ui/dialogQueue';
+import { HtmlText } from '@/ui/HtmlText';
 import { screenMetrics, wr } from '@/ui/screenMetrics';
-import { openURL } from '@/web/urlOpener';
 
 const MIN_WIDTH = Math.max(186, screenMetrics.deviceWidth / 5);
 const MAX_WIDTH = Math.min(372, screenMetrics.deviceWidth * 0.9);
@@ -38,11 +38,6 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 const tagsStyles: MixedStyleRecord = {
   p: { fontSize: wr(16), textAlign: 'center', color: colors.black, marginTop: 0, marginBottom: 0 },
   a: { color: colors.blue, textDecorationLine: 'underline', textDecorationColor: colors.blue },
-};
-
-// The dialog stays open; the opener decides where the address leads.
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href, attributes) => openURL(attributes.href ?? href) },
 };
 
 /**
@@ -92,11 +87,11 @@ export function MessageDialog() {
           ) : null}
           <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
             {entry.message !== undefined ? (
-              <RenderHTML
+              // A tapped link leaves the dialog open; the URL opener decides where it leads.
+              <HtmlText
                 contentWidth={MAX_WIDTH}
-                source={{ html: messageHtml(entry.message) }}
+                html={messageHtml(entry.message)}
                 tagsStyles={tagsStyles}
-                renderersProps={renderersProps}
               />
             ) : null}
           </ScrollView>
