@@ -85,14 +85,8 @@ export function useLoadingTask(): LoadingTask {
     [dispatch],
   );
 
-  const runLoading = useCallback(
-    <T>(task: () => Promise<T>) => runAlone(task, true),
-    [runAlone],
-  );
-  const runQuietly = useCallback(
-    <T>(task: () => Promise<T>) => runAlone(task, false),
-    [runAlone],
-  );
+  const runLoading = useCallback(<T>(task: () => Promise<T>) => runAlone(task, true), [runAlone]);
+  const runQuietly = useCallback(<T>(task: () => Promise<T>) => runAlone(task, false), [runAlone]);
 
   return { busy, runLoading, runQuietly };
 }
