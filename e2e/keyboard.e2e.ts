@@ -36,7 +36,7 @@ test.describe('keyboard and focus', () => {
     expect(onVerify.filter((stop) => !stop.visible)).toEqual([]);
     expect(new Set(onVerify.map((stop) => stop.scrollY))).toEqual(new Set([0]));
     expect(stopNames(onVerify)).toContain('Back');
-    await expect(app.getByRole('link', { name: 'Back' })).toBeInViewport();
+    await expect(app.getByRole('link', { name: 'Back', exact: true })).toBeInViewport();
   });
 
   test('while Login waits for its answer, neither Tab nor Enter sends a second registration', async ({
@@ -95,7 +95,7 @@ test.describe('keyboard and focus', () => {
     await app.getByText('Verify', { exact: true }).click();
     await expect(spinner(app)).toBeVisible();
 
-    await expect(app.getByRole('link', { name: 'Back' })).toHaveCount(0);
+    await expect(app.getByRole('link', { name: 'Back', exact: true })).toHaveCount(0);
     expect(stopNames(await tabThrough(app, 3))).toEqual(['(nothing)', '(nothing)', '(nothing)']);
     await app.keyboard.press('Enter');
 
@@ -105,8 +105,30 @@ test.describe('keyboard and focus', () => {
 
   test('the header arrow, named Back, returns to Login once no request runs', async ({ app }) => {
     await requestCode(app);
-    await app.getByRole('link', { name: 'Back' }).click();
+    await app.getByRole('link', { name: 'Back', exact: true }).click();
     await expect(app.getByTestId('login-input')).toBeVisible();
     await expect(app.getByTestId('login-input')).toHaveValue(LOGIN);
+  });
+
+  test('the focus ring of a dialog button is drawn inside it and follows the box’s rounded corners', async ({
+    app,
+  }) => {
+    await app.getByTestId('login-input').fill('nobody@example.org');
+    await app.getByTestId('login-input').press('Enter');
+    const ok = app.getByRole('button', { name: 'Ok', exact: true });
+    await expect(ok).toBeVisible();
+    await app.keyboard.press('Tab');
+    await expect(ok).toBeFocused();
+    const ring = await ok.evaluate((button) => {
+      const own = getComputedStyle(button);
+      const box = getComputedStyle(button.closest('[data-testid="message-dialog"]')!);
+      return {
+        inside: parseFloat(own.outlineOffset) < 0,
+        corners: [own.borderBottomLeftRadius, own.borderBottomRightRadius],
+        boxCorners: [box.borderBottomLeftRadius, box.borderBottomRightRadius],
+      };
+    });
+    expect(ring.inside).toBe(true);
+    expect(ring.corners).toEqual(ring.boxCorners);
   });
 });
