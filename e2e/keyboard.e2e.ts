@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, offlineOverLogin, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
 import type { SandboxControl } from './sandboxControl';
 
@@ -62,11 +62,7 @@ test.describe('keyboard and focus', () => {
     app,
     control,
   }) => {
-    // Every time: the browser sends a request again by itself when its connection was dropped.
-    await control.addFault({ endpoint: 'Registration', drop: true, always: true });
-    await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
-    await app.getByTestId('login-input').fill(LOGIN);
-    await app.getByText('Login', { exact: true }).click();
+    await offlineOverLogin(app, control, LOGIN);
     await expect(app.getByText(NETWORK_ERROR)).toBeVisible();
     await expect(spinner(app)).toHaveCount(0);
     // The browser itself may have sent the dropped request twice.

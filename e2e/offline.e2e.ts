@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, offlineOverLogin, test } from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
 const LOGIN = 'anna@example.com';
@@ -51,13 +51,7 @@ test.describe('offline and back', () => {
     app,
     control,
   }) => {
-    // Every time: the browser sends a request again by itself when its connection was dropped.
-    await control.addFault({ endpoint: 'Registration', drop: true, always: true });
-    await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
-    await app.getByTestId('login-input').fill(LOGIN);
-    await app.getByText('Login', { exact: true }).click();
-    const retry = app.getByRole('button', { name: 'Retry' });
-    await expect(retry).toBeVisible();
+    const retry = await offlineOverLogin(app, control, LOGIN);
     const checking = app.getByTestId('connectivity-overlay').getByTestId('loading-spinner');
     await expect(checking).toHaveCount(0);
 

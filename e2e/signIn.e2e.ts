@@ -130,6 +130,8 @@ test.describe('pasting the code', () => {
       await field.focus();
       await app.keyboard.press('ControlOrMeta+V');
       await expect(field).toHaveValue(code);
+      // The cells show the digits; the field's own text must not show through them.
+      await expect(field).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
 
       await app.getByText('Verify', { exact: true }).click();
       await expect(app.getByTestId('screen-Chats')).toBeVisible();
