@@ -13,11 +13,11 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 
 /**
- * How many checks in a row may follow a check that left the application offline without a reason
- * (its answer reset the store, as a 480 does): a server that answers every check that way is
- * not asked in a loop.
+ * How many checks the overlay starts, one after the other, while the application stays offline
+ * without a known reason after a store-wide reset. One: a server that answers every health check
+ * with a reset (a 480 each time) is not asked in a loop.
  */
-const REPEATS_AFTER_RESET = 1;
+const CHECKS_WITHOUT_REASON = 1;
 
 /**
  * Covers its content, the whole window, while the server is out of reach, with the reason and
@@ -32,7 +32,7 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
   const [checking, setChecking] = useState(false);
   const wasOnline = useRef<boolean | null>(null);
-  const repeats = useRef(0);
+  const checksWithoutReason = useRef(0);
 
   const check = useCallback(() => {
     log.info('Checking connection...');
@@ -45,11 +45,11 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const turnedOffline = !online && wasOnline.current !== false;
     wasOnline.current = online;
-    if (!withoutReason) repeats.current = 0;
+    if (!withoutReason) checksWithoutReason.current = 0;
     if (turnedOffline) {
       check();
-    } else if (withoutReason && !checking && repeats.current < REPEATS_AFTER_RESET) {
-      repeats.current += 1;
+    } else if (withoutReason && !checking && checksWithoutReason.current < CHECKS_WITHOUT_REASON) {
+      checksWithoutReason.current += 1;
       check();
     }
   }, [online, withoutReason, checking, check]);
