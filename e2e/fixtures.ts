@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { type Sandbox, createSandbox } from '../sandbox';
 import { SandboxControl } from './sandboxControl';
@@ -30,6 +30,25 @@ export async function startSandboxOnSteadyPort(): Promise<Sandbox> {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
     }
   }
+}
+
+/**
+ * Presses Login while the server drops every connection, so that the offline overlay comes over
+ * the Login screen; gives the overlay's "Retry". Every connection, since the browser sends a
+ * request again by itself when its connection was dropped.
+ */
+export async function offlineOverLogin(
+  page: Page,
+  control: SandboxControl,
+  login: string,
+): Promise<Locator> {
+  await control.addFault({ endpoint: 'Registration', drop: true, always: true });
+  await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
+  await page.getByTestId('login-input').fill(login);
+  await page.getByText('Login', { exact: true }).click();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  return retry;
 }
 
 export function watchPage(page: Page): PageProblems {

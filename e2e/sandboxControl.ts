@@ -36,8 +36,9 @@ export class SandboxControl {
   errorReports = async () => (await this.get('/sandbox/error-reports')).reports;
   feedback = async () => (await this.get('/sandbox/feedback')).feedback;
   /** The requests the protocol endpoints received, oldest first, credentials masked. */
-  requests = async (): Promise<{ method: string; path: string; status?: number | 'dropped' }[]> =>
-    (await this.get('/sandbox/requests')).requests;
+  requests = async (): Promise<
+    { method: string; path: string; body?: unknown; status?: number | 'dropped' }[]
+  > => (await this.get('/sandbox/requests')).requests;
 
   storeVersion = async (): Promise<string> => (await this.get('/sandbox/store-version')).version;
   setStoreVersion = (version: string) => this.post('/sandbox/store-version', { version });

@@ -105,3 +105,53 @@ test.describe('sign-in', () => {
     await expect(app.getByText('Clinic news')).toHaveCount(0);
   });
 });
+
+test.describe('pasting the code', () => {
+  const pastes: [string, (code: string) => string][] = [
+    ['with a space in it', (code) => `${code.slice(0, 3)} ${code.slice(3)}`],
+    ['after a blank', (code) => ` ${code}`],
+    ['with a dash', (code) => `${code.slice(0, 3)}-${code.slice(3)}`],
+    ['inside the message that brought it', (code) => `Your Sanomira code is ${code}`],
+  ];
+  for (const [name, pastedText] of pastes) {
+    test(`a code pasted ${name} keeps all six digits and signs the patient in`, async ({
+      app,
+      context,
+      control,
+    }) => {
+      await app.getByTestId('login-input').fill(LOGIN);
+      await app.getByText('Login', { exact: true }).click();
+      const field = app.getByTestId('code-input');
+      await expect(field).toBeVisible();
+      const code = await control.latestCode(LOGIN);
+
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await app.evaluate((text) => navigator.clipboard.writeText(text), pastedText(code));
+      await field.focus();
+      await app.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(code);
+      // The cells show the digits; the field's own text must not show through them.
+      await expect(field).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+
+      await app.getByText('Verify', { exact: true }).click();
+      await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    });
+  }
+});
+
+test('the login field is a plain text field that hints at the e-mail keyboard and keeps blanks', async ({
+  app,
+  control,
+}) => {
+  const field = app.getByTestId('login-input');
+  await expect(field).toHaveAttribute('inputmode', 'email');
+  await expect(field).not.toHaveAttribute('type', 'email');
+  await field.fill(' +1 555 010 0123 ');
+  await expect(field).toHaveValue(' +1 555 010 0123 ');
+  await field.press('Enter');
+  await expect(app.getByTestId('code-input')).toBeVisible();
+  const [registration] = (await control.requests()).filter(
+    (request) => request.path === '/mobile_app/v3/Registration',
+  );
+  expect(registration.body).toMatchObject({ channel: ' +1 555 010 0123 ' });
+});

@@ -10,17 +10,21 @@ import { ConnectivityOverlay } from '@/protocol/ConnectivityOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ToastHost } from '@/ui/ToastHost';
 
-/** The application root: store, navigation with the in-app notifications, offline overlay, dialog. */
+/**
+ * The application root: store, navigation with the in-app notifications under the offline overlay
+ * that covers them, dialog.
+ */
 export default function App() {
   return (
     <Provider store={store}>
       <KeyboardProvider>
-        <SafeAreaProvider>
-          <StatusBar style="dark" />
-          <NavigationRoot />
-          <InAppNotificationHost />
-        </SafeAreaProvider>
-        <ConnectivityOverlay />
+        <ConnectivityOverlay>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <NavigationRoot />
+            <InAppNotificationHost />
+          </SafeAreaProvider>
+        </ConnectivityOverlay>
         <MessageDialog />
         <ToastHost />
       </KeyboardProvider>

@@ -20,12 +20,13 @@ import {
 import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
+import { headerBackOptions } from '@/ui/headerBackOptions';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
 const Main = createNativeStackNavigator<MainStackParams>();
 
-const pushed = { headerShown: true, headerBackTitle: ' ' } as const;
+const pushed = { headerShown: true, ...headerBackOptions };
 const opening = { headerShown: false, animation: 'none' } as const;
 
 export function StartupStack() {

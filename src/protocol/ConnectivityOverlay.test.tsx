@@ -1,19 +1,73 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { log } from '@/core/logger';
-import { isOnline, setOnline, store } from '@/core/store';
+import { NavigationRoot } from '@/core/NavigationRoot';
+import { authenticated, isOnline, selectAppStatus, setOnline, Status, store } from '@/core/store';
+import { storeVersion } from '@/platform/storeVersion';
+import { CHECK_CONNECTION, LOGOUT } from '@/protocol/vocabulary';
+import {
+  fetchListOfChannels,
+  loginRequest,
+  logoutRequest,
+  verificationRequest,
+} from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
+import { MainButton } from '@/ui/buttons';
 
 import { INTERNET_NOT_AVAILABLE } from './connectivity';
 import { ConnectivityOverlay } from './ConnectivityOverlay';
+
+// The app store cannot be asked from here; a 480 makes the version check ask it.
+jest.mock('@/platform/storeVersion', () => ({
+  storeVersion: {
+    getLatestStoreVersion: jest.fn(async () => '1.0.0'),
+    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
+  },
+}));
+
+const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
+const PATIENT_LOGIN = 'anna@example.com';
+const ANSWER_WAIT = { timeout: 3000 };
 
 const session = sandboxSession();
 
 function healthChecks() {
   return log.logs.filter((line) => line.endsWith('Checking connection...')).length;
 }
+
+const answersReceived = () =>
+  log.logs.filter((line) => line.includes('/ServiceHealthCheck completed')).length;
+
+const answeredHealthChecks = () =>
+  session.requestsTo(CHECK_CONNECTION).filter((request) => request.status !== undefined);
+
+/** The drawn view that holds an element, past the components in between. */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
+
+/** What the root shows: the screens under the overlay. */
+function renderApp() {
+  renderWithProviders(
+    <ConnectivityOverlay>
+      <NavigationRoot />
+    </ConnectivityOverlay>,
+    { store },
+  );
+}
+
+/** The device's network comes and goes; without it nothing is sent at all. */
+function deviceNetwork(connected: boolean) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: connected } as never);
+}
+
+beforeEach(() => jest.mocked(storeVersion.getLatestStoreVersion).mockClear());
+afterEach(() => deviceNetwork(true));
 
 describe('the offline overlay', () => {
   it('runs the health check at launch and stays hidden when the server answers', async () => {
@@ -26,9 +80,7 @@ describe('the offline overlay', () => {
   it('shows the reason with "Retry" while the server is out of reach, and goes once it answers', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true });
     renderWithProviders(<ConnectivityOverlay />, { store });
-    expect(
-      await screen.findByText("Can't connect to the server. Please try again (Network error)"),
-    ).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(isOnline(store.getState())).toBe(true));
@@ -51,10 +103,91 @@ describe('the offline overlay', () => {
       store.dispatch(setOnline(false));
     });
     await screen.findByTestId('connectivity-overlay');
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
     act(() => {
       store.dispatch(setOnline(false));
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(healthChecks()).toBe(2);
+    expect(session.requestsTo(CHECK_CONNECTION)).toHaveLength(2);
+  });
+
+  it('shows its spinner under "Retry" during a check, leaving the button to read and press', async () => {
+    session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true });
+    renderWithProviders(<ConnectivityOverlay />, { store });
+    await screen.findByText(NETWORK_ERROR);
+    session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 300 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // The spinner covers the place it is put in; that place must not hold "Retry".
+    const spinnerPlace = hostParent(screen.getByTestId('loading-spinner'));
+    expect(within(spinnerPlace).queryByText('Retry')).toBeNull();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    // A second check may run beside the first; the last answer decides.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(healthChecks()).toBe(3);
+    await waitFor(() => expect(isOnline(store.getState())).toBe(true), ANSWER_WAIT);
+    // Both answers land in this test, not in a later one.
+    await waitFor(() => expect(answersReceived()).toBe(2), ANSWER_WAIT);
+  });
+
+  it('keeps the screens beneath it out of reach while it shows', async () => {
+    session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true });
+    renderWithProviders(
+      <ConnectivityOverlay>
+        <MainButton title="Login" />
+      </ConnectivityOverlay>,
+      { store },
+    );
+    await screen.findByText(NETWORK_ERROR);
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});
+
+describe('the offline overlay after a store-wide reset', () => {
+  it('checks again after a 480 to the launch health check, so that start-up goes on to Login', async () => {
+    session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', status: 480 });
+    renderApp();
+    expect(await screen.findByTestId('screen-Login', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(answeredHealthChecks().map((request) => request.status)).toEqual([480, 200]);
+    expect(storeVersion.getLatestStoreVersion).toHaveBeenCalled();
+  });
+
+  it('does not check in a loop when every health check is answered with 480', async () => {
+    session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', status: 480, count: 5 });
+    renderApp();
+    await waitFor(() => expect(answeredHealthChecks()).toHaveLength(2), ANSWER_WAIT);
+    await waitFor(() => expect(storeVersion.getLatestStoreVersion).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(healthChecks()).toBe(2);
+    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+  });
+
+  it('checks again after a sign-out while offline, and start-up goes on to Login once the network is back', async () => {
+    expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+    const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
+    expect(await verificationRequest(code, store.dispatch)).toBe(true);
+    act(() => store.dispatch(authenticated()));
+    renderApp();
+    await waitFor(() => expect(isOnline(store.getState())).toBe(true), ANSWER_WAIT);
+
+    deviceNetwork(false);
+    await act(() => fetchListOfChannels(store.dispatch));
+    await screen.findByText(INTERNET_NOT_AVAILABLE);
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+    const checksWhileOffline = healthChecks();
+
+    // The sign-out that a dialog above the overlay starts: nothing reaches the server.
+    await act(() => logoutRequest(store.dispatch));
+    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(session.requestsTo(LOGOUT)).toEqual([]);
+    expect(await screen.findByText(INTERNET_NOT_AVAILABLE)).toBeTruthy();
+    expect(healthChecks()).toBe(checksWhileOffline + 1);
+
+    deviceNetwork(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('screen-Login', {}, ANSWER_WAIT)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/logger';
@@ -6,19 +6,33 @@ import { getConnectionError, isOnline } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { checkServerConnection } from '@/protocol/healthCheck';
 import { LinkButton } from '@/ui/buttons';
+import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
+import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 
 /**
- * Covers the whole window while the server is out of reach, with the reason and "Retry".
- * Whenever the application turns offline it runs one health check by itself.
+ * How many checks the overlay starts, one after the other, while the application stays offline
+ * without a known reason after a store-wide reset. One: a server that answers every health check
+ * with a reset (a 480 each time) is not asked in a loop.
  */
-export function ConnectivityOverlay() {
+const CHECKS_WITHOUT_REASON = 1;
+
+/**
+ * Covers its content, the whole window, while the server is out of reach, with the reason and
+ * "Retry". It runs one health check by itself whenever the application turns offline, and when
+ * the application is offline without a known reason: at launch, and after a store-wide reset
+ * (a sign-out while offline, a required update), which clears the reason while `online` stays
+ * false. The start-up screen waits for that check.
+ */
+export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   const online = useAppSelector(isOnline);
   const connectionError = useAppSelector(getConnectionError);
   const dispatch = useAppDispatch();
   const [checking, setChecking] = useState(false);
+  const wasOnline = useRef<boolean | null>(null);
+  const checksWithoutReason = useRef(0);
 
   const check = useCallback(() => {
     log.info('Checking connection...');
@@ -26,29 +40,49 @@ export function ConnectivityOverlay() {
     void checkServerConnection(dispatch).finally(() => setChecking(false));
   }, [dispatch]);
 
-  useEffect(() => {
-    // Turning offline starts a request; its checking flag has to show at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!online) check();
-  }, [online, check]);
+  const withoutReason = !online && connectionError === null;
 
-  if (online || !connectionError) return null;
+  useEffect(() => {
+    const turnedOffline = !online && wasOnline.current !== false;
+    wasOnline.current = online;
+    if (!withoutReason) checksWithoutReason.current = 0;
+    if (turnedOffline) {
+      check();
+    } else if (withoutReason && !checking && checksWithoutReason.current < CHECKS_WITHOUT_REASON) {
+      checksWithoutReason.current += 1;
+      check();
+    }
+  }, [online, withoutReason, checking, check]);
+
+  const shown = !online && connectionError !== null;
   return (
-    <View style={styles.overlay} testID="connectivity-overlay">
-      <Text style={[commonStyles.defaultText, styles.reason]}>{connectionError}</Text>
-      <LinkButton title="Retry" onPress={check} />
-      {checking ? <LoadingSpinner /> : null}
-    </View>
+    <>
+      <InertView inert={shown} style={commonStyles.screenContent}>
+        {children}
+      </InertView>
+      {shown ? (
+        <View style={styles.overlay} testID="connectivity-overlay">
+          <Text style={[commonStyles.defaultText, styles.reason]} accessibilityRole="alert">
+            {connectionError}
+          </Text>
+          <LinkButton title="Retry" onPress={check} containerStyle={styles.retry} />
+          {/* Under "Retry", not over it: the button stays readable and usable during a check. */}
+          <View style={styles.checking}>{checking ? <LoadingSpinner hideBackground /> : null}</View>
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: wr(24),
   },
   reason: { textAlign: 'center', marginBottom: wr(16) },
+  retry: { padding: wr(8) },
+  checking: { height: wr(56), alignSelf: 'stretch' },
 });

@@ -16,9 +16,15 @@ interface VerificationCodeFieldProps {
   onChangeText: (code: string) => void;
 }
 
-/** What the field keeps of a typed or pasted text: its digits, at most one per cell. */
-export function codeFrom(text: string): string {
-  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * What the field keeps of its new text: the digits, at most one per cell. A pasted or filled-in
+ * text that holds a whole code replaces the digits typed before it.
+ */
+export function codeFrom(text: string, previous = ''): string {
+  const added = digitsOf(text.startsWith(previous) ? text.slice(previous.length) : text);
+  return (added.length >= CODE_LENGTH ? added : digitsOf(text)).slice(0, CODE_LENGTH);
 }
 
 /**
@@ -27,7 +33,7 @@ export function codeFrom(text: string): string {
  */
 export function VerificationCodeField({ value, onChangeText }: VerificationCodeFieldProps) {
   const change = (text: string) => {
-    const code = codeFrom(text);
+    const code = codeFrom(text, value);
     onChangeText(code);
     if (code.length === CODE_LENGTH) Keyboard.dismiss();
   };
@@ -37,7 +43,12 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
       value={value}
       onChangeText={change}
       cellCount={CODE_LENGTH}
+      // No length limit on the input itself: it would cut "886 042" or "Your code is 886042"
+      // before the digits are taken, and the shortened code would use up one of the tries.
+      maxLength={undefined}
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenInput}
+      selectionColor="transparent"
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -54,6 +65,8 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'center', width: wr(240), marginVertical: wr(30) },
+  // The input lies over the cells to take the taps; its own text must not show through them.
+  hiddenInput: { color: 'transparent' },
   cell: {
     width: wr(25),
     height: wr(36),

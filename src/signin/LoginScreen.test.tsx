@@ -1,35 +1,36 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { log, Logger } from '@/core/logger';
+import { log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   getServer,
   login,
-  makeStore,
   selectAppStatus,
   selectLoading,
   setDeveloperMode,
   setServer,
   Status,
-  store as appStore,
-  type AppStore,
+  store,
 } from '@/core/store';
-import { getSystemAddress, updateSystemClient } from '@/protocol/transport';
+import { REGISTRATION } from '@/protocol/vocabulary';
 import { devUrl } from '@/settings';
-import { loginRequest } from '@/signin/authRequests';
 import { serverAddressFrom } from '@/signin/LoginScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
 import { MessageDialog } from '@/ui/MessageDialog';
 
-jest.mock('@/signin/authRequests');
+const PATIENT_LOGIN = 'anna@example.com';
+const PATIENT_PHONE_AS_TYPED = ' +1 555 010 0123 ';
+const ANSWER_WAIT = { timeout: 3000 };
 
-const registration = jest.mocked(loginRequest);
+const session = sandboxSession();
 
-function showLogin(store: AppStore = makeStore({})) {
-  store.dispatch(login());
+function showLogin() {
+  act(() => store.dispatch(login()));
   renderWithProviders(
     <>
       <NavigationRoot />
@@ -37,17 +38,31 @@ function showLogin(store: AppStore = makeStore({})) {
     </>,
     { store },
   );
-  return store;
 }
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const registrations = () => session.requestsTo(REGISTRATION);
+const sentChannels = () => registrations().map((request) => (request.body as Fields).channel);
+const answered = (path = REGISTRATION) =>
+  session.requestsTo(path).every((request) => request.status !== undefined);
 
-beforeEach(async () => {
-  Logger.init(100);
-  registration.mockReset().mockResolvedValue(true);
-  await getSingleInstance().resetConfigRecord();
-});
+type Fields = Record<string, unknown>;
+
+/** The contrast ratio of a "#rrggbb" colour against white, as the accessibility guidelines define it. */
+function contrastOnWhite(hex: string): number {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+/** The request has been answered and the screen is usable again. */
+async function requestsSettled() {
+  await waitFor(() => {
+    expect(answered()).toBe(true);
+    expect(selectLoading(store.getState())).toBe(false);
+  }, ANSWER_WAIT);
+}
 
 describe('serverAddressFrom', () => {
   it.each([
@@ -64,38 +79,42 @@ describe('serverAddressFrom', () => {
 
 describe('Login screen', () => {
   it('fills in the last registered login and sends the text exactly as typed', async () => {
-    await getSingleInstance().setUserLogin('ann@example.org');
-    const store = showLogin();
+    await getSingleInstance().setUserLogin(PATIENT_LOGIN);
+    showLogin();
     const field = await screen.findByTestId('login-input');
-    expect(field.props.value).toBe('ann@example.org');
+    expect(field.props.value).toBe(PATIENT_LOGIN);
 
-    fireEvent.changeText(field, ' +1 555 0100 ');
+    fireEvent.changeText(field, PATIENT_PHONE_AS_TYPED);
     fireEvent.press(loginButton());
-    await waitFor(() => expect(registration).toHaveBeenCalledWith(' +1 555 0100 ', store.dispatch));
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    expect(sentChannels()).toEqual([PATIENT_PHONE_AS_TYPED]);
   });
 
   it('sends an empty login when the field is empty', async () => {
     showLogin();
     fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(registration).toHaveBeenCalledWith('', expect.any(Function)));
+    await requestsSettled();
+    expect(sentChannels()).toEqual(['']);
   });
 
   it('starts the sign-in from the return key of the login field', async () => {
     showLogin();
     fireEvent(await screen.findByTestId('login-input'), 'submitEditing');
-    await waitFor(() => expect(registration).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(registrations()).toHaveLength(1), ANSWER_WAIT);
   });
 
   it('covers the screen while the request runs, then opens the code screen', async () => {
-    let answer!: (registered: boolean) => void;
-    registration.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const store = showLogin();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+    session.sandbox.controls.addFault({ endpoint: 'Registration', latencyMs: 300 });
+    showLogin();
+    fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
+    fireEvent.press(loginButton());
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(selectLoading(store.getState())).toBe(true);
+    // Beneath the cover nothing is reachable, by touch or by a screen reader.
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.queryByLabelText('Phone number or email')).toBeNull();
 
-    await act(async () => answer(true));
-    expect(await screen.findByTestId('screen-Verify')).toBeTruthy();
+    expect(await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT)).toBeTruthy();
     expect(screen.getByText('Please enter the PIN')).toBeTruthy();
     expect(selectLoading(store.getState())).toBe(false);
     expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
@@ -106,70 +125,91 @@ describe('Login screen', () => {
   });
 
   it('stays as it was when the registration fails', async () => {
-    registration.mockResolvedValue(false);
-    const store = showLogin();
+    showLogin();
     fireEvent.changeText(await screen.findByTestId('login-input'), 'bob@example.org');
     fireEvent.press(loginButton());
-    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
+    await requestsSettled();
     expect(routeNames()).toEqual(['Login']);
     expect(selectAppStatus(store.getState())).toBe(Status.LOGIN);
     expect(screen.getByTestId('login-input').props.value).toBe('bob@example.org');
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(loginButton()).toBeTruthy();
+  });
+
+  it.each([
+    ['a second press of the button', () => fireEvent.press(loginButton())],
+    ['the return key', () => fireEvent(screen.getByTestId('login-input'), 'submitEditing')],
+  ])('sends one registration, and one code, when %s follows at once', async (_case, again) => {
+    session.sandbox.controls.addFault({ endpoint: 'Registration', latencyMs: 300 });
+    showLogin();
+    fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
+    // In one go, before the screen is drawn again: the way a key held down or a double tap comes.
+    act(() => {
+      fireEvent.press(loginButton());
+      again();
+    });
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await requestsSettled();
+    expect(registrations()).toHaveLength(1);
+    expect(session.sandbox.controls.outbox()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Login', 'Verify']);
+  });
+
+  it('draws its placeholder lighter than typed text, yet readable (4.5:1 on white)', async () => {
+    showLogin();
+    const field = await screen.findByTestId('login-input');
+    const placeholder: string = field.props.placeholderTextColor;
+    expect(contrastOnWhite(placeholder)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOnWhite(placeholder)).toBeLessThan(contrastOnWhite('#000000'));
   });
 });
 
 describe('Login screen in developer mode', () => {
-  afterEach(() => {
-    act(() => {
-      appStore.dispatch(setDeveloperMode(false));
-      appStore.dispatch(setServer(null));
-    });
-    updateSystemClient(null);
-  });
-
   it('shows no server field and sets no server while the mode is off', async () => {
-    const store = showLogin();
+    act(() => store.dispatch(setDeveloperMode(false)));
+    const serverBefore = getServer(store.getState());
+    // Off the developer server the build's own would be asked; the device is offline instead.
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    showLogin();
     fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(registration).toHaveBeenCalled());
+    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
     expect(screen.queryByTestId('server-input')).toBeNull();
-    expect(getServer(store.getState())).toBeNull();
+    expect(getServer(store.getState())).toBe(serverBefore);
+    expect(registrations()).toEqual([]);
   });
 
-  it('offers the development server and sends this registration there', async () => {
-    appStore.dispatch(setDeveloperMode(true));
-    let addressUsed = '';
-    registration.mockImplementation(async () => {
-      addressUsed = getSystemAddress();
-      return true;
-    });
-    showLogin(appStore);
+  it('offers the development server and sends this registration to the server typed instead', async () => {
+    act(() => store.dispatch(setServer(null)));
+    showLogin();
     expect((await screen.findByTestId('server-input')).props.value).toBe(devUrl);
 
-    fireEvent.changeText(screen.getByTestId('server-input'), 'qa.example.org:8443');
+    const typed = `127.0.0.1:${session.sandbox.port}`;
+    fireEvent.changeText(screen.getByTestId('server-input'), typed);
+    fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
-    await waitFor(() => expect(registration).toHaveBeenCalled());
-    expect(getServer(appStore.getState())).toBe('http://qa.example.org:8443');
-    expect(addressUsed).toBe('http://qa.example.org:8443/');
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    expect(getServer(store.getState())).toBe(`http://${typed}`);
+    expect(registrations()).toHaveLength(1);
   });
 
   it('keeps the chosen server when the field is emptied', async () => {
-    appStore.dispatch(setDeveloperMode(true));
-    appStore.dispatch(setServer('https://chosen.example.org'));
-    showLogin(appStore);
+    showLogin();
     const field = await screen.findByTestId('server-input');
-    expect(field.props.value).toBe('https://chosen.example.org');
+    expect(field.props.value).toBe(session.sandbox.url);
 
     fireEvent.changeText(field, '');
+    fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
-    await waitFor(() => expect(registration).toHaveBeenCalled());
-    expect(getServer(appStore.getState())).toBe('https://chosen.example.org');
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    expect(getServer(store.getState())).toBe(session.sandbox.url);
   });
 
   it('shows the server field as soon as the mode is turned on', async () => {
-    showLogin(appStore);
+    act(() => store.dispatch(setDeveloperMode(false)));
+    showLogin();
     await screen.findByTestId('login-input');
     expect(screen.queryByTestId('server-input')).toBeNull();
-    act(() => appStore.dispatch(setDeveloperMode(true)));
+    act(() => store.dispatch(setDeveloperMode(true)));
     expect(screen.getByTestId('server-input')).toBeTruthy();
   });
 });
@@ -177,8 +217,9 @@ describe('Login screen in developer mode', () => {
 describe('foreground notifications on the sign-in stack', () => {
   it('shows the title and body in a dialog, also under the code screen', async () => {
     showLogin();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-    await screen.findByTestId('screen-Verify');
+    fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
+    fireEvent.press(loginButton());
+    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
 
     act(() =>
       deliverForegroundMessage({
@@ -204,12 +245,13 @@ describe('foreground notifications on the sign-in stack', () => {
   });
 
   it('holds one subscription however often the busy flag changes', async () => {
-    registration.mockResolvedValue(false);
     showLogin();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-    fireEvent.press(loginButton());
-    await waitFor(() => expect(registration).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+    fireEvent.changeText(await screen.findByTestId('login-input'), 'bob@example.org');
+    for (const attempt of [1, 2]) {
+      fireEvent.press(loginButton());
+      await waitFor(() => expect(registrations()).toHaveLength(attempt), ANSWER_WAIT);
+      await requestsSettled();
+    }
 
     act(() => deliverForegroundMessage({ notification: { title: 'Once', body: 'only' } }));
     expect(screen.getAllByText('Once')).toHaveLength(1);

@@ -4,15 +4,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import {
-  getServer,
-  isDeveloperModeOn,
-  loadingCompleted,
-  selectLoading,
-  setServer,
-  startLoading,
-  verification,
-} from '@/core/store';
+import { getServer, isDeveloperModeOn, setServer, verification } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { onPushNotification, type NotificationMessage } from '@/notifications/pushNotifications';
 import { updateSystemClient } from '@/protocol/transport';
@@ -23,10 +15,14 @@ import { signInTexts } from '@/signin/texts';
 import { HANDLER_LOGIN } from '@/signin/VerificationCodeScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { MainButton } from '@/ui/buttons';
+import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
+import { useEmailKeyboard } from '@/ui/emailKeyboard';
+import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 import { TappableLogo } from '@/ui/TappableLogo';
+import { useLoadingTask } from '@/ui/useLoadingTask';
 
 const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;
 
@@ -50,25 +46,26 @@ function showPushNotification(message: NotificationMessage): void {
 /** Takes the phone number or e-mail address and asks the server for a one-time code. */
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const busy = useAppSelector(selectLoading);
+  const { busy, runLoading } = useLoadingTask();
   const developerMode = useAppSelector(isDeveloperModeOn);
   const chosenServer = useAppSelector(getServer);
   const [loginText, setLoginText] = useState(() => getSingleInstance().getCachedLogin());
   const [server, setServerText] = useState(() => chosenServer ?? devUrl);
   const loginInput = useRef<TextInput>(null);
+  const emailKeyboard = useEmailKeyboard(loginInput);
 
   // Ended when the screen goes away, and opened anew on every change of the busy flag.
   useEffect(() => onPushNotification(showPushNotification), [busy]);
 
   const signIn = async () => {
-    if (developerMode && server !== '') {
-      const address = serverAddressFrom(server);
-      dispatch(setServer(address));
-      updateSystemClient(address);
-    }
-    dispatch(startLoading());
-    const registered = await loginRequest(loginText, dispatch);
-    dispatch(loadingCompleted());
+    const registered = await runLoading(() => {
+      if (developerMode && server !== '') {
+        const address = serverAddressFrom(server);
+        dispatch(setServer(address));
+        updateSystemClient(address);
+      }
+      return loginRequest(loginText, dispatch);
+    });
     if (!registered) return;
     dispatch(verification());
     navigateToScreen(SCREEN_VERIFY, { text: signInTexts.pinHeadline, handlerType: HANDLER_LOGIN });
@@ -76,53 +73,57 @@ export function LoginScreen() {
 
   return (
     <View style={commonStyles.screenContainer} testID="screen-Login">
-      <KeyboardAwareScrollView
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={commonStyles.scrollViewContainer}
-      >
-        <View style={styles.logoArea}>
-          <TappableLogo style={styles.logo} />
-        </View>
-        <Text style={commonStyles.boldTitle} accessibilityRole="header">
-          {signInTexts.loginHeadline}
-        </Text>
-        <View style={styles.fields}>
-          {developerMode && (
+      <InertView inert={busy} style={commonStyles.screenContent}>
+        <KeyboardAwareScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={commonStyles.scrollViewContainer}
+        >
+          <View style={styles.logoArea}>
+            <TappableLogo style={styles.logo} />
+          </View>
+          <Text style={commonStyles.boldTitle} accessibilityRole="header">
+            {signInTexts.loginHeadline}
+          </Text>
+          <View style={styles.fields}>
+            {developerMode && (
+              <TextInput
+                style={[commonStyles.defaultInput, styles.field]}
+                value={server}
+                onChangeText={setServerText}
+                placeholder={signInTexts.serverPlaceholder}
+                placeholderTextColor={colors.placeholder}
+                keyboardType="url"
+                returnKeyType="next"
+                autoCorrect={false}
+                autoCapitalize="none"
+                submitBehavior="submit"
+                onSubmitEditing={() => loginInput.current?.focus()}
+                accessibilityLabel={signInTexts.serverPlaceholder}
+                testID="server-input"
+              />
+            )}
             <TextInput
+              ref={loginInput}
               style={[commonStyles.defaultInput, styles.field]}
-              value={server}
-              onChangeText={setServerText}
-              placeholder={signInTexts.serverPlaceholder}
-              keyboardType="url"
-              returnKeyType="next"
+              value={loginText}
+              onChangeText={setLoginText}
+              placeholder={signInTexts.loginPlaceholder}
+              placeholderTextColor={colors.placeholder}
+              {...emailKeyboard}
+              returnKeyType="go"
+              enablesReturnKeyAutomatically
               autoCorrect={false}
               autoCapitalize="none"
-              submitBehavior="submit"
-              onSubmitEditing={() => loginInput.current?.focus()}
-              accessibilityLabel={signInTexts.serverPlaceholder}
-              testID="server-input"
+              onSubmitEditing={() => void signIn()}
+              accessibilityLabel={signInTexts.loginPlaceholder}
+              testID="login-input"
             />
-          )}
-          <TextInput
-            ref={loginInput}
-            style={[commonStyles.defaultInput, styles.field]}
-            value={loginText}
-            onChangeText={setLoginText}
-            placeholder={signInTexts.loginPlaceholder}
-            keyboardType="email-address"
-            returnKeyType="go"
-            enablesReturnKeyAutomatically
-            autoCorrect={false}
-            autoCapitalize="none"
-            onSubmitEditing={() => void signIn()}
-            accessibilityLabel={signInTexts.loginPlaceholder}
-            testID="login-input"
-          />
-        </View>
-        <MainButton title={signInTexts.loginButton} onPress={() => void signIn()} />
-        <Text style={[commonStyles.boldTitle, styles.note]}>{signInTexts.loginNote}</Text>
-      </KeyboardAwareScrollView>
+          </View>
+          <MainButton title={signInTexts.loginButton} onPress={() => void signIn()} />
+          <Text style={[commonStyles.boldTitle, styles.note]}>{signInTexts.loginNote}</Text>
+        </KeyboardAwareScrollView>
+      </InertView>
       {busy && <LoadingSpinner />}
     </View>
   );

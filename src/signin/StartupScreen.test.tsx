@@ -1,88 +1,106 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { log, Logger } from '@/core/logger';
-import { selectAppStatus, setOnline, Status } from '@/core/store';
-import { checkAppVersion } from '@/protocol/versionCheck';
-import { checkLoginStatus } from '@/signin/authRequests';
+import { log } from '@/core/logger';
+import { selectAppStatus, setOnline, Status, store } from '@/core/store';
+import { storeVersion } from '@/platform/storeVersion';
+import { CHECK_LOGIN } from '@/protocol/vocabulary';
+import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
+  firebaseMessaging,
   messagingAnswers,
   resetFirebaseMessagingMock,
-  firebaseMessaging,
 } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
 
-jest.mock('@/protocol/versionCheck');
-jest.mock('@/protocol/errorReports', () => ({ reportError: jest.fn() }));
-jest.mock('@/signin/authRequests');
+// The app store cannot be asked from here; its adapter answers the version each test gives.
+jest.mock('@/platform/storeVersion', () => ({
+  storeVersion: {
+    getLatestStoreVersion: jest.fn(),
+    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
+  },
+}));
 
-const versionCheck = jest.mocked(checkAppVersion);
-const signInCheck = jest.mocked(checkLoginStatus);
+const PATIENT_LOGIN = 'anna@example.com';
+const RUNNING_VERSION = '1.0.0';
+const ANSWER_WAIT = { timeout: 3000 };
+
+const session = sandboxSession();
+const latestStoreVersion = jest.mocked(storeVersion.getLatestStoreVersion);
 
 const resultLines = () =>
   log.logs.filter((line) => line.includes('[Info] Initialization result: '));
+const signInChecks = () => session.requestsTo(CHECK_LOGIN);
 
-function start({ online }: { online: boolean }) {
-  const { store } = renderWithProviders(<StartupScreen />);
-  if (online) act(() => store.dispatch(setOnline(true)));
-  return store;
+/** A device on which the patient signed in before: its identity is stored. */
+async function signedInBefore(): Promise<void> {
+  expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+  const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
+  expect(await verificationRequest(code, store.dispatch)).toBe(true);
 }
 
-beforeEach(async () => {
-  Logger.init(100);
+function start({ online }: { online: boolean }) {
+  renderWithProviders(<StartupScreen />, { store });
+  if (online) act(() => store.dispatch(setOnline(true)));
+}
+
+beforeEach(() => {
   resetFirebaseMessagingMock();
-  await getSingleInstance().resetConfigRecord();
-  versionCheck.mockReset().mockResolvedValue(true);
-  signInCheck.mockReset().mockResolvedValue(false);
+  latestStoreVersion.mockReset().mockResolvedValue(RUNNING_VERSION);
 });
 
 describe('start-up screen', () => {
   it.each([
-    [true, Status.AUTHENTICATED, 'Authenticated'],
-    [false, Status.LOGIN, 'Showing login currentScreenInfo'],
-  ])('with the sign-in check answering %p sets %s', async (signedIn, status, result) => {
-    signInCheck.mockResolvedValue(signedIn);
-    const store = start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(status));
-    expect(signInCheck).toHaveBeenCalledWith(store.dispatch);
+    ['signed in before', Status.AUTHENTICATED, 'Authenticated', signedInBefore],
+    ['new', Status.LOGIN, 'Showing login currentScreenInfo', async () => {}],
+  ])('on a device %s sets %s', async (_case, status, result, prepare) => {
+    await prepare();
+    start({ online: true });
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(status), ANSWER_WAIT);
+    expect(signInChecks()).toHaveLength(1);
     expect(resultLines()).toEqual([expect.stringMatching(new RegExp(`result: ${result}$`))]);
   });
 
   it('stores the push token before the sign-in check sends it', async () => {
     messagingAnswers.token = 'token-of-this-start';
-    let tokenAtCheck: string | undefined;
-    signInCheck.mockImplementation(async () => {
-      tokenAtCheck = await getSingleInstance().getDeviceToken();
-      return false;
-    });
     start({ online: true });
-    await waitFor(() => expect(signInCheck).toHaveBeenCalled());
-    expect(tokenAtCheck).toBe('token-of-this-start');
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.LOGIN), ANSWER_WAIT);
+    expect(await getSingleInstance().getDeviceToken()).toBe('token-of-this-start');
+    expect(
+      signInChecks().map((request) => (request.body as { deviceToken?: string }).deviceToken),
+    ).toEqual(['token-of-this-start']);
   });
 
   it('goes on to the sign-in check when the push permission is refused', async () => {
     messagingAnswers.permission = firebaseMessaging.AuthorizationStatus.DENIED;
-    signInCheck.mockResolvedValue(true);
-    const store = start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED));
+    await signedInBefore();
+    start({ online: true });
+    await waitFor(
+      () => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED),
+      ANSWER_WAIT,
+    );
   });
 
   it('stops at an outdated version, without push setup or sign-in check', async () => {
-    versionCheck.mockResolvedValue(false);
-    const store = start({ online: true });
-    await waitFor(() => expect(resultLines()).toHaveLength(1));
+    latestStoreVersion.mockResolvedValue('99.0.0');
+    start({ online: true });
+    await waitFor(() => expect(resultLines()).toHaveLength(1), ANSWER_WAIT);
     expect(resultLines()[0]).toMatch(/Initialization result: Old version$/);
+    expect(session.alert).toHaveBeenCalledWith('Update is available!', expect.any(String), [
+      expect.objectContaining({ text: 'UPDATE' }),
+    ]);
     expect(firebaseMessaging.requestPermission).not.toHaveBeenCalled();
-    expect(signInCheck).not.toHaveBeenCalled();
+    expect(signInChecks()).toEqual([]);
     expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
   });
 
   it('waits for the connection and runs again on every return of it', async () => {
-    versionCheck.mockResolvedValue(false);
-    const store = start({ online: false });
+    latestStoreVersion.mockResolvedValue('99.0.0');
+    start({ online: false });
     await act(async () => {});
-    expect(versionCheck).not.toHaveBeenCalled();
+    expect(latestStoreVersion).not.toHaveBeenCalled();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
 
     act(() => store.dispatch(setOnline(true)));
@@ -91,6 +109,6 @@ describe('start-up screen', () => {
     act(() => store.dispatch(setOnline(false)));
     act(() => store.dispatch(setOnline(true)));
     await waitFor(() => expect(resultLines()).toHaveLength(2));
-    expect(versionCheck).toHaveBeenCalledTimes(2);
+    expect(latestStoreVersion).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,18 +6,20 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import touchScreen from '@/assets/image/touch-screen.png';
 import { navigateToScreen } from '@/core/navigation';
 import { textParam, type MainStackParams, type SignInStackParams } from '@/core/routes';
-import { authenticated, loadingCompleted, selectLoading, startLoading } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { authenticated } from '@/core/store';
+import { useAppDispatch } from '@/core/store/hooks';
 import { SCREEN_CHAT_LIST } from '@/protocol/vocabulary';
 import { channelVerificationRequest, resendCode, verificationRequest } from '@/signin/authRequests';
 import { VerificationCodeField } from '@/signin/CodeField';
 import { signInTexts } from '@/signin/texts';
 import { DisabledByTimeoutLinkButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
+import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { LogoTitle } from '@/ui/LogoTitle';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
+import { useLoadingTask } from '@/ui/useLoadingTask';
 
 /** The sign-in's own code, confirmed on the sign-in stack. */
 export const HANDLER_LOGIN = 'login';
@@ -38,7 +40,7 @@ function renderLogoTitle() {
 export function VerificationCodeScreen({ navigation, route }: VerificationCodeScreenProps) {
   const text = textParam(route.params.text);
   const { handlerType } = route.params;
-  const busy = useAppSelector(selectLoading);
+  const { busy, runLoading, runQuietly } = useLoadingTask();
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
 
@@ -54,9 +56,8 @@ export function VerificationCodeScreen({ navigation, route }: VerificationCodeSc
           ? channelVerificationRequest
           : null;
     if (!request) return;
-    dispatch(startLoading());
-    const confirmed = await request(code, dispatch);
-    dispatch(loadingCompleted());
+    const confirmed = await runLoading(() => request(code, dispatch));
+    if (confirmed === undefined) return;
     if (!confirmed) {
       setCode('');
     } else if (handlerType === HANDLER_LOGIN) {
@@ -67,34 +68,36 @@ export function VerificationCodeScreen({ navigation, route }: VerificationCodeSc
   };
 
   const resend = async () => {
-    if (await resendCode(dispatch)) showToast(signInTexts.codeSent);
+    if (await runQuietly(() => resendCode(dispatch))) showToast(signInTexts.codeSent);
   };
 
   return (
     <View style={commonStyles.screenContainer} testID={`screen-${route.name}`}>
-      <KeyboardAwareScrollView
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={commonStyles.scrollViewContainer}
-      >
-        <Image
-          source={touchScreen}
-          style={styles.illustration}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={commonStyles.boldTitle} accessibilityRole="header">
-          {text}
-        </Text>
-        <VerificationCodeField value={code} onChangeText={setCode} />
-        <MainButton title={signInTexts.verifyButton} onPress={() => void verify()} />
-        <DisabledByTimeoutLinkButton
-          title={signInTexts.resendButton}
-          timeout={RESEND_TIMEOUT_S}
-          onPress={() => void resend()}
-          containerStyle={styles.resend}
-        />
-      </KeyboardAwareScrollView>
+      <InertView inert={busy} style={commonStyles.screenContent}>
+        <KeyboardAwareScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={commonStyles.scrollViewContainer}
+        >
+          <Image
+            source={touchScreen}
+            style={styles.illustration}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={commonStyles.boldTitle} accessibilityRole="header">
+            {text}
+          </Text>
+          <VerificationCodeField value={code} onChangeText={setCode} />
+          <MainButton title={signInTexts.verifyButton} onPress={() => void verify()} />
+          <DisabledByTimeoutLinkButton
+            title={signInTexts.resendButton}
+            timeout={RESEND_TIMEOUT_S}
+            onPress={() => void resend()}
+            containerStyle={styles.resend}
+          />
+        </KeyboardAwareScrollView>
+      </InertView>
       {busy && <LoadingSpinner />}
     </View>
   );

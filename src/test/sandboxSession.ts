@@ -7,6 +7,7 @@ import { configureTransport, updateSystemClient } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 import { createSandbox, type Sandbox } from '../../sandbox';
+import type { RequestRecord } from '../../sandbox/state';
 
 /**
  * Runs a file's requests through the real transport against a sandbox server of its own: Node's
@@ -14,7 +15,14 @@ import { createSandbox, type Sandbox } from '../../sandbox';
  * the developer server, the way a tester points the app at another server.
  */
 export function sandboxSession() {
-  const session = {} as { sandbox: Sandbox; alert: jest.SpyInstance };
+  const session = {} as {
+    sandbox: Sandbox;
+    alert: jest.SpyInstance;
+    /** The requests of one path ("/mobile_app/v3/MFA"), oldest first, with the fields as sent. */
+    requestsTo: (path: string) => RequestRecord[];
+  };
+  session.requestsTo = (path) =>
+    session.sandbox.state.requests.filter((request) => request.path === path);
 
   beforeAll(async () => {
     session.sandbox = await createSandbox({ port: 0 });

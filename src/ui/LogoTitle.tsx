@@ -1,11 +1,22 @@
 import { StyleSheet } from 'react-native';
 
+import { selectLoading } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
+import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 import { TappableLogo } from '@/ui/TappableLogo';
 
-/** Header title with the application's logo. */
+/**
+ * Header title with the application's logo. The loading overlay stands for the whole screen,
+ * header included, so while it shows the logo's taps cannot open the developer settings.
+ */
 export function LogoTitle() {
-  return <TappableLogo style={styles.logo} />;
+  const busy = useAppSelector(selectLoading);
+  return (
+    <InertView inert={busy}>
+      <TappableLogo style={styles.logo} />
+    </InertView>
+  );
 }
 
 const styles = StyleSheet.create({

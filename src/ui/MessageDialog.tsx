@@ -27,6 +27,7 @@ import { screenMetrics, wr } from '@/ui/screenMetrics';
 const MIN_WIDTH = Math.max(186, screenMetrics.deviceWidth / 5);
 const MAX_WIDTH = Math.min(372, screenMetrics.deviceWidth * 0.9);
 const MAX_MESSAGE_HEIGHT = Math.min(500, screenMetrics.deviceHeight * 0.8);
+const BOX_RADIUS = 14;
 const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'portrait',
   'portrait-upside-down',
@@ -122,6 +123,9 @@ function DialogButtons({
             styles.button,
             !stacked && styles.rowButton,
             index > 0 && (stacked ? styles.belowSeparator : styles.besideSeparator),
+            // The buttons at the box's lower corners round off with it, and so does their focus ring.
+            (stacked ? index === buttons.length - 1 : index === 0) && styles.lowerLeftCorner,
+            index === buttons.length - 1 && styles.lowerRightCorner,
             pressed && styles.pressed,
           ]}
         >
@@ -142,7 +146,7 @@ const styles = StyleSheet.create({
   box: {
     minWidth: MIN_WIDTH,
     maxWidth: MAX_WIDTH,
-    borderRadius: 14,
+    borderRadius: BOX_RADIUS,
     backgroundColor: colors.lightGrey,
     overflow: 'hidden',
     shadowColor: colors.black,
@@ -171,7 +175,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  button: { paddingVertical: wr(12), paddingHorizontal: wr(8), justifyContent: 'center' },
+  // The focus ring drawn inside the button, where the box's rounded edge cannot clip it.
+  button: {
+    paddingVertical: wr(12),
+    paddingHorizontal: wr(8),
+    justifyContent: 'center',
+    outlineOffset: -3,
+  },
+  lowerLeftCorner: { borderBottomLeftRadius: BOX_RADIUS },
+  lowerRightCorner: { borderBottomRightRadius: BOX_RADIUS },
   rowButton: { flex: 1 },
   besideSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.separator },
   belowSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },

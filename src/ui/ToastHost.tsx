@@ -1,24 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '@/ui/colors';
+import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 
 const SHORT_TOAST = 'short';
 /** As long as a platform's short toast stays. */
 const SHORT_DURATION_MS = 2000;
 
+// The layer stays mounted, below the window's edge and transparent, between toasts: what it holds
+// then must be out of reach, or the browser scrolls the page to it on Tab.
 const config: ToastConfig = {
-  [SHORT_TOAST]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
+  [SHORT_TOAST]: ({ text1, isVisible }) => (
+    <InertView inert={!isVisible} style={styles.toast}>
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {text1}
+      </Text>
+    </InertView>
   ),
 };
 
 /** The layer of the short toasts; mounted once, above the screens. */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={wr(60)} />;
+  // Our own kind from the start: the library's default kind is a pressable card, focusable though unseen.
+  return <Toast config={config} type={SHORT_TOAST} position="bottom" bottomOffset={wr(60)} />;
 }
 
 /** Shows a short note near the bottom of the window that goes away by itself. */

@@ -5,6 +5,8 @@ export const colors = {
   red: '#E53935',
   green: '#2E7D32',
   grey: '#9E9E9E',
+  /** 4.6:1 on white: a hint that is readable, and lighter than typed text. */
+  placeholder: '#757575',
   lightGrey: '#F2F2F2',
   separator: '#C8C8CC',
   dimmer: 'rgba(128, 128, 128, 0.5)',

@@ -7,6 +7,8 @@ import { wr } from '@/ui/screenMetrics';
 /** Styles the screens share. */
 export const commonStyles = StyleSheet.create({
   screenContainer: { flex: 1, backgroundColor: colors.white },
+  /** What a screen shows beneath its loading overlay. */
+  screenContent: { flex: 1 },
   absoluteCenter: {
     position: 'absolute',
     top: 0,
