@@ -1,3 +1,4 @@
+import { log } from '@/core/logger';
 import {
   setAppFeedbackURL,
   setAskForAppFeedback,
@@ -7,7 +8,6 @@ import {
   setProfileUrl,
   type AppDispatch,
 } from '@/core/store';
-import { log } from '@/core/logger';
 import { isRecord, optionalText } from '@/protocol/answerFields';
 import { getRequestBasicParams, runRequest } from '@/protocol/requestPattern';
 import { answerData, isResponseWithData } from '@/protocol/responses';
