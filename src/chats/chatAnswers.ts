@@ -43,7 +43,7 @@ import {
 import { validateURL } from './validateURL';
 import { validateString } from './validation';
 
-export const CHAT_VALIDATION_ERROR = 'Chat validation error';
+const CHAT_VALIDATION_ERROR = 'Chat validation error';
 
 /**
  * The parts of a chat list answer, each of the type it must have. The entries of the two lists

@@ -16,7 +16,7 @@ import { getSingleInstance } from '@/storage/configurationRecord';
 
 import { parseBanner, parseChat, parseChatListAnswer, validateChatsData } from './chatAnswers';
 
-export const GET_CHATS_EXCEPTION = 'Get Chats Exception';
+const GET_CHATS_EXCEPTION = 'Get Chats Exception';
 
 // Runs overlap (focus, push, return to the foreground and pull can coincide), and their answers
 // arrive in any order. Each run is numbered when it starts; an answer whose run started before
