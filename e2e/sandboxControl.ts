@@ -29,6 +29,18 @@ export class SandboxControl {
   updateChat = (chatId: string, changes: Record<string, unknown>) =>
     this.post(`/sandbox/chats/${encodeURIComponent(chatId)}`, changes);
 
+  banners = async (patientId: string) => (await this.get(this.bannersPath(patientId))).banners;
+  addBanner = (patientId: string, banner: Record<string, unknown>, position?: number) =>
+    this.post(this.bannersPath(patientId), { ...banner, position });
+  /** A null takes an optional field away. */
+  changeBanner = (
+    patientId: string,
+    flashMessageId: string | number,
+    changes: Record<string, unknown>,
+  ) => this.post(this.bannersPath(patientId, flashMessageId), changes);
+  removeBanner = (patientId: string, flashMessageId: string | number) =>
+    this.send('DELETE', this.bannersPath(patientId, flashMessageId));
+
   expireSignIns = (scope: Scope = {}) => this.post('/sandbox/sign-ins/expire', scope);
   renewHashes = (scope: Scope = {}) => this.post('/sandbox/sign-ins/renew-hash', scope);
   askForFeedback = (scope: Scope = {}) => this.post('/sandbox/feedback/ask', scope);
@@ -72,6 +84,10 @@ export class SandboxControl {
     this.post(`/sandbox/visits/${encodeURIComponent(bookingId)}/another-device`);
   sendVideoEvent = (bookingId: string, event: string, data: unknown = {}) =>
     this.post(`/sandbox/visits/${encodeURIComponent(bookingId)}/events`, { event, data });
+
+  private bannersPath = (patientId: string, flashMessageId?: string | number) =>
+    `/sandbox/patients/${encodeURIComponent(patientId)}/banners` +
+    (flashMessageId === undefined ? '' : `/${encodeURIComponent(String(flashMessageId))}`);
 
   private get = (path: string) => this.send('GET', path);
   private post = (path: string, body: unknown = {}) => this.send('POST', path, body);

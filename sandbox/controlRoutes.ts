@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
-import type { ChatChanges, ClinicPost, PushTarget, SandboxControls } from './controls';
+import type {
+  BannerChanges,
+  ChatChanges,
+  ClinicPost,
+  PushTarget,
+  SandboxControls,
+} from './controls';
 import { validationError } from './errors';
 import type { FaultSpec } from './faults';
+import type { FixtureBanner } from './fixture';
 import type { PushKind, PushMessage } from './push';
 import {
   asFields,
@@ -89,6 +96,45 @@ function chatChanges(fields: Fields): ChatChanges {
   return changes;
 }
 
+/** Screen parameters: any JSON record, passed on to the app as it stands. */
+function bannerParams(fields: Fields): Record<string, unknown> | undefined {
+  const params = fields.params;
+  if (params === undefined || params === null) return undefined;
+  if (typeof params !== 'object' || Array.isArray(params)) {
+    throw validationError('Field params must be a record');
+  }
+  return asFields(params);
+}
+
+function bannerOf(fields: Fields): FixtureBanner {
+  const id = fields.flashMessageId;
+  if (typeof id !== 'string' && typeof id !== 'number') {
+    throw validationError('Field flashMessageId must be a text or a number');
+  }
+  const banner: FixtureBanner = {
+    flashMessageId: id,
+    type: requireText(fields, 'type'),
+    text: requireText(fields, 'text'),
+  };
+  const changes = bannerChanges(fields);
+  for (const [name, value] of Object.entries(changes)) {
+    if (value !== null && value !== undefined) Object.assign(banner, { [name]: value });
+  }
+  return banner;
+}
+
+function bannerChanges(fields: Fields): BannerChanges {
+  const nullable = (name: string) => (fields[name] === null ? null : optionalText(fields, name));
+  return {
+    type: optionalText(fields, 'type'),
+    text: optionalText(fields, 'text'),
+    backgroundColor: nullable('backgroundColor'),
+    navigationURL: nullable('navigationURL'),
+    navigationScreen: nullable('navigationScreen'),
+    params: fields.params === null ? null : bannerParams(fields),
+  };
+}
+
 function faultSpec(fields: Fields): FaultSpec {
   return {
     endpoint: requireText(fields, 'endpoint'),
@@ -142,6 +188,25 @@ export function registerControlRoutes(
   );
   app.post<Params>('/sandbox/chats/:chatId', async (request) => {
     controls.updateChat(request.params.chatId, chatChanges(body(request)));
+    return {};
+  });
+
+  app.get<Params>('/sandbox/patients/:patientId/banners', async (request) => ({
+    banners: controls.banners(request.params.patientId),
+  }));
+  app.post<Params>('/sandbox/patients/:patientId/banners', async (request) => {
+    const fields = body(request);
+    const position = optionalNumber(fields, 'position');
+    return { banner: controls.addBanner(request.params.patientId, bannerOf(fields), position) };
+  });
+  app.post<Params>('/sandbox/patients/:patientId/banners/:flashMessageId', async (request) => {
+    const { patientId, flashMessageId } = request.params;
+    return {
+      banner: controls.changeBanner(patientId, flashMessageId, bannerChanges(body(request))),
+    };
+  });
+  app.delete<Params>('/sandbox/patients/:patientId/banners/:flashMessageId', async (request) => {
+    controls.removeBanner(request.params.patientId, request.params.flashMessageId);
     return {};
   });
 

@@ -60,6 +60,90 @@ describe('the control API', () => {
     expect(chat).toMatchObject({ chatAvatarUrl: 'http://bad host/x.png', bidirectional: false });
   });
 
+  describe("a patient's flash banners", () => {
+    const banners = '/sandbox/patients/P-1001/banners';
+    const reminder = {
+      flashMessageId: 'flu-shot',
+      type: 'REMINDER',
+      text: '<p>Flu shots are in</p>',
+      backgroundColor: '#FFCDD2',
+      navigationScreen: 'Chat',
+      params: { chatId: 'chat-support', nested: { count: 2 } },
+    };
+
+    async function shownIds(identity: Record<string, string>) {
+      const { body } = await client().get('/mobile_app/v3/ChatList', identity);
+      return body.flashMessages.map((banner: { flashMessageId: unknown }) => banner.flashMessageId);
+    }
+
+    it('are added, changed and removed, and the next chat list answer carries them', async () => {
+      const identity = await client().signIn(sandbox());
+      expect(await shownIds({ ...identity })).toEqual([7, 'confirm-channel', 'profile']);
+
+      const added = await client().post(banners, { ...reminder, position: 1 });
+      expect(added.body.banner).toEqual(reminder);
+      expect(await shownIds({ ...identity })).toEqual([
+        7,
+        'flu-shot',
+        'confirm-channel',
+        'profile',
+      ]);
+
+      const changed = await client().post(`${banners}/flu-shot`, {
+        text: 'Flu shots are in: book now',
+        backgroundColor: null,
+        params: null,
+      });
+      expect(changed.body.banner).toEqual({
+        flashMessageId: 'flu-shot',
+        type: 'REMINDER',
+        text: 'Flu shots are in: book now',
+        navigationScreen: 'Chat',
+      });
+
+      // The number 7 is named by its text form in the address.
+      expect((await client().delete(`${banners}/7`)).status).toBe(200);
+      const { body } = await client().get('/mobile_app/v3/ChatList', { ...identity });
+      expect(body.flashMessages[0]).toEqual(changed.body.banner);
+      expect(await shownIds({ ...identity })).toEqual(['flu-shot', 'confirm-channel', 'profile']);
+      expect((await client().get(banners)).body.banners).toHaveLength(3);
+
+      await client().post('/sandbox/reset');
+      expect((await client().get(banners)).body.banners).toHaveLength(3);
+      expect((await client().get(banners)).body.banners[0].flashMessageId).toBe(7);
+    });
+
+    it.each([
+      [
+        'an id held already, by its text form',
+        'POST',
+        banners,
+        { ...reminder, flashMessageId: '7' },
+        470,
+      ],
+      ['an id that is a record', 'POST', banners, { ...reminder, flashMessageId: { id: 1 } }, 470],
+      ['a banner without text', 'POST', banners, { ...reminder, text: undefined }, 470],
+      [
+        'parameters that are a list',
+        'POST',
+        banners,
+        { ...reminder, params: ['chat-support'] },
+        470,
+      ],
+      ['a place past the end', 'POST', banners, { ...reminder, position: 4 }, 470],
+      ['a colour that is a number', 'POST', `${banners}/profile`, { backgroundColor: 255 }, 470],
+      ['an unknown banner', 'POST', `${banners}/nope`, { text: 'x' }, 404],
+      ['removing an unknown banner', 'DELETE', `${banners}/nope`, undefined, 404],
+      ['an unknown patient', 'POST', '/sandbox/patients/P-9/banners', reminder, 404],
+    ])('refuses %s', async (_case, method, path, fields, status) => {
+      const answer =
+        method === 'DELETE' ? await client().delete(path) : await client().post(path, fields);
+      expect(answer.status).toBe(status);
+      expect(answer.body.errors).toEqual([expect.any(String)]);
+      expect((await client().get(banners)).body.banners).toHaveLength(3);
+    });
+  });
+
   it('shows the requests the app sent, with credentials masked', async () => {
     const identity = await client().signIn(sandbox());
     await client().get('/mobile_app/v3/ChatMessages', {

@@ -3,7 +3,7 @@ import semver from 'semver';
 import type { SandboxContext } from './context';
 import { notFound, validationError } from './errors';
 import type { FaultSpec } from './faults';
-import type { FixtureChat, FixtureMessage } from './fixture';
+import type { FixtureBanner, FixtureChat, FixtureMessage } from './fixture';
 import { maskCredentials, maskToken } from './mask';
 import type { PushKind, PushMessage } from './push';
 import { type ClinicMessage, type Installation, normaliseLogin, type OutboxEntry } from './state';
@@ -30,6 +30,20 @@ export type ChatChanges = Partial<
     | 'hasUnreadMessages'
   >
 >;
+
+const OPTIONAL_BANNER_FIELDS = [
+  'backgroundColor',
+  'navigationURL',
+  'navigationScreen',
+  'params',
+] as const;
+
+type OptionalBannerField = (typeof OPTIONAL_BANNER_FIELDS)[number];
+
+/** New values for a banner's fields; null takes an optional field away. */
+export type BannerChanges = Partial<Pick<FixtureBanner, 'type' | 'text'>> & {
+  [Name in OptionalBannerField]?: FixtureBanner[Name] | null;
+};
 
 /** Installations of one patient, or of every patient when none is named. */
 type Scope = { patientId?: string };
@@ -92,6 +106,46 @@ export class SandboxControls {
 
   updateChat(chatId: string, changes: ChatChanges): void {
     Object.assign(this.context.state.chat(chatId), changes);
+  }
+
+  /** The patient's flash banners, in the order the chat list answer carries them. */
+  banners(patientId: string): FixtureBanner[] {
+    return this.context.state.patient(patientId).flashMessages;
+  }
+
+  /**
+   * Adds a banner to the patient's, at the end or before the one at `position`. Banner ids are
+   * compared by their text form, as the app compares them, so 7 and "7" cannot both be held.
+   */
+  addBanner(patientId: string, banner: FixtureBanner, position?: number): FixtureBanner {
+    const banners = this.banners(patientId);
+    const id = String(banner.flashMessageId);
+    if (banners.some((held) => String(held.flashMessageId) === id)) {
+      throw validationError(`Banner ${id} exists already`);
+    }
+    const at = position ?? banners.length;
+    if (!Number.isInteger(at) || at < 0 || at > banners.length) {
+      throw validationError(`Field position must be a whole number from 0 to ${banners.length}`);
+    }
+    banners.splice(at, 0, banner);
+    return banner;
+  }
+
+  changeBanner(patientId: string, flashMessageId: string, changes: BannerChanges): FixtureBanner {
+    const banner = this.banner(patientId, flashMessageId);
+    if (changes.type !== undefined) banner.type = changes.type;
+    if (changes.text !== undefined) banner.text = changes.text;
+    for (const name of OPTIONAL_BANNER_FIELDS) {
+      const value = changes[name];
+      if (value === null) delete banner[name];
+      else if (value !== undefined) Object.assign(banner, { [name]: value });
+    }
+    return banner;
+  }
+
+  removeBanner(patientId: string, flashMessageId: string): void {
+    const banners = this.banners(patientId);
+    banners.splice(banners.indexOf(this.banner(patientId, flashMessageId)), 1);
   }
 
   /** Delivers a notification; gives how many open streams received it. */
@@ -217,6 +271,15 @@ export class SandboxControls {
 
   sendVideoEvent(bookingId: string, event: string, data: unknown): number {
     return this.context.video.sendEvent(bookingId, event, data);
+  }
+
+  /** A banner of the patient, named by the text form of its id. */
+  private banner(patientId: string, flashMessageId: string): FixtureBanner {
+    const banner = this.banners(patientId).find(
+      (held) => String(held.flashMessageId) === flashMessageId,
+    );
+    if (!banner) throw notFound(`No banner ${flashMessageId} of patient ${patientId}`);
+    return banner;
   }
 
   private installations({ patientId }: Scope): Installation[] {

@@ -46,3 +46,23 @@ export function optionalId(record: AnswerRecord, name: string): string | number 
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new MalformedAnswer(`Malformed field ${name}`);
 }
+
+/** A flag: the JSON values true and false only. */
+export function optionalBoolean(record: AnswerRecord, name: string): boolean | undefined {
+  const value = present(record, name);
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw new MalformedAnswer(`Malformed field ${name}`);
+}
+
+/** A record of fields, passed on as the server sent it. */
+export function optionalRecord(record: AnswerRecord, name: string): AnswerRecord | undefined {
+  const value = present(record, name);
+  if (value === undefined || isRecord(value)) return value;
+  throw new MalformedAnswer(`Malformed field ${name}`);
+}
+
+/** A list field. */
+export function optionalList(record: AnswerRecord, name: string): readonly unknown[] | undefined {
+  const value = present(record, name);
+  return value === undefined ? undefined : listOf(value, `Field ${name}`);
+}

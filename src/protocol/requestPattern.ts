@@ -28,6 +28,8 @@ export interface RequestDefinition<T> {
   endpoint: string;
   /** The request's fields, usually the common ones followed by its own. */
   fields: Fields;
+  /** False keeps the answer's data out of the log, and so out of the error reports that carry it. */
+  logsAnswer?: boolean;
   /** Title of the error report and dialog of an exception; null keeps an exception silent. */
   exceptionTitle: string | null;
   isSuccess: (outcome: Outcome) => boolean;
@@ -56,7 +58,9 @@ export async function runRequest<T>(
         : await postRequest(endpoint, fields);
     // A failure record has no data of its own; the transport has logged its answer's already.
     const data = isFailure(outcome) ? undefined : outcome.data;
-    log.info(`${endpoint} response data:\n${getTreeFromObject(data)}`);
+    if (request.logsAnswer !== false) {
+      log.info(`${endpoint} response data:\n${getTreeFromObject(data)}`);
+    }
     checkResponse(outcome, dispatch);
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);

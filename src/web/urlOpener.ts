@@ -1,10 +1,106 @@
+import { log, maskUrlPin } from '@/core/logger';
+import { navigateToScreen } from '@/core/navigation';
+import { serverRoute } from '@/core/serverRoute';
+import { getAccessChannelId, getHash, store } from '@/core/store';
+import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
+import { getSystemAddress } from '@/protocol/transport';
+import {
+  ACCESS_CHANNEL_ID,
+  PIN,
+  PIN_PREFIX,
+  SCREEN_NAME,
+  SCREEN_WEBVIEW,
+  USER_ID,
+} from '@/protocol/vocabulary';
+
+/** The marker of a link that is to be shown in the in-app web view. */
+const WEBVIEW_PREFERRED = 'webview=preferred';
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+// Addresses that run script in, or stand in for, whatever shows them: no screen and no system
+// opener gets them, whatever markers they carry.
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'vbscript:', 'data:']);
+
+function parseURL(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Opens a link the patient tapped. Never raises: the operating system's answer is not awaited,
- * so a link that no application accepts ends in the handler for unhandled failures.
+ * Whether the link points at the application's own server. Both are compared as parsed: scheme,
+ * host and port alike, the host without regard to letter case and a default port left out. A
+ * host that merely starts with the server's name, user information that names it, or a query
+ * that mentions it is another host; so is the server over plain http when it is reached over
+ * https, where the identity would travel in clear.
+ */
+function isOnServer(link: URL): boolean {
+  if (!WEB_SCHEMES.has(link.protocol)) return false;
+  const server = parseURL(getSystemAddress());
+  return server !== null && link.protocol === server.protocol && link.host === server.host;
+}
+
+/**
+ * Completes a link to the application's own server with the patient's identity: `USER_ID`, `pin`
+ * and, when one is held, `accessChannelId`, replacing values the link already carries. Every
+ * other link, and an empty one, comes back unchanged. Completing twice gives the same link.
+ */
+export function updateSystemURL(url: string): string;
+export function updateSystemURL(url: string | null | undefined): string | null | undefined;
+export function updateSystemURL(url: string | null | undefined): string | null | undefined {
+  if (!url) return url;
+  const link = parseURL(url);
+  if (link === null || !isOnServer(link)) return url;
+  const state = store.getState();
+  const query = link.searchParams;
+  query.set(USER_ID, device.getUniqueIdSync());
+  const hash = getHash(state);
+  // Before sign-in there is no identity to give; a pin the link brought along is not the patient's.
+  if (hash) query.set(PIN, `${PIN_PREFIX}${hash}`);
+  else query.delete(PIN);
+  const accessChannelId = getAccessChannelId(state);
+  if (accessChannelId !== null) query.set(ACCESS_CHANNEL_ID, String(accessChannelId));
+  // The parsed form, not the text as it came: an address that another parser could read with a
+  // different host (a backslash before "@", say) never leaves here carrying the identity.
+  return link.href;
+}
+
+function schemeOf(link: string): string | null {
+  return parseURL(link)?.protocol ?? null;
+}
+
+/**
+ * Follows a link the patient tapped: a link marked "webview=preferred" opens the web view, one
+ * whose query names `mobileAppScreenName` opens that screen, any other goes to the operating
+ * system, whose answer is not awaited. Links to the server are completed with the identity first.
+ * Never raises; a link nothing can open ends in the handler for unhandled failures.
  */
 export function openURL(url?: string | null): void {
   if (!url) return;
-  void linking.openURL(url);
+  const link = updateSystemURL(url);
+  const scheme = schemeOf(link);
+  if (scheme !== null && REFUSED_SCHEMES.has(scheme)) {
+    log.warn(`Refused to open a ${scheme} link`);
+    return;
+  }
+  const shown = maskUrlPin(link);
+  if (link.includes(WEBVIEW_PREFERRED)) {
+    log.info(`Opening ${shown} in the web view`);
+    navigateToScreen(SCREEN_WEBVIEW, { url: link });
+    return;
+  }
+  const screen = parseURL(link)?.searchParams.get(SCREEN_NAME);
+  if (screen) {
+    // A screen the shown stack does not have leads nowhere.
+    const { route } = serverRoute(screen, { url: link });
+    log.info(`Opening ${shown} in the screen ${screen}${route ? '' : ': no such screen here'}`);
+    if (route) navigateToScreen(route);
+    return;
+  }
+  log.info(`Opening ${shown} with the system`);
+  void linking.openURL(link);
 }
