@@ -1,5 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
+import { putBehind, putInFront } from './mergeMessages';
 import type { Chat, Id, Message } from './types';
 
 export interface ChatsState {
@@ -37,12 +38,16 @@ export const chatsSlice = createSlice({
     addLatestMessages(state, action: PayloadAction<ChatMessagesPayload>) {
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
-      state.messages[chatId] = [...messages, ...(state.messages[chatId] ?? [])];
+      const held = state.messages[chatId];
+      // The held records are read from the state before this change: reading them through the
+      // draft would make a draft of every one of them.
+      state.messages[chatId] = putInFront(held ? original(held)! : [], messages);
     },
     addEarlierMessages(state, action: PayloadAction<ChatMessagesPayload>) {
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
-      state.messages[chatId] = [...(state.messages[chatId] ?? []), ...messages];
+      const held = state.messages[chatId];
+      state.messages[chatId] = putBehind(held ? original(held)! : [], messages);
     },
     setChatCanLoadEarlierMessages(state, action: PayloadAction<{ chatId: Id; canLoad: boolean }>) {
       state.chatCanLoadEarlierMessages[action.payload.chatId] = action.payload.canLoad;
