@@ -67,8 +67,7 @@ describe('the control API', () => {
     expect(page.status).toBe(206);
     expect(page.body[0]).toMatchObject({ body: 'm25', subject: 'Batch', sender: 'CLINIC' });
     expect(
-      (await client().post('/sandbox/chats/chat-support/messages/many', { messages: [{}] }))
-        .status,
+      (await client().post('/sandbox/chats/chat-support/messages/many', { messages: [{}] })).status,
     ).toBe(470);
     expect(
       (await client().post('/sandbox/chats/chat-support/messages/many', { messages: 'm' })).status,

@@ -66,7 +66,8 @@ export function validateMessagesData(entries: readonly unknown[]): readonly unkn
       }
       const body = entry[MESSAGE_BODY];
       if (body !== undefined && body !== null) {
-        if (typeof body !== 'string') throw new MalformedAnswer(`Message with id=${id} has a body that is no text`);
+        if (typeof body !== 'string')
+          throw new MalformedAnswer(`Message with id=${id} has a body that is no text`);
         // Short links of our own server lead nowhere in the app; the server should expand them.
         if (host !== '' && body.includes(host) && body.includes('/s/')) {
           report(`Message with id=${id} has a short link! \nMessage Body: ${body}`);
