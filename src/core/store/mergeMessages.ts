@@ -17,22 +17,14 @@ interface Identified {
  * over the block and one over the held list, which stops once every id of the block was found.
  */
 function unheldOf<T extends Identified>(held: readonly T[], block: readonly T[]): T[] {
-  const sought = new Set<Id>();
-  for (const record of block) if (record.id !== undefined) sought.add(record.id);
-  const known = new Set<Id>();
-  for (let index = 0; index < held.length && sought.size > 0; index += 1) {
+  // The ids of the block that no held record has; a repeat within the block finds its id gone.
+  const unheld = new Set<Id>();
+  for (const record of block) if (record.id !== undefined) unheld.add(record.id);
+  for (let index = 0; index < held.length && unheld.size > 0; index += 1) {
     const { id } = held[index];
-    if (id !== undefined && sought.delete(id)) known.add(id);
+    if (id !== undefined) unheld.delete(id);
   }
-  const unheld: T[] = [];
-  for (const record of block) {
-    if (record.id === undefined) unheld.push(record);
-    else if (!known.has(record.id)) {
-      known.add(record.id);
-      unheld.push(record);
-    }
-  }
-  return unheld;
+  return block.filter((record) => record.id === undefined || unheld.delete(record.id));
 }
 
 /** A block of newer messages (a latest answer, a post's answer) before the held ones. */
