@@ -3,10 +3,10 @@
  * the held list times the block. The baseline is a plain `map` over the same list, which any
  * merge that builds a new list must at least match.
  */
-import { performance } from 'node:perf_hooks';
-
 import { addLatestMessages, getChatMessages, rootReducer, type Message } from '@/core/store';
 import { putBehind, putInFront } from '@/core/store/mergeMessages';
+
+import { medianMs } from './messagesTiming';
 
 const BLOCK = 10;
 const SIZES = [1_000, 10_000, 100_000];
@@ -22,17 +22,8 @@ function messages(count: number, prefix: string): Message[] {
   }));
 }
 
-/** The median time of `work` in milliseconds, after a warm-up. */
-function median(work: () => unknown, runs = 500, warmUp = 50): number {
-  for (let index = 0; index < warmUp; index += 1) work();
-  const times: number[] = [];
-  for (let index = 0; index < runs; index += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+function median(work: () => unknown): number {
+  return medianMs(work, 500, 50);
 }
 
 /**
@@ -47,7 +38,7 @@ function reducerMedian(count: number, runs = 50): number {
   );
   const blocks = Array.from({ length: runs + 5 }, (_, index) => messages(BLOCK, `new${index}`));
   let next = 0;
-  return median(
+  return medianMs(
     () => {
       const merged = rootReducer(state, addLatestMessages({ chatId: 'c', messages: blocks[next] }));
       next += 1;

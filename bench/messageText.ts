@@ -4,9 +4,9 @@
  * addresses are made of. Marking must stay linear in the text: well under 100 ms at 100 kB. The
  * baseline is one plain pass over the same text.
  */
-import { performance } from 'node:perf_hooks';
-
 import { markMessageText } from '@/chats/messageText';
+
+import { medianMs } from './messagesTiming';
 
 const HOST = 'clinic.example';
 const SIZES = [25_000, 50_000, 100_000];
@@ -35,18 +35,6 @@ function messageOf(size: number): string {
   return pieces.join('').slice(0, size);
 }
 
-function median(work: () => unknown, runs = 20): number {
-  work();
-  const times: number[] = [];
-  for (let index = 0; index < runs; index += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export interface TextFigure {
   size: number;
   spans: number;
@@ -60,8 +48,8 @@ export function run(): TextFigure[] {
     return {
       size,
       spans: markMessageText(text, HOST).filter((span) => span.kind !== undefined).length,
-      plainMs: median(() => text.split(/\s+/)),
-      markMs: median(() => markMessageText(text, HOST)),
+      plainMs: medianMs(() => text.split(/\s+/), 20, 1),
+      markMs: medianMs(() => markMessageText(text, HOST), 20, 1),
     };
   });
   console.log('Marking a long message (median ms)');

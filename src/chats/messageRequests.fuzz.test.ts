@@ -13,6 +13,7 @@ import { configureTransport } from '@/protocol/transport';
 import {
   compare,
   expectedErrorAlert,
+  expectNothingWrong,
   generateAnswers,
   isOkWithData,
   isRecordValue,
@@ -259,13 +260,7 @@ describe('message requests under hostile answers', () => {
         ...generateAnswers(0x6d5a + index, ANSWERS_EACH),
         ...messageListAnswers(0x6d5b + index, MESSAGE_LISTS_EACH),
       ];
-      const tally = await runFuzz(session, targetOf(request), answers);
-      // The lists name the answers, so a failure shows what to replay.
-      expect(tally.escapes.slice(0, 5)).toEqual([]);
-      expect(tally.rejections.slice(0, 5)).toEqual([]);
-      expect(tally.hangs.slice(0, 5)).toEqual([]);
-      expect(tally.misclassified.slice(0, 5)).toEqual([]);
-      expect(tally.garbage.slice(0, 5)).toEqual([]);
+      expectNothingWrong(await runFuzz(session, targetOf(request), answers));
     },
     180_000,
   );
