@@ -28,6 +28,7 @@ const esmPackages = [
   'ramda',
   'react-native-toast-message',
   'react-native-confirmation-code-field',
+  'react-native-parsed-text',
   '@react-native-firebase/.*',
 ];
 

@@ -21,6 +21,7 @@ import {
   optionalTextRecord,
   requireText,
 } from './requestFields';
+import type { ClinicMessage } from './state';
 
 type Params = { Params: Record<string, string> };
 
@@ -59,7 +60,7 @@ function pushMessage(fields: Fields): PushMessage {
   };
 }
 
-function clinicPost(fields: Fields): ClinicPost {
+function clinicMessage(fields: Fields): ClinicMessage {
   const text = (name: string) => optionalText(fields, name);
   return {
     body: requireText(fields, 'body'),
@@ -70,6 +71,19 @@ function clinicPost(fields: Fields): ClinicPost {
     encounterDate: text('encounterDate'),
     encounterRepresentativeColor: text('encounterRepresentativeColor'),
     chatMsgAvatarUrl: text('chatMsgAvatarUrl'),
+  };
+}
+
+function clinicMessages(fields: Fields): ClinicMessage[] {
+  const { messages } = fields;
+  if (!Array.isArray(messages)) throw validationError('Field messages must be a list');
+  return messages.map((entry) => clinicMessage(asFields(entry)));
+}
+
+function clinicPost(fields: Fields): ClinicPost {
+  const text = (name: string) => optionalText(fields, name);
+  return {
+    ...clinicMessage(fields),
     notify: optionalBoolean(fields, 'notify'),
     urgent: optionalBoolean(fields, 'urgent'),
     flashMsgId: text('flashMsgId'),
@@ -186,6 +200,9 @@ export function registerControlRoutes(
   app.post<Params>('/sandbox/chats/:chatId/messages', async (request) =>
     controls.postClinicMessage(request.params.chatId, clinicPost(body(request))),
   );
+  app.post<Params>('/sandbox/chats/:chatId/messages/many', async (request) => ({
+    messages: controls.postClinicMessages(request.params.chatId, clinicMessages(body(request))),
+  }));
   app.post<Params>('/sandbox/chats/:chatId', async (request) => {
     controls.updateChat(request.params.chatId, chatChanges(body(request)));
     return {};

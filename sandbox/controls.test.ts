@@ -49,6 +49,31 @@ describe('the control API', () => {
     expect((await client().post('/sandbox/chats/nope/messages', { body: 'x' })).status).toBe(404);
   });
 
+  it('posts many messages into a chat in one call, in order, each with a later instant', async () => {
+    const identity = await client().signIn(sandbox());
+    const posted = await client().post('/sandbox/chats/chat-support/messages/many', {
+      messages: Array.from({ length: 25 }, (_, n) => ({ body: `m${n + 1}`, subject: 'Batch' })),
+    });
+    expect(posted.status).toBe(200);
+    const instants = posted.body.messages.map((message: { sentInstant: string }) =>
+      Date.parse(message.sentInstant),
+    );
+    expect(instants).toEqual([...instants].sort((a, b) => a - b));
+    expect(new Set(instants).size).toBe(25);
+    const page = await client().get('/mobile_app/v3/ChatMessages', {
+      ...identity,
+      chatId: 'chat-support',
+    });
+    expect(page.status).toBe(206);
+    expect(page.body[0]).toMatchObject({ body: 'm25', subject: 'Batch', sender: 'CLINIC' });
+    expect(
+      (await client().post('/sandbox/chats/chat-support/messages/many', { messages: [{}] })).status,
+    ).toBe(470);
+    expect(
+      (await client().post('/sandbox/chats/chat-support/messages/many', { messages: 'm' })).status,
+    ).toBe(470);
+  });
+
   it('changes the fields of a chat', async () => {
     const identity = await client().signIn(sandbox());
     await client().post('/sandbox/chats/chat-support', {

@@ -6,7 +6,13 @@ import type { FaultSpec } from './faults';
 import type { FixtureBanner, FixtureChat, FixtureMessage } from './fixture';
 import { maskCredentials, maskToken } from './mask';
 import type { PushKind, PushMessage } from './push';
-import { type ClinicMessage, type Installation, normaliseLogin, type OutboxEntry } from './state';
+import {
+  type ChatRecord,
+  type ClinicMessage,
+  type Installation,
+  normaliseLogin,
+  type OutboxEntry,
+} from './state';
 
 /** Which devices a push notification goes to. */
 export type PushTarget = { token: string } | { patientId: string } | { newest: true };
@@ -84,12 +90,9 @@ export class SandboxControls {
     chatId: string,
     post: ClinicPost,
   ): { message: FixtureMessage; delivered: number } {
-    const { state } = this.context;
-    const chat = state.chat(chatId);
+    const chat = this.context.state.chat(chatId);
     const { notify, urgent, flashMsgId, ...fields } = post;
-    if (typeof fields.body !== 'string') throw validationError('Field body must be a text');
-    const message = state.addMessage(chat, { ...fields, sender: fields.sender ?? 'CLINIC' });
-    chat.hasUnreadMessages = true;
+    const message = this.addClinicMessage(chat, fields);
     if (!notify) return { message, delivered: 0 };
     const data: Record<string, string> = {
       navigationScreen: 'Chat',
@@ -102,6 +105,12 @@ export class SandboxControls {
       data,
     });
     return { message, delivered };
+  }
+
+  /** Posts many messages into a chat at once, in order, without notifications: a long chat. */
+  postClinicMessages(chatId: string, posts: ClinicMessage[]): FixtureMessage[] {
+    const chat = this.context.state.chat(chatId);
+    return posts.map((post) => this.addClinicMessage(chat, post));
   }
 
   updateChat(chatId: string, changes: ChatChanges): void {
@@ -280,6 +289,16 @@ export class SandboxControls {
     );
     if (!banner) throw notFound(`No banner ${flashMessageId} of patient ${patientId}`);
     return banner;
+  }
+
+  private addClinicMessage(chat: ChatRecord, fields: ClinicMessage): FixtureMessage {
+    if (typeof fields.body !== 'string') throw validationError('Field body must be a text');
+    const message = this.context.state.addMessage(chat, {
+      ...fields,
+      sender: fields.sender ?? 'CLINIC',
+    });
+    chat.hasUnreadMessages = true;
+    return message;
   }
 
   private installations({ patientId }: Scope): Installation[] {

@@ -429,6 +429,13 @@ export async function runFuzz(
   return tally;
 }
 
+/** Asserts that nothing went wrong; the first few of each fault name the answers to replay. */
+export function expectNothingWrong(tally: FuzzTally): void {
+  for (const [kind, faults] of Object.entries(tally)) {
+    expect({ [kind]: faults.slice(0, 5) }).toEqual({ [kind]: [] });
+  }
+}
+
 /** The differences between what was observed and what an answer calls for. */
 export function compare(
   observed: Observed,

@@ -1,5 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
+import { putBehind, putInFront } from './mergeMessages';
 import type { Chat, ChatKey, Id, Message } from './types';
 
 export interface ChatsState {
@@ -46,13 +47,17 @@ export const chatsSlice = createSlice({
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
       const key = chatKey(chatId);
-      state.messages[key] = [...messages, ...(state.messages[key] ?? [])];
+      const held = state.messages[key];
+      // The held records are read from the state before this change: reading them through the
+      // draft would make a draft of every one of them.
+      state.messages[key] = putInFront(held ? original(held)! : [], messages);
     },
     addEarlierMessages(state, action: PayloadAction<ChatMessagesPayload>) {
       const { chatId, messages } = action.payload;
       if (!Array.isArray(messages)) return;
       const key = chatKey(chatId);
-      state.messages[key] = [...(state.messages[key] ?? []), ...messages];
+      const held = state.messages[key];
+      state.messages[key] = putBehind(held ? original(held)! : [], messages);
     },
     setChatCanLoadEarlierMessages(state, action: PayloadAction<{ chatId: Id; canLoad: boolean }>) {
       state.chatCanLoadEarlierMessages[chatKey(action.payload.chatId)] = action.payload.canLoad;

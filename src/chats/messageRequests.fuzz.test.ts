@@ -1,0 +1,267 @@
+import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import {
+  addLatestMessages,
+  getChatCanLoadEarlierMessages,
+  getChatMessages,
+  reset,
+  setChatCanLoadEarlierMessages,
+  store,
+  type AppDispatch,
+  type Message,
+} from '@/core/store';
+import { configureTransport } from '@/protocol/transport';
+import {
+  compare,
+  expectedErrorAlert,
+  expectNothingWrong,
+  generateAnswers,
+  isOkWithData,
+  isRecordValue,
+  runFuzz,
+  seededRandom,
+  type FuzzAnswer,
+  type FuzzTarget,
+  type Random,
+} from '@/test/requestFuzz';
+import { sandboxSession } from '@/test/sandboxSession';
+
+// A required update finds no newer version, so a 480 ends without a dialog of its own.
+jest.mock('@/platform/storeVersion', () => ({
+  storeVersion: { getLatestStoreVersion: async () => '1.0.0', needsUpdate: () => false },
+}));
+
+const session = sandboxSession();
+const ANSWERS_EACH = 1000;
+const MESSAGE_LISTS_EACH = 300;
+const CHAT = 'chat-support';
+
+const HELD: Message[] = [3, 2, 1].map((day) => ({
+  id: `m-${day}`,
+  text: `held ${day}`,
+  createdAt: `2026-12-0${day}T09:00:00.000Z`,
+  hasEncounter: false,
+}));
+
+beforeAll(() => configureTransport({ timeout: 1000 }));
+afterAll(() => configureTransport({ timeout: 2000 }));
+
+const TEXT_FIELDS = [
+  'body',
+  'sentInstant',
+  'sender',
+  'subject',
+  'mpFormalName',
+  'encounterType',
+  'encounterDate',
+  'encounterRepresentativeColor',
+  'chatMsgAvatarUrl',
+];
+
+const isText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
+const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
+
+/** Whether the app can hold an entry: a record whose known fields have the protocol's types. */
+function isSoundEntry(entry: unknown): boolean {
+  return (
+    isRecordValue(entry) &&
+    isId(entry.messageId) &&
+    TEXT_FIELDS.every((name) => isText(entry[name]))
+  );
+}
+
+function pick<T>(random: Random, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+/** A message entry, mostly sound; its id is often one the chat holds or the list repeats. */
+function messageEntry(random: Random): unknown {
+  if (random() < 0.03) return pick(random, [null, 'text', 5, []]);
+  const entry: Record<string, unknown> = {
+    messageId: pick(random, ['m-1', 'm-3', 'n-1', 'n-2', 'n-3', 'n-4', 7, 8, undefined]),
+    body: pick(random, ['Hello', '', 'See http://127.0.0.1/s/abc', 'x'.repeat(5000), null]),
+    sentInstant: pick(random, ['2026-12-10T09:00:00.000Z', '2026-12-10 09:00', 'soon', '']),
+    sender: pick(random, ['PATIENT', 'CLINIC', undefined]),
+  };
+  if (random() < 0.3) {
+    Object.assign(entry, {
+      encounterType: pick(random, ['Visit', '', null]),
+      encounterDate: pick(random, ['2026-12-04', 'never', '']),
+      mpFormalName: 'Dr. A',
+      encounterRepresentativeColor: '#123456',
+    });
+  }
+  // A field of a wrong type now and then.
+  if (random() < 0.05)
+    entry[pick(random, ['messageId', ...TEXT_FIELDS])] = pick(random, [1.5, true, {}, [1]]);
+  return entry;
+}
+
+/** Answers whose bodies are lists of message entries, the shape the app reads. */
+function messageListAnswers(seed: number, count: number): FuzzAnswer[] {
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => {
+    const status = pick(random, [200, 200, 206, 206, 204, 470]);
+    const list = Array.from({ length: Math.floor(random() * 12) }, () => messageEntry(random));
+    return {
+      label: `${status} messages ${JSON.stringify(list)}`.slice(0, 200),
+      fault: { status, rawBody: JSON.stringify(list) },
+      kind: 'answer' as const,
+      status,
+      data: status === 204 ? undefined : list,
+    };
+  });
+}
+
+type Course = 'success' | 'exception' | 'failure';
+
+function courseOf(answer: FuzzAnswer): Course {
+  if (!isOkWithData(answer)) return 'failure';
+  return Array.isArray(answer.data) && answer.data.every(isSoundEntry) ? 'success' : 'exception';
+}
+
+interface Request {
+  name: string;
+  method: 'GET' | 'POST';
+  send: (dispatch: AppDispatch) => Promise<boolean>;
+  alertTitle: string;
+  /** Where an answer's messages go. */
+  merge: 'front' | 'behind';
+  /** The earlier-messages mark before the request, and after it for an answer. */
+  canLoadBefore: boolean;
+  canLoadAfter: (answer: FuzzAnswer, course: Course) => boolean;
+}
+
+const requests: Request[] = [
+  {
+    name: 'fetchMessages',
+    method: 'GET',
+    send: (dispatch) => fetchMessages(CHAT, HELD[0].createdAt, dispatch),
+    alertTitle: 'Get Messages Exception',
+    merge: 'front',
+    canLoadBefore: false,
+    canLoadAfter: (answer, course) => course === 'success' && answer.status === 206,
+  },
+  {
+    name: 'fetchEarlierMessages',
+    method: 'GET',
+    send: (dispatch) => fetchEarlierMessages(CHAT, HELD.at(-1)!.createdAt, dispatch),
+    alertTitle: 'Get Messages Exception',
+    merge: 'behind',
+    canLoadBefore: true,
+    canLoadAfter: (answer, course) => course !== 'success' || answer.status === 206,
+  },
+  {
+    name: 'postMessage',
+    method: 'POST',
+    send: (dispatch) => postMessage(CHAT, 'Hello', dispatch),
+    alertTitle: 'Post Message Exception',
+    merge: 'front',
+    canLoadBefore: false,
+    canLoadAfter: () => false,
+  },
+];
+
+function prepare(request: Request): () => Promise<void> {
+  return async () => {
+    store.dispatch(reset());
+    store.dispatch(addLatestMessages({ chatId: CHAT, messages: HELD }));
+    store.dispatch(setChatCanLoadEarlierMessages({ chatId: CHAT, canLoad: request.canLoadBefore }));
+  };
+}
+
+/** Values of a type the protocol does not give them, and messages held twice. */
+function garbageIn(held: readonly Message[]): string[] {
+  const garbage: string[] = [];
+  const seen = new Set<unknown>();
+  for (const message of held) {
+    const { id, hasEncounter, ...texts } = message;
+    if (!isId(id) || id === null) garbage.push(`id ${JSON.stringify(id)}`);
+    if (typeof hasEncounter !== 'boolean') garbage.push(`hasEncounter ${String(hasEncounter)}`);
+    for (const [name, value] of Object.entries(texts)) {
+      if (typeof value !== 'string') garbage.push(`${name} ${JSON.stringify(value)}`);
+    }
+    if (id !== undefined && seen.has(id)) garbage.push(`message ${String(id)} held twice`);
+    seen.add(id);
+  }
+  return garbage;
+}
+
+/** How the held messages differ from what the answer calls for. */
+function heldMismatch(
+  request: Request,
+  answer: FuzzAnswer,
+  course: Course,
+  held: readonly Message[] | undefined,
+): string[] {
+  // A required update resets the whole store.
+  if (course === 'failure' && answer.status === 480) {
+    return held === undefined ? [] : ['messages kept through a required update'];
+  }
+  const heldIds: unknown[] = (held ?? []).map((message) => message.id);
+  const before: unknown[] = HELD.map((message) => message.id);
+  if (course !== 'success') {
+    return JSON.stringify(heldIds) === JSON.stringify(before) ? [] : ['the held messages changed'];
+  }
+  const wrong: string[] = [];
+  const block: unknown[] = (answer.data as Record<string, unknown>[]).map(
+    (entry) => entry.messageId ?? undefined,
+  );
+  const kept =
+    request.merge === 'front' ? heldIds.slice(-before.length) : heldIds.slice(0, before.length);
+  if (JSON.stringify(kept) !== JSON.stringify(before)) wrong.push('the held messages moved');
+  const added =
+    request.merge === 'front' ? heldIds.slice(0, -before.length) : heldIds.slice(before.length);
+  const expected = block.filter(
+    (id, index) => id === undefined || (!before.includes(id) && block.indexOf(id) === index),
+  );
+  if (JSON.stringify(added) !== JSON.stringify(expected)) {
+    wrong.push(`added ${JSON.stringify(added)}, expected ${JSON.stringify(expected)}`);
+  }
+  return wrong;
+}
+
+function targetOf(request: Request): FuzzTarget {
+  return {
+    endpoint: 'ChatMessages',
+    method: request.method,
+    prepare: prepare(request),
+    send: request.send,
+    check: async (answer, observed) => {
+      const course = courseOf(answer);
+      const alerts =
+        course === 'exception'
+          ? [request.alertTitle]
+          : course === 'failure'
+            ? [expectedErrorAlert(answer)]
+            : [];
+      const state = store.getState();
+      const held = getChatMessages(state, CHAT);
+      const canLoad = getChatCanLoadEarlierMessages(state, CHAT);
+      const reset480 = course === 'failure' && answer.status === 480;
+      const expectedCanLoad = reset480 ? false : request.canLoadAfter(answer, course);
+      return {
+        wrong: [
+          ...compare(observed, { result: course === 'success', alerts }, answer),
+          ...heldMismatch(request, answer, course, held),
+          ...(canLoad === expectedCanLoad ? [] : [`earlier messages ${canLoad}`]),
+        ],
+        garbage: garbageIn(held ?? []),
+      };
+    },
+  };
+}
+
+describe('message requests under hostile answers', () => {
+  it.each(requests.map((request, index) => [request.name, request, index] as const))(
+    '%s classifies every answer, never escapes, hangs, stores garbage or holds a message twice',
+    async (_name, request, index) => {
+      const answers = [
+        ...generateAnswers(0x6d5a + index, ANSWERS_EACH),
+        ...messageListAnswers(0x6d5b + index, MESSAGE_LISTS_EACH),
+      ];
+      expectNothingWrong(await runFuzz(session, targetOf(request), answers));
+    },
+    180_000,
+  );
+});

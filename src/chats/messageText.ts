@@ -1,0 +1,112 @@
+/**
+ * Marking of message texts: web links, telephone numbers, e-mail addresses, "@" names and "#"
+ * words, and the labels under which links are shown. Pure, so it runs wherever a text is; the
+ * actions on a tapped span are in messageActions.
+ *
+ * Every pattern is matched in time linear in the text: message texts come from the server and
+ * can be long. A run of characters is never entered at each of its positions in turn (the
+ * lookbehinds), and no quantifier can be backtracked into more than once.
+ */
+import TextExtraction from 'react-native-parsed-text/src/lib/TextExtraction';
+
+/**
+ * A web link, optionally followed by its label between double angle brackets. A closing "?",
+ * "!", ":", ",", "." or ";" ends a sentence rather than the address. Blanks between address and
+ * label belong to the span only when a label follows, so a link never swallows the blank after
+ * it.
+ */
+export const URL_TEXT_PATTERN =
+  /(https?:\/\/[-a-zA-Z0-9+&@#/%?=~_|!:,.;]*[-a-zA-Z0-9+&@#/%=~_|])(?: *(<<([\w\-+.,& ]+)>>))?/;
+
+/**
+ * A telephone number: an optional country code with "+", then three, three and four to seven
+ * digits, separated by a blank, a point or a hyphen, the area code optionally in brackets. Never
+ * taken out of a longer number or word.
+ */
+const PHONE_PATTERN = /(?<![\w+])(?:\+\d{1,3}[-. ]?)?\(?\d{3}\)?[-. ]?\d{3}[-. ]?\d{4,7}(?!\d)/;
+
+/** An e-mail address: a local part, "@", and a domain of two labels or more. */
+const EMAIL_PATTERN = /(?<![\w.+-])[\w.+-]+@[a-z\d-]+(?:\.[a-z\d-]+)+/i;
+
+const USERNAME_PATTERN = /@[\w.:]+/i;
+
+const HASH_TAG_PATTERN = /#\w+/;
+
+export type SpanKind = 'url' | 'phone' | 'email' | 'username' | 'hashTag';
+
+/**
+ * The kinds of span in their precedence: each kind is searched only in the text that no kind
+ * before it has marked, so an e-mail address inside a link stays part of the link.
+ */
+export const SPAN_KINDS: readonly { kind: SpanKind; pattern: RegExp }[] = [
+  { kind: 'url', pattern: URL_TEXT_PATTERN },
+  { kind: 'phone', pattern: PHONE_PATTERN },
+  { kind: 'email', pattern: EMAIL_PATTERN },
+  { kind: 'username', pattern: USERNAME_PATTERN },
+  { kind: 'hashTag', pattern: HASH_TAG_PATTERN },
+];
+
+export interface UrlText {
+  url: string;
+  label: string;
+}
+
+/** The address of a link span, and the label it is shown under. */
+export function parseUrlText(span: string, serverHost: string): UrlText {
+  const match = URL_TEXT_PATTERN.exec(span);
+  const url = match ? match[1] : span;
+  const given = match?.[3];
+  return { url, label: given ?? labelFromUrl(url, serverHost) };
+}
+
+/** The name of one of our server's pages from the last segment of its path: ViewMpScheduleServlet. */
+function pageName(segment: string): string {
+  return (
+    segment
+      .replace('Servlet', '')
+      .replace(/Mp(?=s?[A-Z])/, 'Doctor')
+      .replace(/Mp(?=s?$)/, 'Doctor')
+      // The second pass splits a run of capitals from the word that follows it (PDFView);
+      // words after a single capital so get two blanks between them.
+      .replace(/[A-Z]+/g, ' $&')
+      .replace(/[A-Z][a-z]/g, ' $&')
+      .trim()
+  );
+}
+
+/**
+ * The short name of an address: for a page of our server the name of the page, for any other
+ * address the address without its scheme, query and final "/".
+ */
+export function labelFromUrl(url: string, serverHost: string): string {
+  const queryStart = url.indexOf('?');
+  const withoutQuery = queryStart < 0 ? url : url.slice(0, queryStart);
+  const cut = withoutQuery.endsWith('/') ? withoutQuery.slice(0, -1) : withoutQuery;
+  if (serverHost !== '' && url.includes(serverHost)) {
+    return pageName(cut.slice(cut.lastIndexOf('/') + 1));
+  }
+  return cut.replace(/^https?:\/\//i, '');
+}
+
+export interface MarkedSpan {
+  /** Absent for plain text. */
+  kind?: SpanKind;
+  /** The text as the message has it. */
+  text: string;
+  /** The text as it is drawn: a link's label, everything else as written. */
+  shown: string;
+}
+
+/** A message text cut into plain and marked spans, in order: what the message view draws. */
+export function markMessageText(text: string, serverHost: string): MarkedSpan[] {
+  const parts = new TextExtraction(text, [...SPAN_KINDS]).parse();
+  return parts.map(({ children, kind }) =>
+    kind === undefined
+      ? { text: children, shown: children }
+      : {
+          kind,
+          text: children,
+          shown: kind === 'url' ? parseUrlText(children, serverHost).label : children,
+        },
+  );
+}
