@@ -6,7 +6,7 @@
 import { addLatestMessages, getChatMessages, rootReducer, type Message } from '@/core/store';
 import { putBehind, putInFront } from '@/core/store/mergeMessages';
 
-import { medianMs } from './messagesTiming';
+import { timeMs, type Benchmark } from './benchmark';
 
 const BLOCK = 10;
 const SIZES = [1_000, 10_000, 100_000];
@@ -23,7 +23,7 @@ function messages(count: number, prefix: string): Message[] {
 }
 
 function median(work: () => unknown): number {
-  return medianMs(work, 500, 50);
+  return timeMs(work, 500);
 }
 
 /**
@@ -31,22 +31,19 @@ function median(work: () => unknown): number {
  * reducer alone, as a production build runs it: the store's development checks walk the whole
  * state on every action, whatever the action does.
  */
-function reducerMedian(count: number, runs = 50): number {
+function reducerMedian(count: number): number {
   const state = rootReducer(
     undefined,
     addLatestMessages({ chatId: 'c', messages: messages(count, 'held') }),
   );
-  const blocks = Array.from({ length: runs + 5 }, (_, index) => messages(BLOCK, `new${index}`));
+  // One fresh block for each of the at most 50 runs that the timing makes.
+  const blocks = Array.from({ length: 50 }, (_, index) => messages(BLOCK, `new${index}`));
   let next = 0;
-  return medianMs(
-    () => {
-      const merged = rootReducer(state, addLatestMessages({ chatId: 'c', messages: blocks[next] }));
-      next += 1;
-      if (getChatMessages(merged, 'c')?.length !== count + BLOCK) throw new Error('Messages lost');
-    },
-    runs,
-    5,
-  );
+  return timeMs(() => {
+    const merged = rootReducer(state, addLatestMessages({ chatId: 'c', messages: blocks[next] }));
+    next += 1;
+    if (getChatMessages(merged, 'c')?.length !== count + BLOCK) throw new Error('Messages lost');
+  }, 2000);
 }
 
 export interface MergeFigure {
@@ -59,7 +56,7 @@ export interface MergeFigure {
   reducerMs: number;
 }
 
-export function run(): MergeFigure[] {
+function measure(): MergeFigure[] {
   const figures = SIZES.map((held) => {
     const list = messages(held, 'held');
     // The latest block repeats one held message, as an overlapping refresh would.
@@ -90,3 +87,15 @@ export function run(): MergeFigure[] {
   );
   return figures;
 }
+
+export default {
+  name: 'Message merge',
+  run: () => {
+    const figures = measure();
+    // At a thousand messages both sides take microseconds and the ratio is mostly noise; the
+    // target is set for long chats.
+    return figures
+      .filter((figure) => figure.held >= 10_000)
+      .every((figure) => figure.ratio <= WITHIN);
+  },
+} satisfies Benchmark;

@@ -6,7 +6,7 @@
  */
 import { markMessageText } from '@/chats/messageText';
 
-import { medianMs } from './messagesTiming';
+import { timeMs, type Benchmark } from './benchmark';
 
 const HOST = 'clinic.example';
 const SIZES = [25_000, 50_000, 100_000];
@@ -42,14 +42,14 @@ export interface TextFigure {
   markMs: number;
 }
 
-export function run(): TextFigure[] {
+function measure(): TextFigure[] {
   const figures = SIZES.map((size) => {
     const text = messageOf(size);
     return {
       size,
       spans: markMessageText(text, HOST).filter((span) => span.kind !== undefined).length,
-      plainMs: medianMs(() => text.split(/\s+/), 20, 1),
-      markMs: medianMs(() => markMessageText(text, HOST), 20, 1),
+      plainMs: timeMs(() => text.split(/\s+/), 500),
+      markMs: timeMs(() => markMessageText(text, HOST), 500),
     };
   });
   console.log('Marking a long message (median ms)');
@@ -65,3 +65,11 @@ export function run(): TextFigure[] {
   );
   return figures;
 }
+
+export default {
+  name: 'Message text marking',
+  run: () => {
+    const figures = measure();
+    return figures.every((figure) => figure.markMs < LIMIT_MS);
+  },
+} satisfies Benchmark;
