@@ -43,3 +43,6 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'jest-android-id',
   getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));
+
+// The video SDK's native module does not exist under jest.
+jest.mock('opentok-react-native', () => require('../src/test/opentokMock').opentok);
