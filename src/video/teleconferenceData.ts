@@ -1,6 +1,12 @@
 import type { AppDispatch, Id } from '@/core/store';
 import { imageSize, type ImageSize } from '@/platform/imageSize';
-import { listOf, MalformedAnswer, optionalList, optionalText, recordOf } from '@/protocol/answerFields';
+import {
+  listOf,
+  MalformedAnswer,
+  optionalList,
+  optionalText,
+  recordOf,
+} from '@/protocol/answerFields';
 import { reportError } from '@/protocol/errorReports';
 import { getRequestBasicParams, runRequest } from '@/protocol/requestPattern';
 import { answerData, isResponseWithData } from '@/protocol/responses';
@@ -66,7 +72,8 @@ async function sizeOf(url: string): Promise<ImageSize> {
 function imageAddresses(body: Readonly<Record<string, unknown>>): string[] {
   const list = optionalList(body, LAB_RESULTS_IMAGES_URLS) ?? [];
   return listOf(list, `Field ${LAB_RESULTS_IMAGES_URLS}`).map((entry) => {
-    if (typeof entry !== 'string') throw new MalformedAnswer(`Malformed field ${LAB_RESULTS_IMAGES_URLS}`);
+    if (typeof entry !== 'string')
+      throw new MalformedAnswer(`Malformed field ${LAB_RESULTS_IMAGES_URLS}`);
     return entry;
   });
 }
@@ -78,9 +85,7 @@ function completed(url: string | undefined): string | undefined {
 
 /** Only the fields that the answer holds, so that an absent one stays absent. */
 function present<T extends object>(fields: T): T {
-  return Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined),
-  ) as T;
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
 }
 
 /**

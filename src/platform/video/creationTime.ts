@@ -3,7 +3,8 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 // iOS: "2026-12-10 09:00:05", in UTC.
 const IOS_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 // Android, Java's Date text: "Thu Dec 10 09:00:05 GMT 2026", in the device's time zone.
-const ANDROID_TIME = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{1,2}) (\d{2}):(\d{2}):(\d{2}) \S+ (\d{4})$/;
+const ANDROID_TIME =
+  /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{1,2}) (\d{2}):(\d{2}):(\d{2}) \S+ (\d{4})$/;
 const MILLISECONDS = /^\d+(?:\.\d+)?$/;
 
 /**
@@ -27,7 +28,14 @@ export function creationTimeOf(value: unknown): number {
     const [, monthName, day, hours, minutes, seconds, year] = android;
     const month = MONTHS.indexOf(monthName);
     if (month < 0) return NaN;
-    return Date.UTC(Number(year), month, Number(day), Number(hours), Number(minutes), Number(seconds));
+    return Date.UTC(
+      Number(year),
+      month,
+      Number(day),
+      Number(hours),
+      Number(minutes),
+      Number(seconds),
+    );
   }
   return Date.parse(text);
 }

@@ -6,7 +6,14 @@ import {
   type OTSessionSessionOptions,
   type OTSubscriberProperties,
 } from 'opentok-react-native';
-import { createContext, useCallback, useContext, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
 import { View } from 'react-native';
 
 import { connectionOf, errorOf, fieldsOf, sessionIdOf, signalOf, streamOf } from './events';
@@ -35,10 +42,7 @@ const FailureContext = createContext<(error: unknown) => void>(() => {});
 /** One set of handlers for the session's life: the SDK reads them only when it is created. */
 function useSdkHandlers(handlers: VideoSessionHandlers) {
   const latest = useLatest(handlers);
-  const failure = useCallback(
-    (error: unknown) => latest.current.failure(errorOf(error)),
-    [latest],
-  );
+  const failure = useCallback((error: unknown) => latest.current.failure(errorOf(error)), [latest]);
   const eventHandlers = useMemo(
     () => ({
       sessionConnected: (event: unknown) =>
@@ -52,8 +56,7 @@ function useSdkHandlers(handlers: VideoSessionHandlers) {
         latest.current.sessionReconnected({ sessionId: sessionIdOf(event) }),
       streamCreated: (stream: unknown) => latest.current.streamCreated(streamOf(stream)),
       streamDestroyed: (stream: unknown) => latest.current.streamDestroyed(streamOf(stream)),
-      connectionCreated: (event: unknown) =>
-        latest.current.connectionCreated(connectionOf(event)),
+      connectionCreated: (event: unknown) => latest.current.connectionCreated(connectionOf(event)),
       connectionDestroyed: (event: unknown) =>
         latest.current.connectionDestroyed(connectionOf(event)),
       signal: (event: unknown) => latest.current.signal(signalOf(event)),

@@ -85,10 +85,7 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
   const [sdk, setSdk] = useState<Sdk | null>(null);
   const [session, setSession] = useState<OT.Session | null>(null);
   const [streams, setStreams] = useState<readonly Subscribed[]>([]);
-  const failure = useCallback(
-    (error: unknown) => latest.current.failure(errorOf(error)),
-    [latest],
-  );
+  const failure = useCallback((error: unknown) => latest.current.failure(errorOf(error)), [latest]);
   const ready = Boolean(apiKey && sessionId && token);
 
   useImperativeHandle(
@@ -111,8 +108,7 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
       opened = current;
       const own = () => connectionOf(current.connection);
       current.on({
-        sessionConnected: () =>
-          latest.current.sessionConnected({ sessionId, connection: own() }),
+        sessionConnected: () => latest.current.sessionConnected({ sessionId, connection: own() }),
         sessionDisconnected: () => latest.current.sessionDisconnected({ sessionId }),
         sessionReconnected: () =>
           latest.current.sessionReconnected({ sessionId, connection: own() }),

@@ -88,7 +88,10 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
       source.addEventListener(type, (event) => handle(fieldsOf(parse(event))));
 
     on('sessionConnected', (data) => {
-      const event = { sessionId: sessionIdOf(data) || sessionId, connection: connectionOf(data.connection) };
+      const event = {
+        sessionId: sessionIdOf(data) || sessionId,
+        connection: connectionOf(data.connection),
+      };
       if (joined) latest.current.sessionReconnected(event);
       else latest.current.sessionConnected(event);
       joined = true;
