@@ -91,7 +91,7 @@ describe('video visits', () => {
       await next.reader.next('sessionConnected');
     });
 
-    it('lists a lab image whose address answers 404, second, before the visit\'s own', async () => {
+    it("lists a lab image whose address answers 404, second, before the visit's own", async () => {
       sandbox().controls.setNextVisitAnswer('B-1001', { missingLabImage: true });
       const { body } = await visitData();
       const origin = client().baseUrl;

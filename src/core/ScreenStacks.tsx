@@ -21,6 +21,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
+import { TeleconferenceScreen } from '@/video/TeleconferenceScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -79,7 +80,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_TELECONFERENCE}
-        component={PlaceholderScreen}
+        component={TeleconferenceScreen}
         options={{
           headerShown: true,
           headerTransparent: true,

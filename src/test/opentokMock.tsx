@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -24,19 +24,30 @@ class OTSession extends Component<Props> {
     opentokDrawn.signals.push(signal);
   }
 
-  render() {
+  componentDidMount() {
     opentokDrawn.session = this.props;
+  }
+
+  componentDidUpdate() {
+    opentokDrawn.session = this.props;
+  }
+
+  render() {
     return <View testID="ot-session">{this.props.children}</View>;
   }
 }
 
 function OTPublisher(props: Props) {
-  opentokDrawn.publisher = props;
+  useEffect(() => {
+    opentokDrawn.publisher = props;
+  });
   return <View testID="ot-publisher" />;
 }
 
 function OTSubscriber(props: Props) {
-  opentokDrawn.subscriber = props;
+  useEffect(() => {
+    opentokDrawn.subscriber = props;
+  });
   return <View testID="ot-subscriber" />;
 }
 

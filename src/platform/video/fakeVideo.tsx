@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -9,13 +9,14 @@ import type {
   VideoSessionProps,
   VideoSignal,
 } from './types';
+import { useLatest } from './useLatest';
 
 /** A session as the fake drew it: its credentials, its latest handlers and what it sent. */
 export interface FakeSession {
   apiKey: string;
   sessionId: string;
   token: string;
-  handlers: VideoSessionHandlers;
+  readonly handlers: VideoSessionHandlers;
   signals: VideoSignal[];
   /** Until the screen takes the session away. */
   shown: boolean;
@@ -45,25 +46,25 @@ export const fakeVideo = {
 };
 
 function Session({ apiKey, sessionId, token, handlers, ref, style, children }: VideoSessionProps) {
-  const [session] = useState<FakeSession>(() => ({
-    apiKey,
-    sessionId,
-    token,
-    handlers,
-    signals: [],
-    shown: false,
-  }));
-  session.handlers = handlers;
-  useImperativeHandle(ref, () => ({ signal: (signal) => void session.signals.push(signal) }), [
-    session,
-  ]);
+  const latest = useLatest(handlers);
+  const signals = useRef<VideoSignal[]>([]);
+  useImperativeHandle(ref, () => ({ signal: (signal) => void signals.current.push(signal) }), []);
   useEffect(() => {
-    session.shown = true;
+    const session: FakeSession = {
+      apiKey,
+      sessionId,
+      token,
+      get handlers() {
+        return latest.current;
+      },
+      signals: signals.current,
+      shown: true,
+    };
     sessions.push(session);
     return () => {
       session.shown = false;
     };
-  }, [session]);
+  }, [apiKey, sessionId, token, latest]);
   if (!apiKey || !sessionId || !token) return <View style={style} />;
   return (
     <View style={style} testID="video-session">
@@ -72,8 +73,8 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
   );
 }
 
-function Publisher({ style }: PublisherProps) {
-  return <View style={style} testID="video-publisher" />;
+function Publisher({ style, settings }: PublisherProps) {
+  return <View style={style} testID="video-publisher" {...{ settings }} />;
 }
 
 function Subscriber({ style, streamProperties }: SubscriberProps) {
