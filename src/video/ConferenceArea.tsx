@@ -53,7 +53,7 @@ export function ConferenceArea({
     onMeasured(nativeEvent.layout.width, nativeEvent.layout.height);
 
   return (
-    <View style={styles.area} onLayout={measured}>
+    <View style={styles.area} onLayout={measured} testID="conference-area">
       <video.Session
         ref={sessionRef}
         apiKey={data.apiKey ?? ''}

@@ -47,8 +47,8 @@ function logEvent(text: string, event: unknown): void {
 }
 
 /** Asks for the camera and the microphone; yes when both are granted. */
-async function requestPermissions(): Promise<boolean> {
-  const statuses = await permissions.requestCameraAndMicrophone();
+async function requestPermissions(signal: AbortSignal): Promise<boolean> {
+  const statuses = await permissions.requestCameraAndMicrophone(signal);
   log.info(`Video conference permissions. Statuses:\n${getTreeFromObject(statuses)}`);
   return statuses.camera === 'granted' && statuses.microphone === 'granted';
 }
@@ -96,7 +96,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   const { state, stateRef, apply } = useTeleconferenceState();
   const sessionRef = useRef<VideoSessionHandle>(null);
   const waitingReport = useWaitingReport();
-  const shown = useRef(true);
+  // Aborted when the screen goes away: its requests ask nothing more from then on.
+  const leavingRef = useRef<AbortController | null>(null);
   const runs = useRef(0);
 
   const publisher = useMemo<PublisherSettings>(
@@ -110,13 +111,15 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   );
 
   const getData = useCallback(async () => {
+    const leaving = leavingRef.current;
+    if (!leaving) return;
     runs.current += 1;
     const run = runs.current;
     // A run that the screen outlived, or that a newer one replaced, changes nothing.
-    const stillWanted = () => shown.current && run === runs.current;
+    const stillWanted = () => !leaving.signal.aborted && run === runs.current;
     apply({ type: 'gettingData' });
     try {
-      const granted = await requestPermissions();
+      const granted = await requestPermissions(leaving.signal);
       if (!stillWanted()) return;
       if (!granted) return apply({ type: 'permissionRefused' });
       const data = await fetchTeleconferenceData(bookingId, dispatch);
@@ -246,12 +249,13 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   ]);
 
   useEffect(() => {
-    shown.current = true;
+    const leaving = new AbortController();
+    leavingRef.current = leaving;
     void keepAwake.hold(KEEP_AWAKE_TAG);
     setStatusBarHidden(true, 'fade');
     void getData();
     return () => {
-      shown.current = false;
+      leaving.abort();
       void keepAwake.release(KEEP_AWAKE_TAG);
       setStatusBarHidden(false, 'fade');
     };
@@ -276,7 +280,11 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         )}
         <View style={commonStyles.absoluteCenter} pointerEvents="box-none">
           {state.status !== null && (
-            <Text style={styles.status} accessibilityLiveRegion="polite">
+            <Text
+              style={styles.status}
+              accessibilityLiveRegion="polite"
+              testID="teleconference-status"
+            >
               {state.status}
             </Text>
           )}

@@ -5,7 +5,11 @@ import type { PermissionStatus, PermissionsService } from './types';
 
 export type { MediaPermissionStatuses, PermissionStatus, PermissionsService } from './types';
 
-async function ask(request: () => Promise<{ status: string }>): Promise<PermissionStatus> {
+async function ask(
+  request: () => Promise<{ status: string }>,
+  signal: AbortSignal | undefined,
+): Promise<PermissionStatus> {
+  if (signal?.aborted) return 'undetermined';
   try {
     const { status } = await request();
     return status === 'granted' || status === 'denied' ? status : 'undetermined';
@@ -20,9 +24,10 @@ async function ask(request: () => Promise<{ status: string }>): Promise<Permissi
  * questions one at a time.
  */
 export const permissions = {
-  async requestCameraAndMicrophone() {
-    const camera = await ask(Camera.requestCameraPermissionsAsync);
-    const microphone = await ask(Camera.requestMicrophonePermissionsAsync);
+  async requestCameraAndMicrophone(signal) {
+    const camera = await ask(Camera.requestCameraPermissionsAsync, signal);
+    // The patient may have left while the first question was open: no second one then.
+    const microphone = await ask(Camera.requestMicrophonePermissionsAsync, signal);
     return { camera, microphone };
   },
 

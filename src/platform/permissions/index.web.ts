@@ -21,7 +21,8 @@ function statusOfFailure(error: unknown): PermissionStatus {
  * own when it starts.
  */
 export const permissions = {
-  async requestCameraAndMicrophone() {
+  // The browser asks one question for both, so there is nothing left to leave unasked.
+  async requestCameraAndMicrophone(_signal?: AbortSignal) {
     // Missing outside a secure context (https or the local host).
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) return { camera: 'unavailable', microphone: 'unavailable' };

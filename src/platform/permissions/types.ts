@@ -15,9 +15,10 @@ export interface PermissionsService {
   /**
    * Asks for the camera and the microphone together; the system decides whether the user is
    * asked again. Never rejects: a failure to ask counts as `unavailable`. Leaves no camera or
-   * microphone running.
+   * microphone running. Once `signal` is aborted nothing more is asked, and what was not asked
+   * stays `undetermined`.
    */
-  requestCameraAndMicrophone(): Promise<MediaPermissionStatuses>;
+  requestCameraAndMicrophone(signal?: AbortSignal): Promise<MediaPermissionStatuses>;
   /** Opens the application's page in the system settings, where the patient can change them. */
   openSettings(): Promise<void>;
 }
