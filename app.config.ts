@@ -47,6 +47,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-secure-store',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      // The video SDK declares the camera and microphone permissions that a video visit asks for.
+      [
+        'opentok-react-native',
+        {
+          cameraPermission: 'Allow $(PRODUCT_NAME) to use your camera during video visits',
+          microphonePermission: 'Allow $(PRODUCT_NAME) to use your microphone during video visits',
+        },
+      ],
     ],
     extra: { appName: APP_NAME, displayName: DISPLAY_NAME, ...settings },
   });
