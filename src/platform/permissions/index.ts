@@ -24,7 +24,7 @@ async function ask(
  * questions one at a time.
  */
 export const permissions = {
-  async requestCameraAndMicrophone(signal) {
+  async requestCameraAndMicrophone(signal?: AbortSignal) {
     const camera = await ask(Camera.requestCameraPermissionsAsync, signal);
     // The patient may have left while the first question was open: no second one then.
     const microphone = await ask(Camera.requestMicrophonePermissionsAsync, signal);

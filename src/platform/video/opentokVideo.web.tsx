@@ -13,6 +13,7 @@ import {
 import { View } from 'react-native';
 
 import { connectionOf, errorOf, signalOf, streamOf } from './events';
+import { loadSdk, type Sdk } from './opentokSdk.web';
 import type {
   PublisherProps,
   StreamProperties,
@@ -26,27 +27,8 @@ import type {
 } from './types';
 import { useLatest } from './useLatest';
 
-type Sdk = typeof OT;
-
 /** Said when the SDK itself could not be loaded. */
 export const SDK_UNAVAILABLE = 'The video service could not be loaded';
-
-let loading: Promise<Sdk> | undefined;
-
-/**
- * The browser SDK, loaded on the first visit only: it is large and reports to its service as soon
- * as it loads, which no sign-in screen should cause. A failed load is tried again by the next visit.
- */
-export function loadSdk(): Promise<Sdk> {
-  loading ??= import('@opentok/client').then(
-    (module) => (module as { default?: Sdk }).default ?? (module as unknown as Sdk),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 // The browser SDK reports an expired token as a failure to connect; the contract names it a
 // session error, as the native SDKs report it.
