@@ -2,29 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { opentokDrawn } from '@/test/opentokMock';
+import { videoSessionHandlers } from '@/test/videoSessionHandlers';
 
 import { video } from './index.native';
 import type { VideoSessionHandle, VideoSessionHandlers } from './types';
 
 type Handler = (event: unknown) => void;
 
-function handlers(): jest.Mocked<VideoSessionHandlers> {
-  return {
-    sessionConnected: jest.fn(),
-    sessionDisconnected: jest.fn(),
-    sessionReconnected: jest.fn(),
-    streamCreated: jest.fn(),
-    streamDestroyed: jest.fn(),
-    connectionCreated: jest.fn(),
-    connectionDestroyed: jest.fn(),
-    signal: jest.fn(),
-    error: jest.fn(),
-    failure: jest.fn(),
-  };
-}
-
 function drawSession(
-  given = handlers(),
+  given = videoSessionHandlers(),
   credentials = { apiKey: 'k', sessionId: 's', token: 't' },
 ) {
   const ref = createRef<VideoSessionHandle>();
@@ -135,8 +121,8 @@ describe('the native video adapter', () => {
   });
 
   it('calls the latest handlers, without connecting anew', () => {
-    const first = handlers();
-    const later = handlers();
+    const first = videoSessionHandlers();
+    const later = videoSessionHandlers();
     const ref = createRef<VideoSessionHandle>();
     const credentials = { apiKey: 'k', sessionId: 's', token: 't' };
     render(<video.Session {...credentials} handlers={first} ref={ref} />);
@@ -184,7 +170,7 @@ describe('the native video adapter', () => {
   });
 
   it('does not connect without all three credentials', () => {
-    drawSession(handlers(), { apiKey: 'k', sessionId: '', token: 't' });
+    drawSession(videoSessionHandlers(), { apiKey: 'k', sessionId: '', token: 't' });
     expect(opentokDrawn.session).toBeUndefined();
     expect(screen.queryByTestId('ot-publisher')).toBeNull();
   });

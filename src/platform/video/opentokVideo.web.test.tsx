@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
+import { videoSessionHandlers } from '@/test/videoSessionHandlers';
+
 import { opentokVideo as video } from './opentokVideo.web';
 import type { VideoSessionHandle, VideoSessionHandlers } from './types';
 
@@ -92,21 +94,6 @@ const mockOpentok = {
   },
 };
 
-function handlers(): jest.Mocked<VideoSessionHandlers> {
-  return {
-    sessionConnected: jest.fn(),
-    sessionDisconnected: jest.fn(),
-    sessionReconnected: jest.fn(),
-    streamCreated: jest.fn(),
-    streamDestroyed: jest.fn(),
-    connectionCreated: jest.fn(),
-    connectionDestroyed: jest.fn(),
-    signal: jest.fn(),
-    error: jest.fn(),
-    failure: jest.fn(),
-  };
-}
-
 const own = { connectionId: 'c-own', data: 'patient:P-1001', creationTime: 1000 };
 const providerStream = {
   streamId: 'st-1',
@@ -116,7 +103,7 @@ const providerStream = {
 };
 
 async function drawSession(children?: ReactNode) {
-  const given = handlers();
+  const given = videoSessionHandlers();
   const ref = createRef<VideoSessionHandle>();
   const view = render(
     <video.Session apiKey="key" sessionId="s-1" token="T1-abc" handlers={given} ref={ref}>

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
+import { videoSessionHandlers } from '@/test/videoSessionHandlers';
+
 import { CHANNEL_UNREACHABLE, NO_CAMERA, sandboxVideo as video } from './sandboxVideo.web';
 import type { VideoSessionHandle, VideoSessionHandlers } from './types';
 
@@ -70,23 +72,8 @@ beforeEach(() => {
   });
 });
 
-function handlers(): jest.Mocked<VideoSessionHandlers> {
-  return {
-    sessionConnected: jest.fn(),
-    sessionDisconnected: jest.fn(),
-    sessionReconnected: jest.fn(),
-    streamCreated: jest.fn(),
-    streamDestroyed: jest.fn(),
-    connectionCreated: jest.fn(),
-    connectionDestroyed: jest.fn(),
-    signal: jest.fn(),
-    error: jest.fn(),
-    failure: jest.fn(),
-  };
-}
-
 function drawSession(children?: ReactNode, token = 'T1-abc') {
-  const given = handlers();
+  const given = videoSessionHandlers();
   const ref = createRef<VideoSessionHandle>();
   const view = render(
     <video.Session apiKey="key" sessionId="session-B-1001" token={token} handlers={given} ref={ref}>
