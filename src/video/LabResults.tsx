@@ -45,7 +45,8 @@ export function LabResults({ images, zoom, area, scroll }: LabResultsProps) {
         ref={vertical}
         scrollEnabled={false}
         showsVerticalScrollIndicator={false}
-        style={{ height: areaHeight }}
+        // As wide as the images, so that the outer area has them to scroll across.
+        style={{ width: Math.max(width, areaWidth), height: areaHeight }}
       >
         <View style={layout.inRow ? styles.row : styles.column}>
           {layout.images.map((image, index) => (

@@ -317,6 +317,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: wr(40),
   },
-  problemButton: { color: colors.blue, fontSize: 17 },
+  // Not scaled, as the header's own title is not.
+  problemButton: { color: colors.blue, fontSize: 17, paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
 });
