@@ -278,7 +278,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             onMeasured={onMeasured}
           />
         )}
-        <View style={commonStyles.absoluteCenter} pointerEvents="box-none">
+        <View style={[commonStyles.absoluteCenter, styles.passTouches]}>
           {state.status !== null && (
             <Text
               style={styles.status}
@@ -311,6 +311,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Touches beside the status and its button reach the conference beneath.
+  passTouches: { pointerEvents: 'box-none' },
   status: {
     color: colors.black,
     fontSize: wr(16),
