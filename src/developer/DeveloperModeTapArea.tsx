@@ -5,7 +5,10 @@ interface DeveloperModeTapAreaProps {
   children: ReactNode;
 }
 
-/** Wraps the application's logo; the taps that switch on the developer mode are counted here. */
+/**
+ * Wraps the application's logo, where the taps that switch on the developer mode will be counted.
+ * Not built yet: it counts nothing.
+ */
 export function DeveloperModeTapArea({ children }: DeveloperModeTapAreaProps) {
   return <View>{children}</View>;
 }
