@@ -105,6 +105,8 @@ export function LogsScreen({ navigation }: LogsScreenProps) {
         renderItem={renderEntry}
         keyExtractor={keyOfEntry}
         ItemSeparatorComponent={Separator}
+        // The logger holds few entries: all rows at once, so that a search of the page finds any.
+        initialNumToRender={entries.length}
       />
     </View>
   );
@@ -113,7 +115,7 @@ export function LogsScreen({ navigation }: LogsScreenProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  headerIcon: { marginLeft: 16 },
+  headerIcon: { marginHorizontal: 8 },
   entry: {
     paddingHorizontal: wr(8),
     paddingVertical: wr(6),

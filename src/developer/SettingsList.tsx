@@ -70,7 +70,7 @@ const renderSectionHeader = ({
 const keyOfRow = (row: SettingsRow, index: number) => `${row.name}-${index}`;
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} testID="row-separator" />;
 }
 
 /** Settings in titled sections, in the manner of the platforms' own settings screens. */

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
-import type { ServerParams } from '@/core/routes';
-import { serverRoute } from '@/core/serverRoute';
+import { navigationRef } from '@/core/navigation';
 import {
   getAccessChannelId,
   getFirstName,
@@ -14,10 +11,8 @@ import {
   Status,
   store,
 } from '@/core/store';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
-import { signInPatient } from '@/test/signedInPatient';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
 const ANSWER_WAIT = { timeout: 3000 };
 const PHONE = '+1 *** *** **23';
@@ -39,23 +34,6 @@ describe('channel selection screen', () => {
       .filter((request) => request.path === '/mobile_app/v3/ChannelSelectors')
       .filter((request) => request.method === method);
 
-  /** The main stack on the chat list, and the screen opened above it as the server names it. */
-  async function openAsServer(params: ServerParams = {}) {
-    renderWithProviders(
-      <>
-        <NavigationRoot />
-        <MessageDialog />
-      </>,
-      { store },
-    );
-    await screen.findByTestId('screen-Chats');
-    act(() => {
-      const { route } = serverRoute('Channels', params);
-      if (route) navigateToScreen(route);
-    });
-    await screen.findByTestId('screen-Channels');
-  }
-
   async function chooseChannel(title: string) {
     fireEvent.press(await screen.findByRole('button', { name: title }, ANSWER_WAIT));
     expect(
@@ -65,7 +43,7 @@ describe('channel selection screen', () => {
   }
 
   it('fetches the channels once per opening and lists them between the head text and the way out', async () => {
-    await openAsServer();
+    await openAsServer('Channels');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
@@ -87,7 +65,7 @@ describe('channel selection screen', () => {
   ])(
     'sends back an id that is %s unchanged, with no date of birth when the server named the screen without one',
     async (_case, title, channelId) => {
-      await openAsServer();
+      await openAsServer('Channels');
       await chooseChannel(title);
       await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
       const [selection] = channelRequests('POST');
@@ -103,14 +81,14 @@ describe('channel selection screen', () => {
     ['a day that does not exist', '1990-02-31'],
     ['a number', 19900101],
   ])('treats a date of birth that is %s as none', async (_case, dateOfBirth) => {
-    await openAsServer({ dateOfBirth });
+    await openAsServer('Channels', { dateOfBirth });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
     expect(channelRequests('POST')[0].body).not.toHaveProperty('dateOfBirth');
   });
 
   it('sends a date of birth given as the protocol writes it', async () => {
-    await openAsServer({ dateOfBirth: '19900101' });
+    await openAsServer('Channels', { dateOfBirth: '19900101' });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
     expect(channelRequests('POST')[0].body).toEqual(
@@ -119,7 +97,7 @@ describe('channel selection screen', () => {
   });
 
   it('confirms the code sent over the chosen channel and ends on the chat list with the new identity', async () => {
-    await openAsServer({ dateOfBirth: '1990-01-01' });
+    await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
     await chooseChannel(WORK_MAIL);
     expect(
       await screen.findByText(
@@ -143,7 +121,7 @@ describe('channel selection screen', () => {
   });
 
   it("shows the server's refusal of a wrong date of birth and stays for another choice", async () => {
-    await openAsServer({ dateOfBirth: '1990-01-02' });
+    await openAsServer('Channels', { dateOfBirth: '1990-01-02' });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
     expect(dialog().getByText('The date of birth does not match our records')).toBeTruthy();
@@ -154,7 +132,7 @@ describe('channel selection screen', () => {
   });
 
   it('"No" in the channel question leaves everything as it was', async () => {
-    await openAsServer();
+    await openAsServer('Channels');
     fireEvent.press(await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT));
     answer('No');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
@@ -165,7 +143,7 @@ describe('channel selection screen', () => {
   it.each(['Yes', 'No'])(
     '"%s" in the question of "None of these are mine" goes to the chat list without a request',
     async (label) => {
-      await openAsServer();
+      await openAsServer('Channels');
       fireEvent.press(await screen.findByRole('button', { name: NONE_OF_THESE }));
       expect(
         dialog().getByText('Are you sure that your email or phone are not in the list?'),
@@ -183,7 +161,7 @@ describe('channel selection screen', () => {
       status: 200,
       body: [],
     });
-    await openAsServer();
+    await openAsServer('Channels');
     await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull(), ANSWER_WAIT);
     const buttons = within(screen.getByTestId('screen-Channels')).getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([NONE_OF_THESE]);
@@ -193,7 +171,7 @@ describe('channel selection screen', () => {
   it('keeps the channels of the last fetch when a fetch fails', async () => {
     act(() => store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
     session.sandbox.controls.addFault({ endpoint: 'ChannelSelectors', method: 'GET', status: 500 });
-    await openAsServer();
+    await openAsServer('Channels');
     await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'kept@example.org' })).toBeTruthy();

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
-import { serverRoute } from '@/core/serverRoute';
+import { navigationRef } from '@/core/navigation';
 import { loadingCompleted, startLoading, store } from '@/core/store';
 import { calendarDayOf, dayText, localDateOf, today, type CalendarDay } from '@/signin/calendarDay';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
-import { signInPatient } from '@/test/signedInPatient';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
 const ANSWER_WAIT = { timeout: 3000 };
 const WORK_MAIL = 'a***.w***@example.com';
@@ -31,25 +27,8 @@ describe('date of birth screen', () => {
     fireEvent(picker(), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
   }
 
-  /** As a banner or a notification of the server opens it, above the chat list. */
-  async function openAsServer() {
-    renderWithProviders(
-      <>
-        <NavigationRoot />
-        <MessageDialog />
-      </>,
-      { store },
-    );
-    await screen.findByTestId('screen-Chats');
-    act(() => {
-      const { route } = serverRoute('DateBirth', {});
-      if (route) navigateToScreen(route);
-    });
-    await screen.findByTestId('screen-DateBirth');
-  }
-
   it('shows 1 January 1990 with Submit disabled until the picker moves', async () => {
-    await openAsServer();
+    await openAsServer('DateBirth');
     expect(screen.getByText('Please enter your date of birth')).toBeTruthy();
     expect(shownDay()).toBe('1990-01-01');
     // English month names, whatever the device's language.
@@ -62,7 +41,7 @@ describe('date of birth screen', () => {
   });
 
   it('sends 1 January 1990 only once the picker has been moved away and back', async () => {
-    await openAsServer();
+    await openAsServer('DateBirth');
     fireEvent.press(submit());
     expect(navigationRef.getCurrentRoute()?.name).toBe('DateBirth');
 
@@ -85,7 +64,7 @@ describe('date of birth screen', () => {
   });
 
   it('offers no day after today and refuses one that comes anyway', async () => {
-    await openAsServer();
+    await openAsServer('DateBirth');
     expect(dayText(calendarDayOf(new Date(picker().props.maximumDate)))).toBe(dayText(today()));
 
     const tomorrow = localDateOf(today());
@@ -100,7 +79,7 @@ describe('date of birth screen', () => {
   });
 
   it('finds the chosen date unchanged on the way back from the channel list', async () => {
-    await openAsServer();
+    await openAsServer('DateBirth');
     movePickerTo({ year: 1979, month: 11, day: 30 });
     fireEvent.press(submit());
     await screen.findByTestId('screen-Channels');
@@ -111,7 +90,7 @@ describe('date of birth screen', () => {
   });
 
   it('shows only the loading overlay while a request runs', async () => {
-    await openAsServer();
+    await openAsServer('DateBirth');
     act(() => store.dispatch(startLoading()));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('date-picker')).toBeNull();
