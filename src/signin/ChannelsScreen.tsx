@@ -4,7 +4,7 @@ import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
 import type { MainStackParams } from '@/core/routes';
-import { getChannels, loadingCompleted, selectLoading, startLoading } from '@/core/store';
+import { getChannels } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { Channel } from '@/core/store/types';
 import { SCREEN_CHAT_LIST, SCREEN_VERIFY_CHANNEL } from '@/protocol/vocabulary';
@@ -15,6 +15,7 @@ import { AlarmButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
+import { useLoadingTask } from '@/ui/useLoadingTask';
 
 const texts = {
   headline: 'Select your email from the list below to get authentication code.',
@@ -47,41 +48,25 @@ function confirmNoneOfThese() {
  */
 export function ChannelsScreen({ route }: ChannelsScreenProps) {
   const dispatch = useAppDispatch();
-  const busy = useAppSelector(selectLoading);
+  const { busy, runLoading } = useLoadingTask();
   const channels = useAppSelector(getChannels) ?? NO_CHANNELS;
   const birthDay = parseDayText(route.params?.dateOfBirth);
 
   // Once per opening: the way back from the code screen finds the list as it was.
   useEffect(() => {
-    const fetchChannels = async () => {
-      dispatch(startLoading());
-      try {
-        await fetchListOfChannels(dispatch);
-      } finally {
-        dispatch(loadingCompleted());
-      }
-    };
-    void fetchChannels();
-  }, [dispatch]);
+    void runLoading(() => fetchListOfChannels(dispatch));
+  }, [dispatch, runLoading]);
 
   const select = async (channel: Channel) => {
     const title = channel.title ?? '';
-    dispatch(startLoading());
-    try {
-      const chosen = await setSelectedChannel(
-        channel.id,
-        birthDay ? localDateOf(birthDay) : null,
-        dispatch,
-      );
-      if (chosen) {
-        navigateToScreen(SCREEN_VERIFY_CHANNEL, {
-          text: texts.codeHeadline(title),
-          handlerType: HANDLER_CHANNELS,
-        });
-      }
-    } finally {
-      dispatch(loadingCompleted());
-    }
+    const chosen = await runLoading(() =>
+      setSelectedChannel(channel.id, birthDay ? localDateOf(birthDay) : null, dispatch),
+    );
+    if (!chosen) return;
+    navigateToScreen(SCREEN_VERIFY_CHANNEL, {
+      text: texts.codeHeadline(title),
+      handlerType: HANDLER_CHANNELS,
+    });
   };
 
   const confirmChannel = (channel: Channel) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation';
-import { loadingCompleted, startLoading, store } from '@/core/store';
+import { loadingCompleted, selectLoading, startLoading, store } from '@/core/store';
 import { calendarDayOf, dayText, localDateOf, today, type CalendarDay } from '@/signin/calendarDay';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
@@ -83,6 +83,8 @@ describe('date of birth screen', () => {
     movePickerTo({ year: 1979, month: 11, day: 30 });
     fireEvent.press(submit());
     await screen.findByTestId('screen-Channels');
+    // The channel list is fetched first; no screen can be left while its request runs.
+    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
     act(() => navigationRef.goBack());
     await screen.findByTestId('screen-DateBirth');
     expect(shownDay()).toBe('1979-11-30');
