@@ -83,6 +83,8 @@ async function openVerifyChannel() {
   renderApp();
   await screen.findByTestId('screen-Chats');
   act(() => navigateToScreen('Channels'));
+  // The channel screen fetches its list at once; the code screen follows once it has it.
+  await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
   act(() => navigateToScreen('VerifyChannel', { text: headline, handlerType: 'channels' }));
   await screen.findByTestId('screen-VerifyChannel');
   return { headline, code };
