@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Alert,
   FlatList,
@@ -113,8 +113,11 @@ function Banners() {
   ));
 }
 
-/** The banners and the rows, in the order of the store, in a list that draws only what shows. */
-export function ChatList({ onRefresh }: { onRefresh: () => void }) {
+/**
+ * The banners and the rows, in the order of the store, in a list that draws only what shows. It
+ * is not drawn again for the header's changes, only for those of the chats.
+ */
+export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
   const chats = useAppSelector(getAllChats);
   return (
     <FlatList
@@ -129,7 +132,7 @@ export function ChatList({ onRefresh }: { onRefresh: () => void }) {
       }
     />
   );
-}
+});
 
 type ChatListScreenProps = NativeStackScreenProps<MainStackParams, 'Chats'>;
 
@@ -146,6 +149,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   const askForAppFeedback = useAppSelector(getAskForAppFeedback);
   const profileUrl = useAppSelector(getProfileUrl);
   const previousAppState = useRef(appState);
+  const pullToRefresh = useCallback(() => void refreshChats(dispatch), [dispatch]);
 
   // After the loading task's own header options, which it sets again whenever `busy` changes.
   useLayoutEffect(() => {
@@ -170,17 +174,13 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
         busy ? null : (
           <View style={styles.headerButtons}>
             {offersRefreshButton && (
-              <HeaderIconButton
-                icon={refreshIcon}
-                label="Refresh"
-                onPress={() => void refreshChats(dispatch)}
-              />
+              <HeaderIconButton icon={refreshIcon} label="Refresh" onPress={pullToRefresh} />
             )}
             <HeaderIconButton icon={logOutIcon} label="Logout" onPress={signOut} />
           </View>
         ),
     });
-  }, [navigation, dispatch, runLoading, busy, loadingChats, profileUrl]);
+  }, [navigation, dispatch, runLoading, pullToRefresh, busy, loadingChats, profileUrl]);
 
   useEffect(
     () =>
@@ -222,7 +222,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   return (
     <View style={commonStyles.screenContainer} testID="screen-Chats">
       <InertView inert={busy} style={commonStyles.screenContent}>
-        <ChatList onRefresh={() => void refreshChats(dispatch)} />
+        <ChatList onRefresh={pullToRefresh} />
       </InertView>
       {busy && <LoadingSpinner />}
     </View>
