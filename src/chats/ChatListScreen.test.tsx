@@ -182,16 +182,26 @@ describe('refreshes of the chat list', () => {
   });
 
   it.each([
-    ['background', 'active', 1],
-    ['inactive', 'active', 1],
-    ['inactive', 'background', 0],
-    ['active', 'active', 0],
-  ])('going from %s to %s refreshes %i time(s)', async (from, to, refreshes) => {
+    ['background, active', 1],
+    ['inactive, active', 1],
+    ['inactive, background', 0],
+    ['active, active', 0],
+    ['background, active, inactive, active', 2],
+  ])('the application states %s refresh %i time(s)', async (states, refreshes) => {
     await showMainStack(session);
-    act(() => store.dispatch(setAppState(from)));
-    act(() => store.dispatch(setAppState(to)));
+    for (const state of states.split(', ')) act(() => store.dispatch(setAppState(state)));
     await chatListsAnswered(session, 1 + refreshes);
     expect(logged(RETURNING)).toBe(refreshes);
+  });
+
+  it('sees a return that comes in the same moment as the leaving, as a tab hidden and shown', async () => {
+    await showMainStack(session);
+    act(() => {
+      store.dispatch(setAppState('background'));
+      store.dispatch(setAppState('active'));
+    });
+    await chatListsAnswered(session, 2);
+    expect(logged(RETURNING)).toBe(1);
   });
 });
 

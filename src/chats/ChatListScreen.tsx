@@ -27,7 +27,7 @@ import {
   setLoadingChatsTo,
   type AppDispatch,
 } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Banner, Chat } from '@/core/store/types';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import {
@@ -148,7 +148,9 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   const appState = useAppSelector(getAppState);
   const askForAppFeedback = useAppSelector(getAskForAppFeedback);
   const profileUrl = useAppSelector(getProfileUrl);
-  const previousAppState = useRef(appState);
+  const appStore = useAppStore();
+  // The application state when the screen was created: a return is measured from it.
+  const previousAppState = useRef(getAppState(appStore.getState()));
   const pullToRefresh = useCallback(() => void refreshChats(dispatch), [dispatch]);
 
   // After the loading task's own header options, which it sets again whenever `busy` changes.
@@ -200,13 +202,20 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     [dispatch],
   );
 
+  // Every change is seen as it is stored: two changes in quick succession (a tab hidden and shown
+  // again at once) could come to one drawing of the screen, which would show no return at all.
   useEffect(() => {
-    const returned = BACKGROUND_STATES.has(previousAppState.current) && appState === 'active';
-    previousAppState.current = appState;
-    if (!returned) return;
-    log.debug('Request chats after returning to active state');
-    void refreshChats(dispatch).then(handleInitialNotification);
-  }, [appState, dispatch]);
+    const previous = previousAppState;
+    return appStore.subscribe(() => {
+      const current = getAppState(appStore.getState());
+      if (current === previous.current) return;
+      const returned = BACKGROUND_STATES.has(previous.current) && current === 'active';
+      previous.current = current;
+      if (!returned) return;
+      log.debug('Request chats after returning to active state');
+      void refreshChats(dispatch).then(handleInitialNotification);
+    });
+  }, [appStore, dispatch]);
 
   useEffect(() => {
     if (!askForAppFeedback) return;
