@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChatListScreen } from '@/chats/ChatListScreen';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
 import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
@@ -73,7 +74,7 @@ export function MainStack() {
     <Main.Navigator>
       <Main.Screen
         name={SCREEN_CHAT_LIST}
-        component={PlaceholderScreen}
+        component={ChatListScreen}
         options={{ headerShown: true, animation: 'none' }}
       />
       <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
