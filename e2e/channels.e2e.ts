@@ -27,8 +27,7 @@ async function confirmDateOfBirth(page: Page, control: SandboxControl, dateOfBir
 }
 
 test.describe('another channel for a code', () => {
-  // Waits for the chat list, whose "confirm-channel" banner starts this journey.
-  test.fixme('banner, date of birth, channel, its code from the outbox, and back on the chat list', async ({
+  test('banner, date of birth, channel, its code from the outbox, and back on the chat list', async ({
     app,
     control,
     problems,
@@ -53,8 +52,7 @@ test.describe('another channel for a code', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  // Waits for the chat list, whose "confirm-channel" banner starts this journey.
-  test.fixme("a wrong date of birth gives the server's refusal and the channel list stays", async ({
+  test("a wrong date of birth gives the server's refusal and the channel list stays", async ({
     app,
     control,
   }) => {
