@@ -53,6 +53,8 @@ import { FlashBanner } from './FlashBanner';
 import { openBanner } from './openBanner';
 
 const PROFILE_TITLE = 'Profile';
+/** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
+const WINDOW_SIZE = 7;
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
 // React Native for the web has no pull-to-refresh; there the header offers the refresh instead.
 const offersRefreshButton = Platform.OS === 'web';
@@ -126,6 +128,7 @@ export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () =>
       keyExtractor={chatRowKey}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={Banners}
+      windowSize={WINDOW_SIZE}
       refreshControl={
         // The header's "Updating..." shows the refresh; the list's own indicator never does.
         <RefreshControl refreshing={false} onRefresh={onRefresh} />
