@@ -60,7 +60,7 @@ const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background'
 const offersRefreshButton = Platform.OS === 'web';
 
 /** Requests the chats with "Updating..." in the header; completes whatever the answer was. */
-export async function refreshChats(dispatch: AppDispatch): Promise<void> {
+async function refreshChats(dispatch: AppDispatch): Promise<void> {
   dispatch(setLoadingChatsTo(true));
   try {
     await fetchChats(dispatch);
@@ -70,7 +70,7 @@ export async function refreshChats(dispatch: AppDispatch): Promise<void> {
 }
 
 /** A notification that arrived in the foreground, after the refresh it started. */
-export function handleForegroundNotification(notification: NotificationMessage): void {
+function handleForegroundNotification(notification: NotificationMessage): void {
   log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
 }
 
@@ -119,7 +119,7 @@ function Banners() {
  * The banners and the rows, in the order of the store, in a list that draws only what shows. It
  * is not drawn again for the header's changes, only for those of the chats.
  */
-export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
+const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
   const chats = useAppSelector(getAllChats);
   return (
     <FlatList
