@@ -53,12 +53,14 @@ import { FlashBanner } from './FlashBanner';
 import { openBanner } from './openBanner';
 
 const PROFILE_TITLE = 'Profile';
+/** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
+const WINDOW_SIZE = 7;
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
 // React Native for the web has no pull-to-refresh; there the header offers the refresh instead.
 const offersRefreshButton = Platform.OS === 'web';
 
 /** Requests the chats with "Updating..." in the header; completes whatever the answer was. */
-export async function refreshChats(dispatch: AppDispatch): Promise<void> {
+async function refreshChats(dispatch: AppDispatch): Promise<void> {
   dispatch(setLoadingChatsTo(true));
   try {
     await fetchChats(dispatch);
@@ -68,7 +70,7 @@ export async function refreshChats(dispatch: AppDispatch): Promise<void> {
 }
 
 /** A notification that arrived in the foreground, after the refresh it started. */
-export function handleForegroundNotification(notification: NotificationMessage): void {
+function handleForegroundNotification(notification: NotificationMessage): void {
   log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
 }
 
@@ -117,7 +119,7 @@ function Banners() {
  * The banners and the rows, in the order of the store, in a list that draws only what shows. It
  * is not drawn again for the header's changes, only for those of the chats.
  */
-export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
+const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
   const chats = useAppSelector(getAllChats);
   return (
     <FlatList
@@ -126,6 +128,7 @@ export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () =>
       keyExtractor={chatRowKey}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={Banners}
+      windowSize={WINDOW_SIZE}
       refreshControl={
         // The header's "Updating..." shows the refresh; the list's own indicator never does.
         <RefreshControl refreshing={false} onRefresh={onRefresh} />
