@@ -31,7 +31,7 @@ export const linking = {
   // The page is the application: its own address opens no screen, and no link reaches it later.
   getInitialURL: async () => null,
 
-  addLinkListener: () => () => {},
+  addLinkListener: (_listener: (url: string) => void) => () => {},
 
   // A page may not close a tab that the user opened; the store page opens in a tab of its own.
   canCloseApp: (): boolean => false,
