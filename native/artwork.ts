@@ -63,16 +63,19 @@ function cross(length: number): Shape {
 /** The cross's length on the full icon; the other pictures keep its proportion to what shows. */
 const ICON_CROSS = 64;
 
+/** The white cross on the blue, whose corners have the given radius. */
+const badge = (cornerRadius: number): Layer[] => [
+  { colour: BLUE, shape: box(50, 50, cornerRadius) },
+  { colour: WHITE, shape: cross(ICON_CROSS) },
+];
+
 export const artwork = {
   /** The iOS icon and Android's icon before adaptive icons: the system rounds its corners. */
   icon: {
     file: 'src/assets/image/app-icon.png',
     size: 1024,
     opaque: true,
-    layers: [
-      { colour: BLUE, shape: box(50, 50, 0) },
-      { colour: WHITE, shape: cross(ICON_CROSS) },
-    ],
+    layers: badge(0),
   },
   /**
    * The foreground of Android's adaptive icon, over the blue, and its themed (monochrome) form.
@@ -90,10 +93,7 @@ export const artwork = {
     file: 'src/assets/image/splash-icon.png',
     size: 600,
     opaque: false,
-    layers: [
-      { colour: BLUE, shape: box(50, 50, 22) },
-      { colour: WHITE, shape: cross(ICON_CROSS) },
-    ],
+    layers: badge(22),
   },
   /** Android's status bar icon, which the system draws from its alpha alone. */
   notificationIcon: {

@@ -4,11 +4,12 @@ import path from 'node:path';
 import {
   AndroidConfig,
   type ConfigPlugin,
-  withAndroidColors,
   withAndroidStyles,
   withDangerousMod,
   withPlugins,
 } from 'expo/config-plugins';
+
+import { copyDrawable, withAndroidColor } from './androidResources';
 
 interface SplashProps {
   /** A square picture, drawn at 200 points (iOS) or 150 dp (Android) in the middle. */
@@ -36,14 +37,7 @@ const SPLASH_LAYERS = `<?xml version="1.0" encoding="utf-8"?>
 
 const withAndroidSplash: ConfigPlugin<SplashProps> = (config, { image, backgroundColor }) =>
   withPlugins(config, [
-    (withColor) =>
-      withAndroidColors(withColor, (colors) => {
-        colors.modResults = AndroidConfig.Colors.assignColorValue(colors.modResults, {
-          name: SPLASH_BACKGROUND,
-          value: backgroundColor,
-        });
-        return colors;
-      }),
+    [withAndroidColor, { name: SPLASH_BACKGROUND, value: backgroundColor }],
     (withStyle) =>
       withAndroidStyles(withStyle, (styles) => {
         const parent = { name: SPLASH_THEME, parent: 'AppTheme' };
@@ -69,17 +63,12 @@ const withAndroidSplash: ConfigPlugin<SplashProps> = (config, { image, backgroun
       withDangerousMod(withFiles, [
         'android',
         async (modConfig) => {
-          const { projectRoot, platformProjectRoot } = modConfig.modRequest;
-          const res = path.join(platformProjectRoot, 'app/src/main/res');
+          const res = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res');
           // The template's own logo sits at every density; ours replaces all of them.
           for (const folder of readdirSync(res).filter((name) => name.startsWith('drawable'))) {
             rmSync(path.join(res, folder, `${SPLASH_LOGO}.png`), { force: true });
           }
-          mkdirSync(path.join(res, 'drawable-xxxhdpi'), { recursive: true });
-          copyFileSync(
-            path.resolve(projectRoot, image),
-            path.join(res, 'drawable-xxxhdpi', `${SPLASH_LOGO}.png`),
-          );
+          copyDrawable(modConfig, image, SPLASH_LOGO);
           mkdirSync(path.join(res, 'drawable'), { recursive: true });
           writeFileSync(path.join(res, 'drawable', `${SPLASH_DRAWABLE}.xml`), SPLASH_LAYERS);
           return modConfig;

@@ -14,7 +14,6 @@ import {
   store,
   takeOpeningLink,
 } from '@/core/store';
-import { device } from '@/platform/device';
 import { updateSystemClient } from '@/protocol/transport';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { updateSystemURL } from '@/web/urlOpener';
@@ -31,10 +30,6 @@ let linkHandlers: Set<LinkHandler>;
 function tapLink(url: string) {
   act(() => linkHandlers.forEach((handler) => handler({ url })));
 }
-
-beforeAll(async () => {
-  await device.getUniqueId();
-});
 
 beforeEach(() => {
   Logger.init(100);
