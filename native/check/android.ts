@@ -66,6 +66,11 @@ function root(xml: unknown, name: string): Element | undefined {
 
 const attribute = (element: Element, name: string) => element.$?.[name] ?? null;
 
+/** The first child of that kind whose attribute has that value. */
+function childWith(element: unknown, kind: string, name: string, value: string) {
+  return children(element, kind).find((item) => attribute(item, name) === value);
+}
+
 async function readXml(file: string): Promise<unknown> {
   return existsSync(file) ? XML.readXMLAsync({ path: file }) : {};
 }
@@ -113,14 +118,15 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
   const permissions = children(manifest, 'uses-permission');
   const named = (list: Element[]) => list.map((item) => attribute(item, 'android:name') ?? '');
   const application = children(manifest, 'application')[0];
-  const activity = children(application, 'activity').find(
-    (item) => attribute(item, 'android:name') === '.MainActivity',
+  const activity = childWith(application, 'activity', 'android:name', '.MainActivity');
+  const styles = root(await readXml(path.join(res, 'values/styles.xml')), 'resources');
+  const splashTheme = childWith(styles, 'style', 'name', SPLASH_THEME);
+  const notificationIcon = childWith(
+    application,
+    'meta-data',
+    'android:name',
+    'com.google.firebase.messaging.default_notification_icon',
   );
-  const styles = children(
-    root(await readXml(path.join(res, 'values/styles.xml')), 'resources'),
-    'style',
-  );
-  const splashTheme = styles.find((style) => attribute(style, 'name') === SPLASH_THEME);
   const gradle = readFileSync(path.join(androidRoot, 'app/build.gradle'), 'utf8');
   return {
     appName:
@@ -135,17 +141,8 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
     ),
     colors: resourceValues(await readXml(path.join(res, 'values/colors.xml')), 'color'),
     splashWindowBackground:
-      children(splashTheme, 'item').find(
-        (item) => attribute(item, 'name') === 'android:windowBackground',
-      )?._ ?? null,
-    notificationIcon:
-      children(application, 'meta-data')
-        .filter(
-          (item) =>
-            attribute(item, 'android:name') ===
-            'com.google.firebase.messaging.default_notification_icon',
-        )
-        .map((item) => attribute(item, 'android:resource'))[0] ?? null,
+      childWith(splashTheme, 'item', 'name', 'android:windowBackground')?._ ?? null,
+    notificationIcon: notificationIcon ? attribute(notificationIcon, 'android:resource') : null,
     pictures: picturesUnder(res),
   };
 }
