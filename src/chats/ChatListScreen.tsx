@@ -25,6 +25,7 @@ import {
   getLoadingChats,
   getProfileUrl,
   setLoadingChatsTo,
+  takeOpeningLink,
   type AppDispatch,
 } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
@@ -46,6 +47,7 @@ import { LogoTitle } from '@/ui/LogoTitle';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 import { useLoadingTask } from '@/ui/useLoadingTask';
 import { showFeedbackRequest } from '@/web/feedbackRequest';
+import { openURL } from '@/web/urlOpener';
 
 import { ChatListItem } from './ChatListItem';
 import { fetchChats } from './chatRequests';
@@ -225,6 +227,11 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     log.info('Asking for app feedback');
     showFeedbackRequest();
   }, [askForAppFeedback]);
+
+  // A link that opened the app while the patient was signed out waits for this first showing.
+  useEffect(() => {
+    openURL(dispatch(takeOpeningLink()));
+  }, [dispatch]);
 
   // Whatever brought the patient here, the notifications that led here have been seen.
   useEffect(() => {
