@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChatScreen } from '@/chats/ChatScreen';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
 import {
@@ -64,7 +65,7 @@ export function MainStack() {
         component={PlaceholderScreen}
         options={{ headerShown: true, animation: 'none' }}
       />
-      <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen name={SCREEN_CHAT} component={ChatScreen} options={pushed} />
       <Main.Screen name={SCREEN_DATE_BIRTH} component={PlaceholderScreen} options={pushed} />
       <Main.Screen name={SCREEN_CHANNELS} component={PlaceholderScreen} options={pushed} />
       <Main.Screen

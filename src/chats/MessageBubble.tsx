@@ -1,0 +1,104 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Bubble,
+  Message,
+  type BubbleProps,
+  type LeftRightStyle,
+  type MessageProps,
+} from 'react-native-gifted-chat';
+import ParsedText, { type ParseShape } from 'react-native-parsed-text';
+
+import type { ChatViewItem } from '@/chats/chatViewItems';
+import { MESSAGE_TEXT_PARSE } from '@/chats/messageActions';
+import { SubjectLine } from '@/chats/SubjectLine';
+import type { Id } from '@/core/store/types';
+import { colors } from '@/ui/colors';
+import { wr } from '@/ui/screenMetrics';
+
+/**
+ * The patient's bubbles are blue: their marked spans keep their look but take the bubble's
+ * white, which the blue of a link would vanish into.
+ */
+const PATIENT_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => ({
+  ...shape,
+  style: [shape.style, { color: colors.white }],
+}));
+
+/**
+ * The bubble itself is no control: the links and the subject line inside it are. Left out of
+ * the tab order and of the screen readers' grouping, so that those stay reachable.
+ */
+const BUBBLE_TOUCH: ComponentProps<typeof Pressable> = { accessible: false, tabIndex: -1 };
+
+const STRETCHED_BUBBLE: LeftRightStyle<ViewStyle> = { left: { flex: 1 } };
+const STRETCHED_ROW: LeftRightStyle<ViewStyle> = { left: { maxWidth: '100%', marginRight: 8 } };
+
+interface MarkedTextProps {
+  text: string;
+  position: 'left' | 'right';
+}
+
+/** A message text with its links, telephone numbers and e-mail addresses marked and tappable. */
+export function MarkedText({ text, position }: MarkedTextProps) {
+  const patient = position === 'right';
+  return (
+    <View style={styles.textBox}>
+      <ParsedText
+        parse={patient ? PATIENT_TEXT_PARSE : MESSAGE_TEXT_PARSE}
+        style={[styles.text, patient && styles.patientText]}
+      >
+        {text}
+      </ParsedText>
+    </View>
+  );
+}
+
+export interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
+  /** Service bubbles take the whole width of the conversation (one-way chats). */
+  stretched: boolean;
+  /** Every message shows its subject line, and its text only while it is the open message. */
+  subjectMode: boolean;
+  openMessageId: Id | undefined;
+  onToggleMessage: (item: ChatViewItem) => void;
+}
+
+/** A message in the chat view's own bubble, with the application's text and subject line. */
+export function MessageBubble({
+  stretched,
+  subjectMode,
+  openMessageId,
+  onToggleMessage,
+  ...bubble
+}: MessageBubbleProps) {
+  const { currentMessage: item, position } = bubble;
+  const open = item._id === openMessageId;
+  return (
+    <Bubble
+      {...bubble}
+      containerStyle={stretched ? STRETCHED_BUBBLE : undefined}
+      touchableProps={BUBBLE_TOUCH}
+      renderCustomView={
+        subjectMode
+          ? () => (
+              <SubjectLine item={item} open={open} position={position} onToggle={onToggleMessage} />
+            )
+          : undefined
+      }
+      renderMessageText={() =>
+        subjectMode && !open ? null : <MarkedText text={item.text} position={position} />
+      }
+    />
+  );
+}
+
+/** A message row whose service bubble may take the whole width (one-way chats). */
+export function StretchedMessage(props: MessageProps<ChatViewItem>) {
+  return <Message {...props} containerStyle={STRETCHED_ROW} />;
+}
+
+const styles = StyleSheet.create({
+  textBox: { marginVertical: 5, marginHorizontal: 10 },
+  text: { fontSize: wr(16), color: colors.black },
+  patientText: { color: colors.white },
+});
