@@ -30,7 +30,7 @@ export function SendButton({ text, onSend, posting }: SendButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={SEND_LABEL}
-      accessibilityState={{ disabled, busy: posting }}
+      aria-busy={posting}
       disabled={disabled}
       onPress={() => onSend?.({ text }, false)}
       style={({ pressed }) => [styles.send, (disabled || pressed) && styles.dimmed]}
@@ -47,7 +47,7 @@ export function LoadEarlierButton({ isLoading, onPress }: LoadEarlierMessagesPro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LOAD_EARLIER_LABEL}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        aria-busy={isLoading}
         disabled={isLoading}
         onPress={onPress}
         style={({ pressed }) => [styles.loadEarlier, pressed && styles.dimmed]}

@@ -124,6 +124,7 @@ describe('a two-way chat', () => {
 
     // A second press while the post runs sends nothing more.
     expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeBusy();
     fireEvent.press(sendButton());
     expect(input().props.value).toBe(typed);
     expect(input().props.editable).toBe(false);
@@ -202,9 +203,7 @@ describe('subject mode', () => {
     await waitFor(() =>
       expect(scrolls).toHaveBeenLastCalledWith({ index: 2, viewPosition: 0.5, animated: true }),
     );
-    expect(screen.getByRole('button', { name: BLOOD_TEST })).toHaveProp('accessibilityState', {
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { name: BLOOD_TEST })).toBeExpanded();
 
     fireEvent.press(screen.getByRole('button', { name: 'Thank you' }));
     expect(await screen.findByText(THANKS_TEXT)).toBeTruthy();
@@ -303,7 +302,8 @@ describe('loading', () => {
 
     session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'GET', latencyMs: 300 });
     fireEvent.press(loadEarlierButton()!);
-    expect(loadEarlierButton()).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(loadEarlierButton()).toBeDisabled();
+    expect(loadEarlierButton()).toBeBusy();
     expect(updating()).toBeTruthy();
     await waitFor(() => expect(held()).toBe(20), ANSWER);
     expect(messageRequests().at(-1)!.query).toMatchObject({

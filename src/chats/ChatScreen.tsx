@@ -80,7 +80,7 @@ function RatingButton() {
       accessibilityRole="button"
       accessibilityLabel={RATE_LABEL}
       onPress={() => dispatch(setAskForAppFeedback(true))}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.ratingButton, pressed && styles.pressed]}
     >
       <Image source={rateUs} style={commonStyles.navigationIcon} />
     </Pressable>
@@ -304,6 +304,8 @@ interface ScrollToIndexFailure {
 }
 
 const styles = StyleSheet.create({
+  // Room around the icon: the header puts it at the window's edge on the web.
+  ratingButton: { padding: 8 },
   pressed: { opacity: 0.6 },
   avatar: { width: wr(48), height: wr(48), borderRadius: wr(24) },
   noAvatar: { backgroundColor: colors.lightGrey },

@@ -16,6 +16,35 @@ import type { Id } from '@/core/store/types';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
 
+declare module 'react-native' {
+  interface TextProps {
+    /** Handed to the element by react-native-web; the native platforms do not know it. */
+    onKeyDown?: (event: KeyPress) => void;
+  }
+}
+
+/** What the handler needs of a browser's key event. */
+interface KeyPress {
+  key?: string;
+  target?: unknown;
+  currentTarget?: unknown;
+  preventDefault?: () => void;
+}
+
+/**
+ * Enter on a marked span that has the focus presses it, as it does a browser's own links: the
+ * browser leaves spans that only look like links alone. No other platform sends key events to
+ * a text.
+ */
+function pressOnEnter(event: KeyPress): void {
+  const span = event.currentTarget as { click?: () => void } | undefined;
+  if (event.key !== 'Enter' || event.target !== span || typeof span?.click !== 'function') return;
+  event.preventDefault?.();
+  span.click();
+}
+
+const SPAN_KEYS = { onKeyDown: pressOnEnter };
+
 /**
  * The patient's bubbles are blue: their marked spans keep their look but take the bubble's
  * white, which the blue of a link would vanish into.
@@ -31,7 +60,10 @@ const PATIENT_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => ({
  */
 const BUBBLE_TOUCH: ComponentProps<typeof Pressable> = { accessible: false, tabIndex: -1 };
 
-const STRETCHED_BUBBLE: LeftRightStyle<ViewStyle> = { left: { flex: 1 } };
+// A bubble shrinks to the room beside the avatar, so that its text wraps (browsers would let it
+// overflow); in one-way chats the service's bubbles take that room whole.
+const BUBBLE: LeftRightStyle<ViewStyle> = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const STRETCHED_BUBBLE: LeftRightStyle<ViewStyle> = { left: { flex: 1 }, right: { flexShrink: 1 } };
 const STRETCHED_ROW: LeftRightStyle<ViewStyle> = { left: { maxWidth: '100%', marginRight: 8 } };
 
 interface MarkedTextProps {
@@ -46,6 +78,7 @@ export function MarkedText({ text, position }: MarkedTextProps) {
     <View style={styles.textBox}>
       <ParsedText
         parse={patient ? PATIENT_TEXT_PARSE : MESSAGE_TEXT_PARSE}
+        childrenProps={SPAN_KEYS}
         style={[styles.text, patient && styles.patientText]}
       >
         {text}
@@ -76,7 +109,7 @@ export function MessageBubble({
   return (
     <Bubble
       {...bubble}
-      containerStyle={stretched ? STRETCHED_BUBBLE : undefined}
+      containerStyle={stretched ? STRETCHED_BUBBLE : BUBBLE}
       touchableProps={BUBBLE_TOUCH}
       renderCustomView={
         subjectMode

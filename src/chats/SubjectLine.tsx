@@ -41,7 +41,7 @@ export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={() => onToggle(item)}
       style={styles.line}
     >
