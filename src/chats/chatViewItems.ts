@@ -25,44 +25,71 @@ export function instantMs(sentInstant: string | undefined): number {
   return validateDate(sentInstant) ? dayjs(sentInstant).valueOf() : Number.NaN;
 }
 
-/** One held message in the chat view. */
+/**
+ * One held message in the chat view. It reads the held record rather than copying it: a rebuild
+ * then makes one small object per message, which keeps long chats cheap.
+ */
 export class ChatViewItem implements IMessage {
-  /** The message's id; a message that came without one is told apart by its place. */
-  readonly _id: Id;
   /** The index in the held list, 0 for the newest: where the conversation scrolls to find it. */
   readonly position: number;
-  readonly user: User;
-  readonly text: string;
-  /** As the server sent it; parsed only when a bubble shows it. */
-  readonly sentInstant: string | undefined;
-  readonly subject: string | undefined;
-  readonly messageAvatarUrl: string | undefined;
-  readonly hasEncounter: boolean;
-  readonly mpFormalName: string | undefined;
-  readonly encounterType: string | undefined;
-  readonly encounterDate: string | undefined;
-  readonly encounterRepresentativeColor: string | undefined;
+  private readonly record: Message;
   private parsedInstant: number | undefined = undefined;
 
   constructor(record: Message, position: number) {
-    this._id = record.id ?? `#${position}`;
+    this.record = record;
     this.position = position;
-    this.user = record.sender === PATIENT_SENDER ? PATIENT : SERVICE;
-    this.text = record.text ?? '';
-    this.sentInstant = record.createdAt;
-    this.subject = record.subject;
-    this.messageAvatarUrl = record.messageAvatarUrl;
-    this.hasEncounter = record.hasEncounter;
-    this.mpFormalName = record.mpFormalName;
-    this.encounterType = record.encounterType;
-    this.encounterDate = record.encounterDate;
-    this.encounterRepresentativeColor = record.encounterRepresentativeColor;
   }
 
-  /** The view reads this only for the bubbles it draws, a screenful of a long chat. */
+  /** The message's id; a message that came without one is told apart by its place. */
+  get _id(): Id {
+    return this.record.id ?? `#${this.position}`;
+  }
+
+  get user(): User {
+    return this.record.sender === PATIENT_SENDER ? PATIENT : SERVICE;
+  }
+
+  get text(): string {
+    return this.record.text ?? '';
+  }
+
+  /** As the server sent it. */
+  get sentInstant(): string | undefined {
+    return this.record.createdAt;
+  }
+
+  /** Parsed only when a bubble shows it: the view draws a screenful of a long chat. */
   get createdAt(): number {
-    this.parsedInstant ??= instantMs(this.sentInstant);
+    this.parsedInstant ??= instantMs(this.record.createdAt);
     return this.parsedInstant;
+  }
+
+  get subject(): string | undefined {
+    return this.record.subject;
+  }
+
+  get messageAvatarUrl(): string | undefined {
+    return this.record.messageAvatarUrl;
+  }
+
+  get hasEncounter(): boolean {
+    return this.record.hasEncounter;
+  }
+
+  get mpFormalName(): string | undefined {
+    return this.record.mpFormalName;
+  }
+
+  get encounterType(): string | undefined {
+    return this.record.encounterType;
+  }
+
+  get encounterDate(): string | undefined {
+    return this.record.encounterDate;
+  }
+
+  get encounterRepresentativeColor(): string | undefined {
+    return this.record.encounterRepresentativeColor;
   }
 }
 
