@@ -65,6 +65,7 @@ test.describe('a chat', () => {
 
     await expect(send).toBeDisabled();
     await expect(input).toHaveValue('Is the lab open on Saturday?');
+    await expect(input).not.toBeEditable();
     const sent = inConversation(chat, 'Is the lab open on Saturday?');
     await expect(sent).toHaveCount(0);
 
@@ -111,10 +112,12 @@ test.describe('a chat', () => {
     const chat = await openChat(app, 'Daily attestations');
     await expect(chat.getByText(/^Daily attestation for 2026-12-13:/)).toBeVisible();
     const loadEarlier = chat.getByRole('button', { name: 'Load earlier messages' });
-    for (const day of ['2026-12-03', '2026-11-20']) {
-      await loadEarlier.click();
-      await expect(chat.getByText(new RegExp(`^Daily attestation for ${day}:`))).toBeAttached();
-    }
+    await loadEarlier.click();
+    await expect(chat.getByText(/^Daily attestation for 2026-12-03:/)).toBeAttached();
+    // The second time by keyboard.
+    await loadEarlier.focus();
+    await app.keyboard.press('Enter');
+    await expect(chat.getByText(/^Daily attestation for 2026-11-20:/)).toBeAttached();
     await expect(loadEarlier).toHaveCount(0);
   });
 

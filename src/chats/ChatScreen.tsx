@@ -1,3 +1,4 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -120,6 +121,8 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const appState = useAppSelector(getAppState);
   const loadingMessages = useAppSelector(getLoadingMessages);
   const { chat, messages, latest, earliest, canLoadEarlier } = useHeldChat(chatId);
+  // The input bar rises with the keyboard by the height of what lies above the conversation.
+  const headerHeight = useHeaderHeight();
   const shown = chatId !== undefined && chat !== undefined;
 
   const items = useMemo(() => buildViewItems(messages), [messages]);
@@ -266,7 +269,6 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
           textInputProps={{ onChangeText: setDraft, editable: !posting }}
           renderInputToolbar={twoWay ? undefined : renderNoInputBar}
           renderSend={(props) => <SendButton {...props} posting={posting} />}
-          isSendButtonAlwaysVisible
           renderMessage={twoWay ? undefined : StretchedMessage}
           renderBubble={(props) => (
             <MessageBubble
@@ -289,6 +291,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
           }}
           renderLoadEarlier={LoadEarlierButton}
           isDayAnimationEnabled={false}
+          keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
           messagesContainerRef={listRef}
           listProps={listProps}
         />
