@@ -11,12 +11,12 @@
  * Each time runs from the press on the chat's row in the chat list to the frame after the
  * chat's newest message entered the page, both measured inside the page.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import browserTests from '../playwright.config';
 import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
 import { formatMs, table, type Benchmark } from './benchmark';
 import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
@@ -28,15 +28,6 @@ const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
 const WITHIN = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const newestText = (name: string, count: number) => `Message ${count} of the ${name}`;
 
@@ -137,12 +128,10 @@ interface OpeningFigures {
 
 async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
   const figures: OpeningFigures = { cold: { short: [], long: [] }, held: { short: [], long: [] } };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  // The browser and the phone-sized window of the browser journeys.
+  const browser = await chromium.launch(browserTests.use?.launchOptions);
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: browserTests.use?.viewport });
     await signIn(page, sandbox);
     for (let round = 0; round < ROUNDS; round += 1) {
       // A reload empties the store; the sign-in stays.
