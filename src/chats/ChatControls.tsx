@@ -6,8 +6,8 @@ import type { ChatViewItem } from '@/chats/chatViewItems';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
 
-export const SEND_LABEL = 'Send';
-export const LOAD_EARLIER_LABEL = 'Load earlier messages';
+const SEND_LABEL = 'Send';
+const LOAD_EARLIER_LABEL = 'Load earlier messages';
 
 /** Whether a text holds anything to send. */
 export function isSendable(text: string | undefined): text is string {

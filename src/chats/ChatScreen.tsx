@@ -45,7 +45,7 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 
-export const RATE_LABEL = 'Rate the app';
+const RATE_LABEL = 'Rate the app';
 const AWAY_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
 
 type ChatScreenProps = NativeStackScreenProps<MainStackParams, 'Chat'>;
@@ -131,6 +131,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const [posting, setPosting] = useState(false);
   // A ref, not state: a second press can come before the screen is drawn again.
   const postRunning = useRef(false);
+  // The chat view types the reference as always set; it is empty until the list is drawn.
   const listRef = useRef(null) as unknown as ConversationRef;
   const pendingScroll = useRef<number | undefined>(undefined);
   const previousAppState = useRef(appState);
