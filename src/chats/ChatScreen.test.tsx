@@ -387,6 +387,23 @@ describe('refreshing', () => {
     });
   });
 
+  it('shows the held messages at once when the chat opens again, and the newer ones after', async () => {
+    await openChat({ chatId: SUPPORT });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('screen-Chat')).toBeNull());
+    session.sandbox.controls.postClinicMessage(SUPPORT, { body: 'Your new card is on its way.' });
+    session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'GET', latencyMs: 300 });
+
+    act(() => pushScreen('Chat', { chatId: SUPPORT }));
+    layOut();
+    expect(screen.getByText('Hello, how do I change my e-mail address?')).toBeTruthy();
+    expect(screen.queryByText('Your new card is on its way.')).toBeNull();
+    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER)).toBeTruthy();
+    expect(messageRequests().at(-1)!.query).toMatchObject({
+      lastMessageInstant: '2026-12-01T10:15:00.000+01:00',
+    });
+  });
+
   it.each(['background', 'inactive'])(
     'asks for newer messages on the return to the foreground from %s',
     async (away) => {
