@@ -72,7 +72,7 @@ interface MarkedTextProps {
 }
 
 /** A message text with its links, telephone numbers and e-mail addresses marked and tappable. */
-export function MarkedText({ text, position }: MarkedTextProps) {
+function MarkedText({ text, position }: MarkedTextProps) {
   const patient = position === 'right';
   return (
     <View style={styles.textBox}>
@@ -87,7 +87,7 @@ export function MarkedText({ text, position }: MarkedTextProps) {
   );
 }
 
-export interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
+interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
   /** Service bubbles take the whole width of the conversation (one-way chats). */
   stretched: boolean;
   /** Every message shows its subject line, and its text only while it is the open message. */
