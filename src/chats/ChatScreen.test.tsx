@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchChats } from '@/chats/chatRequests';
+import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef, pushScreen } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import type { MainRoutes } from '@/core/routes';
@@ -177,6 +178,25 @@ describe('a one-way chat', () => {
     expect(widthOf(message)).toBe('100%');
     expect(screen.queryByLabelText(INPUT)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  });
+
+  it.each([
+    // The ten newest messages of the page are all the service's.
+    ['beside every service message of a one-way chat', ATTESTATIONS, 10],
+    // Welcome, the answer of 1 December, and once for the three of today.
+    ['once for a run of service messages of a two-way chat', SUPPORT, 3],
+  ])('shows the avatar %s', async (_case, chatId, avatars) => {
+    session.sandbox.controls.postClinicMessages(
+      chatId,
+      ['One', 'Two', 'Three'].map((body) => ({ body })),
+    );
+    await openChat({ chatId });
+    await screen.findByText('Three');
+    // Drawn beside the bubbles, hidden from screen readers, which read the bubbles.
+    const chat = within(screen.getByTestId('screen-Chat'));
+    expect(chat.getAllByTestId('chat-avatar', { includeHiddenElements: true })).toHaveLength(
+      avatars,
+    );
   });
 
   it('keeps the usual width in a two-way chat', async () => {
@@ -465,10 +485,12 @@ describe('a chat that the store does not hold', () => {
 });
 
 describe('the rating button', () => {
-  it('sets the feedback flag and leaves the chat open', async () => {
+  it('has the chat list beneath ask for feedback, and leaves the chat open', async () => {
     await openChat({ chatId: SUPPORT });
     fireEvent.press(screen.getByRole('button', { name: 'Rate the app' }));
-    expect(getAskForAppFeedback(state())).toBe(true);
+    await waitFor(() => expect(log.logs.join('\n')).toContain('Asking for app feedback'));
+    // Asked once: the flag is down again.
+    expect(getAskForAppFeedback(state())).toBe(false);
     expect(screen.getByTestId('GC_WRAPPER')).toBeTruthy();
   });
 });

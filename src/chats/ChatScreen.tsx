@@ -15,6 +15,7 @@ import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GiftedChat, type AvatarProps } from 'react-native-gifted-chat';
 
 import rateUs from '@/assets/image/rate-us.png';
+import { ChatAvatar } from '@/chats/ChatAvatar';
 import { ChatBanner } from '@/chats/ChatBanner';
 import { isSendable, LoadEarlierButton, NoMessages, SendButton } from '@/chats/ChatControls';
 import { buildViewItems, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
@@ -34,15 +35,13 @@ import {
   setLoadingMessagesTo,
 } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { Chat, Id } from '@/core/store/types';
+import type { Id } from '@/core/store/types';
 import { useConsumedParam } from '@/core/useConsumedParam';
 import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
-import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
-import { wr } from '@/ui/screenMetrics';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 
 const RATE_LABEL = 'Rate the app';
@@ -92,21 +91,6 @@ const renderRatingButton = () => <RatingButton />;
 const renderUpdatingTitle = () => <UpdatingTitle />;
 const renderNoInputBar = () => null;
 const renderNoMessages = () => <NoMessages />;
-
-interface MessageAvatarProps {
-  chat: Chat;
-  item: ChatViewItem;
-}
-
-/** The picture beside a service message: the message's own, else the chat's. */
-function MessageAvatar({ chat, item }: MessageAvatarProps) {
-  const address = item.messageAvatarUrl ?? chat.avatar ?? undefined;
-  return address ? (
-    <Image source={{ uri: address }} style={styles.avatar} />
-  ) : (
-    <View style={[styles.avatar, styles.noAvatar]} />
-  );
-}
 
 /**
  * One conversation: the chat's banner, the messages, and in two-way chats the input bar. It asks
@@ -281,7 +265,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
             />
           )}
           renderAvatar={(props: AvatarProps<ChatViewItem>) => (
-            <MessageAvatar chat={chat} item={props.currentMessage} />
+            <ChatAvatar chat={chat} message={props.currentMessage} />
           )}
           isAvatarVisibleForEveryMessage={!twoWay}
           renderChatEmpty={renderNoMessages}
@@ -311,8 +295,6 @@ const styles = StyleSheet.create({
   // Room around the icon: the header puts it at the window's edge on the web.
   ratingButton: { padding: 8 },
   pressed: { opacity: 0.6 },
-  avatar: { width: wr(48), height: wr(48), borderRadius: wr(24) },
-  noAvatar: { backgroundColor: colors.lightGrey },
   listContent: { paddingBottom: 10 },
   emptyList: { flexGrow: 1 },
 });
