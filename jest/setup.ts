@@ -43,3 +43,12 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'jest-android-id',
   getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));
+
+// The chat view's animation and gesture libraries have no native side under jest, and the
+// safe-area provider that it brings draws nothing until a native side reports the insets.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
