@@ -44,5 +44,14 @@ jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));
 
+// The chat view's animation and gesture libraries have no native side under jest, and the
+// safe-area provider that it brings draws nothing until a native side reports the insets.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // The video SDK's native module does not exist under jest.
 jest.mock('opentok-react-native', () => require('../src/test/opentokMock').opentok);
