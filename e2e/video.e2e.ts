@@ -61,6 +61,12 @@ async function greeted(page: Page) {
   await expect(page.getByText(GREETING)).toBeVisible();
 }
 
+/** Opens the visit and waits until it has joined the session, where the greeting shows. */
+async function joinVisit(page: Page, control: SandboxControl) {
+  await openVisit(page, control);
+  await greeted(page);
+}
+
 test.describe('a video visit', () => {
   test.beforeEach(async ({ page, sandbox }) => {
     await watchMedia(page);
@@ -72,8 +78,7 @@ test.describe('a video visit', () => {
     control,
     problems,
   }) => {
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await expect(page.getByLabel('Your camera')).toBeVisible();
     expect(await trackStates(page)).toContain('live');
     expect((await control.visit(VISIT)).patientConnections).toHaveLength(1);
@@ -86,8 +91,7 @@ test.describe('a video visit', () => {
     control,
     problems,
   }) => {
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await control.providerJoins(VISIT);
     await expect(page.getByRole('heading', { name: PROVIDER })).toBeVisible();
     await expect(page.getByLabel(`Video of ${PROVIDER}`)).toBeVisible();
@@ -128,8 +132,7 @@ test.describe('a video visit', () => {
     page,
     control,
   }) => {
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await control.anotherDeviceJoins(VISIT);
     await expect(page.getByText('You have joined the chat from another device')).toBeVisible();
     await expect(page.getByLabel('Your camera')).toHaveCount(0);
@@ -170,8 +173,7 @@ test.describe('a video visit', () => {
     control,
   }) => {
     await control.setNextVisitAnswer(VISIT, { missingLabImage: true });
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await expect
       .poll(async () =>
         (await control.errorReports()).filter((report: { subject: string }) =>
@@ -187,8 +189,7 @@ test.describe('a video visit', () => {
     control,
     problems,
   }) => {
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await page.getByRole('button', { name: 'Problem?' }).click();
     await page
       .getByTestId('message-dialog')
@@ -202,8 +203,7 @@ test.describe('a video visit', () => {
   });
 
   test('turns the camera off when the patient leaves', async ({ page, control }) => {
-    await openVisit(page, control);
-    await greeted(page);
+    await joinVisit(page, control);
     await expect(page.getByLabel('Your camera')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('screen-Chat')).toBeVisible();
