@@ -43,3 +43,12 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'jest-android-id',
   getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));
+
+jest.mock('expo-audio', () => require('../src/test/expoAudioMock').expoAudio);
+
+// The web view's native module, which the library looks up as it loads; its component renders
+// as a host element whose props a test can call like the native side does.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('../src/test/webViewModuleMock').webViewModule,
+}));

@@ -21,6 +21,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
+import { WebViewScreen } from '@/web/WebViewScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -89,7 +90,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_WEBVIEW}
-        component={PlaceholderScreen}
+        component={WebViewScreen}
         options={{ ...pushed, title: '' }}
       />
       <Main.Screen
