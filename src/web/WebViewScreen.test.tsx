@@ -43,6 +43,10 @@ async function openWebView(params: { url?: unknown; title?: unknown }) {
   await waitFor(() => expect(getCurrentRoute(store.getState())?.name).toBe('WebView'));
 }
 
+function headerTitle(): unknown {
+  return (navigationRef.getCurrentOptions() as { title?: unknown } | undefined)?.title;
+}
+
 function query(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url).searchParams);
 }
@@ -59,12 +63,12 @@ describe('the web view screen opening', () => {
       accessChannelId: '501',
     });
     expect(shownWebView().props.source.headers).toEqual({ Source: 'sanomira-mobile-webview' });
-    expect(navigationRef.getCurrentOptions()?.title).toBe('Profile');
+    expect(headerTitle()).toBe('Profile');
   });
 
   it('has no title when it is opened without one', async () => {
     await openWebView({ url: page('/pages/profile') });
-    expect(navigationRef.getCurrentOptions()?.title).toBe('');
+    expect(headerTitle()).toBe('');
   });
 
   it.each([
