@@ -21,6 +21,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
+import { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
 import { WebViewScreen } from '@/web/WebViewScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
@@ -75,7 +76,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_APP_FEEDBACK}
-        component={PlaceholderScreen}
+        component={AppFeedbackScreen}
         options={{ ...pushed, title: 'Application Feedback' }}
       />
       <Main.Screen

@@ -4,6 +4,6 @@ export type { ReviewService } from './types';
 
 /** A browser has no in-app review; the application takes the path of a device without one. */
 export const review = {
-  isAvailable: async () => false,
-  requestReview: async () => false,
+  isAvailable: async (): Promise<boolean> => false,
+  requestReview: async (): Promise<boolean> => false,
 } satisfies ReviewService;
