@@ -11,7 +11,7 @@ export type { ReviewService } from './types';
  */
 export const review = {
   isAvailable: isAvailableAsync,
-  async requestReview() {
+  async requestReview(): Promise<boolean> {
     await requestReview();
     return true;
   },
