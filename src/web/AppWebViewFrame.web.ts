@@ -115,6 +115,7 @@ export function watchFrame(frame: HTMLIFrameElement, watch: FrameWatch): () => v
   // A form POST that was decided and goes on by itself: it cannot be sent again by address.
   let letThrough: string | null = null;
   let loadedOnce = false;
+  let historyLength = window.history.length;
   let stopPage: (() => void) | undefined;
 
   const go = (frameWindow: FrameWindow, url: string): void => {
@@ -174,6 +175,19 @@ export function watchFrame(frame: HTMLIFrameElement, watch: FrameWatch): () => v
     };
   };
 
+  // Not to be shown: back to the page that was. The owner may be leaving anyway (a command), or
+  // showing another frame (a reload), once it has drawn again.
+  const leave = (frameWindow: FrameWindow, pushed: boolean): void => {
+    if (pushed) {
+      frameWindow.history.back();
+      return;
+    }
+    const shown = expected;
+    setTimeout(() => {
+      if (frame.isConnected) frame.contentWindow?.location.replace(shown);
+    }, 0);
+  };
+
   const firstLoad = () => {
     if (loadedOnce) return;
     loadedOnce = true;
@@ -198,19 +212,18 @@ export function watchFrame(frame: HTMLIFrameElement, watch: FrameWatch): () => v
     firstLoad();
     const loaded = normalised(address);
     if (loaded !== expected && loaded !== replacing && loaded !== letThrough) {
+      // A page's own navigation added to the history: stepping back, before the owner's action
+      // moves the application, gives the application its Back again.
+      const pushed = window.history.length > historyLength;
       if (!watch.decide(address)) {
-        // Not to be shown: back to the page that was. The owner may be leaving anyway (a
-        // command), or showing another frame (a reload), once it has drawn again.
-        const shown = expected;
-        setTimeout(() => {
-          if (frame.isConnected) frame.contentWindow?.location.replace(shown);
-        }, 0);
+        leave(frameWindow, pushed);
         return;
       }
     }
     expected = loaded;
     replacing = null;
     letThrough = null;
+    historyLength = window.history.length;
     frame.title = frameWindow.document.title || 'Page';
     stopPage = watchPage(frameWindow);
   };
