@@ -1,4 +1,4 @@
-import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createElement, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -40,7 +40,8 @@ export function AppWebView(props: AppWebViewProps) {
   const failed = useEffectEvent((event: LoadErrorEvent) => (onError ?? reportLoadError)(event));
   const loaded = useEffectEvent(() => setLoading(false));
 
-  useEffect(() => {
+  // Before the browser paints, and so before the frame's first load can pass unwatched.
+  useLayoutEffect(() => {
     if (!frame.current) return undefined;
     return watchFrame(frame.current, {
       source,
