@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { expect, openApp, test } from './fixtures';
+import { expect, leaveAndReturn, openApp, test } from './fixtures';
 
 const STORE_PAGES = /^https:\/\/(apps\.apple\.com|play\.google\.com)\//;
-
-/** The patient switches to another tab and back; the browser tells the page through its visibility. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
 
 test('an outdated web app opens the store page from UPDATE and asks again when the patient comes back', async ({
   page,

@@ -40,8 +40,8 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
     app.context().waitForEvent('page'),
     dialog.getByText('See them', { exact: true }).click(),
   ]);
-  // A page of the app's own server opens with the installation's identity added to it.
-  await expect(newPage).toHaveURL(new RegExp(`^${page.replace(/[.?]/g, '\\$&')}&USER_ID=`));
+  // A page of the app's own server, completed with the device's identity; before sign-in no pin.
+  await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/);
   await expect(dialog.getByText('Clinic news')).toBeVisible();
   expect(problems.pageErrors).toEqual([]);
   expect(problems.consoleErrors).toEqual([]);

@@ -1,23 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { expect, pageLog, signIn, test } from './fixtures';
 
 const LOGIN = 'anna@example.com';
-
-async function signIn(page: Page, code: () => Promise<string>) {
-  await page.getByTestId('login-input').fill(LOGIN);
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByTestId('code-input')).toBeVisible();
-  await page.getByTestId('code-input').fill(await code());
-  await page.getByText('Verify', { exact: true }).click();
-  await expect(page.getByTestId('screen-Chats')).toBeVisible();
-}
-
-function pageLog(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (globalThis as unknown as { sanomiraLog: { logs: string[] } }).sanomiraLog.logs,
-  );
-}
 
 test.describe('sign-in', () => {
   test('a patient signs in with the code from the outbox and reaches the main stack', async ({
@@ -47,8 +30,7 @@ test.describe('sign-in', () => {
     control,
     problems,
   }) => {
-    let code = '';
-    await signIn(app, async () => (code = await control.latestCode(LOGIN)));
+    const code = await signIn(app, control, LOGIN);
     const [installation] = sandbox.state.installations.values();
     const hash = sandbox.state.currentHash(installation);
     const token = await app.evaluate(() => localStorage.getItem('pushDeviceToken'));

@@ -13,7 +13,8 @@ function pageOrigin(): string | undefined {
 const webOrigin = pageOrigin();
 
 export const SYSTEM_URL: string = webOrigin ?? extra.SYSTEM_URL ?? 'http://127.0.0.1:8080';
-export const devUrl: string = extra.devUrl ?? SYSTEM_URL;
+/** Where developer mode's server field starts; on the web, as the server itself, the page's origin. */
+export const devUrl: string = webOrigin ?? extra.devUrl ?? SYSTEM_URL;
 export const ERROR_REPORT_PEPPER: string = extra.ERROR_REPORT_PEPPER ?? '';
 export const supportPhone: string = extra.supportPhone ?? '';
 export const supportEmail: string = extra.supportEmail ?? '';

@@ -1,4 +1,4 @@
-import { validateDate, validateString } from '@/chats/validation';
+import { parseDateTime, validateDate, validateString } from '@/chats/validation';
 
 describe('validateString', () => {
   it.each([
@@ -50,5 +50,35 @@ describe('validateDate', () => {
     [{ instant: '2026-03-07T14:05:09Z' }, false],
   ])('%p is a date-time: %p', (value, expected) => {
     expect(validateDate(value)).toBe(expected);
+  });
+});
+
+describe('parseDateTime', () => {
+  const INSTANT = Date.UTC(2026, 2, 7, 13, 5, 9, 123);
+
+  it.each([
+    ['2026-03-07T13:05:09.123Z'],
+    ['2026-03-07T14:05:09.123+01:00'],
+    ['2026-03-07T14:05:09.123+0100'],
+    ['2026-03-07T14:05:09.123+01'],
+    ['2026-03-07 08:35:09.123-04:30'],
+    ['2026-03-07T13:05:09,123456789z'],
+  ])('reads %p as one instant, whatever the form of its offset', (text) => {
+    expect(parseDateTime(text)?.getTime()).toBe(INSTANT);
+  });
+
+  it('reads a date-time without an offset as a time of the device', () => {
+    expect(parseDateTime('2026-03-07T14:05')?.getTime()).toBe(
+      new Date(2026, 2, 7, 14, 5).getTime(),
+    );
+    expect(parseDateTime('2026-03-07')?.getTime()).toBe(new Date(2026, 2, 7).getTime());
+  });
+
+  it('keeps a year below 100 as written', () => {
+    expect(parseDateTime('0042-01-01T00:00:00Z')?.getUTCFullYear()).toBe(42);
+  });
+
+  it.each([[''], [0], ['2026-02-30'], [Number.NaN], [{}]])('gives null for %p', (value) => {
+    expect(parseDateTime(value)).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import {
   getAppState,
   getCurrentRoute,
   getInitialNotification,
+  getLoadingChats,
   login,
   reset,
   verification,
@@ -71,6 +72,8 @@ describe('navigation root', () => {
     expect(getCurrentRoute(store.getState())).toEqual({ name: 'Chat', params: { chatId: 7 } });
     act(() => navigateToScreen('Chats'));
     expect(stackNames()).toEqual(['Chats']);
+    // Back on top, the chat list asks for the chats again; its answer ends the test.
+    await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   });
 
   it('merges parameters into those of the screen on top', async () => {

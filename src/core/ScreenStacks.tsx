@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChatListScreen } from '@/chats/ChatListScreen';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
+import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
+import { LogsScreen } from '@/developer/LogsScreen';
 import {
   SCREEN_APP_FEEDBACK,
   SCREEN_CHANNELS,
@@ -17,10 +20,13 @@ import {
   SCREEN_VERIFY_CHANNEL,
   SCREEN_WEBVIEW,
 } from '@/protocol/vocabulary';
+import { ChannelsScreen } from '@/signin/ChannelsScreen';
+import { DateOfBirthScreen } from '@/signin/DateOfBirthScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
+import { LogoTitle } from '@/ui/LogoTitle';
 import { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
 import { WebViewScreen } from '@/web/WebViewScreen';
 
@@ -30,6 +36,13 @@ const Main = createNativeStackNavigator<MainStackParams>();
 
 const pushed = { headerShown: true, ...headerBackOptions };
 const opening = { headerShown: false, animation: 'none' } as const;
+
+function renderLogoTitle() {
+  return <LogoTitle />;
+}
+
+/** A pushed screen whose header shows the application's logo, which counts developer taps. */
+const pushedWithLogo = { ...pushed, headerTitle: renderLogoTitle } as const;
 
 export function StartupStack() {
   return (
@@ -46,12 +59,12 @@ export function SignInStack() {
       <SignIn.Screen name={SCREEN_VERIFY} component={VerificationCodeScreen} options={pushed} />
       <SignIn.Screen
         name={SCREEN_DEVELOPER}
-        component={PlaceholderScreen}
+        component={DeveloperSettingsScreen}
         options={{ ...pushed, title: 'Developer Settings' }}
       />
       <SignIn.Screen
         name={SCREEN_LOGS}
-        component={PlaceholderScreen}
+        component={LogsScreen}
         options={{ ...pushed, title: 'Logs' }}
       />
     </SignIn.Navigator>
@@ -63,12 +76,16 @@ export function MainStack() {
     <Main.Navigator>
       <Main.Screen
         name={SCREEN_CHAT_LIST}
-        component={PlaceholderScreen}
+        component={ChatListScreen}
         options={{ headerShown: true, animation: 'none' }}
       />
       <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
-      <Main.Screen name={SCREEN_DATE_BIRTH} component={PlaceholderScreen} options={pushed} />
-      <Main.Screen name={SCREEN_CHANNELS} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen
+        name={SCREEN_DATE_BIRTH}
+        component={DateOfBirthScreen}
+        options={pushedWithLogo}
+      />
+      <Main.Screen name={SCREEN_CHANNELS} component={ChannelsScreen} options={pushedWithLogo} />
       <Main.Screen
         name={SCREEN_VERIFY_CHANNEL}
         component={VerificationCodeScreen}
@@ -96,12 +113,12 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_DEVELOPER}
-        component={PlaceholderScreen}
+        component={DeveloperSettingsScreen}
         options={{ ...pushed, title: 'Developer Settings' }}
       />
       <Main.Screen
         name={SCREEN_LOGS}
-        component={PlaceholderScreen}
+        component={LogsScreen}
         options={{ ...pushed, title: 'Logs' }}
       />
     </Main.Navigator>

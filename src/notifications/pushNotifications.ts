@@ -59,3 +59,8 @@ export function checkForOpenedNotification(handler: MessageListener): void {
     (error: unknown) => reportError('Error getting initial notification', error),
   );
 }
+
+/** Clears the application's notifications from the system while the patient looks at the chats. */
+export function clearDeliveredNotifications(): void {
+  push.clearDeliveredNotifications();
+}

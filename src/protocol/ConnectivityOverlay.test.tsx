@@ -4,9 +4,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { log } from '@/core/logger';
 import { NavigationRoot } from '@/core/NavigationRoot';
-import { authenticated, isOnline, selectAppStatus, setOnline, Status, store } from '@/core/store';
+import {
+  authenticated,
+  getLoadingChats,
+  isOnline,
+  selectAppStatus,
+  setOnline,
+  Status,
+  store,
+} from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
-import { CHECK_CONNECTION, LOGOUT } from '@/protocol/vocabulary';
+import { CHATS, CHECK_CONNECTION, LOGOUT } from '@/protocol/vocabulary';
 import {
   fetchListOfChannels,
   loginRequest,
@@ -172,6 +180,11 @@ describe('the offline overlay after a store-wide reset', () => {
     act(() => store.dispatch(authenticated()));
     renderApp();
     await waitFor(() => expect(isOnline(store.getState())).toBe(true), ANSWER_WAIT);
+    // The chat list's first request, whose answer would mark the server as reached again.
+    await waitFor(() => {
+      expect(session.requestsTo(CHATS)[0]?.status).toBe(200);
+      expect(getLoadingChats(store.getState())).toBe(false);
+    }, ANSWER_WAIT);
 
     deviceNetwork(false);
     await act(() => fetchListOfChannels(store.dispatch));

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { Alert, type AlertButton } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
-import { log, Logger } from '@/core/logger';
+import { log } from '@/core/logger';
 import { store } from '@/core/store';
 import { crashHandlers, type CrashHandlers } from '@/platform/crashHandlers';
 import type { DeviceInfo } from '@/platform/device';
@@ -18,11 +17,10 @@ import {
   setupErrorsHandler,
   stripTags,
 } from '@/protocol/errorReports';
-import { configureTransport, postDataService, updateSystemClient } from '@/protocol/transport';
+import { postDataService } from '@/protocol/transport';
 import { ERROR_REPORT } from '@/protocol/vocabulary';
 import { ERROR_REPORT_PEPPER } from '@/settings';
-
-import { createSandbox, type Sandbox } from '../../sandbox';
+import { sandboxSession } from '@/test/sandboxSession';
 
 // Read through a getter, so each test's device is the one the module under test sees.
 jest.mock('@/platform/device', () => ({
@@ -83,81 +81,32 @@ const DESCRIPTION_HEAD = `{
 }
 `;
 
-interface ReceivedReport {
-  path: string;
-  fields: { subject: string; body: string; hashSignature: string };
-}
-
-/** A stand-in for the report endpoint that keeps what it receives and answers as told. */
-function startReportServer() {
-  const received: ReceivedReport[] = [];
-  const waiting: ((report: ReceivedReport) => void)[] = [];
-  const reply = { status: 200, body: { accepted: true } as unknown };
-  const server: Server = createServer((request, response) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => {
-      const report = { path: request.url ?? '', fields: JSON.parse(text) };
-      received.push(report);
-      waiting.shift()?.(report);
-      response.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(reply.body));
-    });
-  });
-  return new Promise<{
-    server: Server;
-    url: string;
-    received: ReceivedReport[];
-    reply: typeof reply;
-    nextReport: () => Promise<ReceivedReport>;
-  }>((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        server,
-        url: `http://127.0.0.1:${port}`,
-        received,
-        reply,
-        nextReport: () => new Promise((resolveReport) => waiting.push(resolveReport)),
-      });
-    }),
-  );
-}
-
-let reports: Awaited<ReturnType<typeof startReportServer>>;
-
-function pointTransportAt(url: string) {
-  updateSystemClient(url);
-}
+const session = sandboxSession();
 
 function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-beforeAll(async () => {
-  reports = await startReportServer();
-  configureTransport({
-    adapter: require('axios/unsafe/adapters/http.js').default,
-    timeout: 2000,
-  });
-  pointTransportAt(reports.url);
-});
+/** The reports the sandbox has received in this test, oldest first. */
+function receivedReports() {
+  return session.sandbox.controls.errorReports();
+}
 
-afterAll(() => new Promise((resolve) => reports.server.close(resolve)));
+/** Waits until the sandbox has received the test's `count`th report, and gives it. */
+async function receivedReport(count = 1) {
+  await waitFor(() => expect(receivedReports()).toHaveLength(count));
+  return receivedReports()[count - 1];
+}
 
-let alertSpy: jest.SpyInstance;
+/** The report requests as the sandbox logged them, credentials masked. */
+function reportRequests() {
+  return session.sandbox.controls.requests().filter((request) => request.path === ERROR_REPORT);
+}
 
 beforeEach(() => {
   mockDevice = makeDevice();
-  reports.received.length = 0;
-  reports.reply.status = 200;
-  Logger.init(100);
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(linking.restartApp).mockClear();
 });
-
-afterEach(() => alertSpy.mockRestore());
 
 describe('stripTags', () => {
   it.each([
@@ -208,19 +157,22 @@ describe('getDeviceDescription', () => {
 
 describe('postError', () => {
   it('sends the device description and the text, signed over exactly what it sends', async () => {
-    const sent = reports.nextReport();
-
     await expect(postError('Get Chats Exception', 'Get request\n└─ chatId: 7')).resolves.toBe(true);
 
-    const { path, fields } = await sent;
-    expect(path).toBe(ERROR_REPORT);
-    expect(Object.keys(fields)).toEqual(['subject', 'body', 'hashSignature']);
+    const fields = await receivedReport();
+    expect(fields.valid).toBe(true);
     expect(fields.subject).toBe('Get Chats Exception - Office tablet');
     expect(fields.body).toBe(`${DESCRIPTION_HEAD}Get request\n└─ chatId: 7`);
     expect(fields.hashSignature).toBe(
       sha256Hex(fields.body + fields.subject + ERROR_REPORT_PEPPER),
     );
-    expect(log.logs.at(-1)).toMatch(`[Info] ${ERROR_REPORT} response data:\n└─ accepted: true`);
+    const [request] = reportRequests();
+    expect(session.sandbox.controls.requests()).toEqual([request]);
+    expect(request.method).toBe('POST');
+    expect(Object.keys(request.body as object)).toEqual(['subject', 'body', 'hashSignature']);
+    expect(log.logs.at(-1)).toMatch(
+      `[Info] ${ERROR_REPORT} response data:\n└─ reportId: ${fields.id}`,
+    );
   });
 
   it.each([
@@ -228,11 +180,13 @@ describe('postError', () => {
     ['no device name', () => undefined as unknown as string],
   ])('names the device by its id when it has %s', async (_case, getDeviceName) => {
     mockDevice = makeDevice({ getDeviceName });
-    const sent = reports.nextReport();
 
     await postError('Get Chats Exception', 'text');
 
-    expect((await sent).fields.subject).toBe('Get Chats Exception - iPad13,1');
+    expect(await receivedReport()).toMatchObject({
+      subject: 'Get Chats Exception - iPad13,1',
+      valid: true,
+    });
   });
 
   it('still reports when the device description fails, with the id as the device', async () => {
@@ -241,11 +195,11 @@ describe('postError', () => {
         throw new Error('name not readable');
       },
     });
-    const sent = reports.nextReport();
 
     await expect(postError('Login Exception', 'details')).resolves.toBe(true);
 
-    const { fields } = await sent;
+    const fields = await receivedReport();
+    expect(fields.valid).toBe(true);
     expect(fields.subject).toBe('Login Exception - iPad13,1');
     expect(fields.body).toMatch(
       /^\{\n {4}"uniqueId": "3f2a-unique",\n {4}"deviceId": "iPad13,1",\n {4}"deviceError": ".*name not readable.*"\n\}\ndetails$/,
@@ -253,11 +207,10 @@ describe('postError', () => {
   });
 
   it('removes tags from the body it sends and signs', async () => {
-    const sent = reports.nextReport();
-
     await postError('Message validation error', 'Tap <b>Retry</b> now\nvalue < limit\nlast line');
 
-    const { fields } = await sent;
+    const fields = await receivedReport();
+    expect(fields.valid).toBe(true);
     expect(fields.body).toBe(`${DESCRIPTION_HEAD}Tap Retry now\nvalue `);
     expect(fields.hashSignature).toBe(
       sha256Hex(fields.body + fields.subject + ERROR_REPORT_PEPPER),
@@ -270,29 +223,24 @@ describe('postError', () => {
     [470, false],
     [500, false],
   ])('yields for an answer with status %p: %p, and shows nothing', async (status, expected) => {
-    reports.reply.status = status;
+    session.sandbox.controls.addFault({ endpoint: 'ErrorReport', status });
 
     await expect(postError('Subject', 'text')).resolves.toBe(expected);
+    await waitFor(() => expect(reportRequests()).toEqual([expect.objectContaining({ status })]));
     expect(store.getState().appStatus.online).toBe(true);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(session.alert).not.toHaveBeenCalled();
   });
 
   it('yields false without raising when the server cannot be reached, and marks the app offline', async () => {
-    const gone = createServer();
-    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-    const { port } = gone.address() as AddressInfo;
-    await new Promise((resolve) => gone.close(resolve));
-    pointTransportAt(`http://127.0.0.1:${port}`);
-    try {
-      await expect(postError('Subject', 'text')).resolves.toBe(false);
-      expect(store.getState().appStatus.online).toBe(false);
-      expect(store.getState().appStatus.connectionError).toBe(
-        "Can't connect to the server. Please try again (Network error)",
-      );
-      expect(alertSpy).not.toHaveBeenCalled();
-    } finally {
-      pointTransportAt(reports.url);
-    }
+    session.sandbox.controls.addFault({ endpoint: 'ErrorReport', drop: true });
+
+    await expect(postError('Subject', 'text')).resolves.toBe(false);
+    expect(reportRequests()).toEqual([expect.objectContaining({ status: 'dropped' })]);
+    expect(store.getState().appStatus.online).toBe(false);
+    expect(store.getState().appStatus.connectionError).toBe(
+      "Can't connect to the server. Please try again (Network error)",
+    );
+    expect(session.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -308,12 +256,12 @@ describe('reportError', () => {
     log.info('first entry');
     log.debug('second entry');
     const entries = log.logs;
-    const sent = reports.nextReport();
 
     expect(reportError('Get Chats Exception', error)).toBeUndefined();
-    expect(reports.received).toHaveLength(0);
+    expect(receivedReports()).toHaveLength(0);
 
-    const { fields } = await sent;
+    const fields = await receivedReport();
+    expect(fields.valid).toBe(true);
     expect(fields.subject).toBe('Get Chats Exception - Office tablet');
     expect(fields.body).toBe(`${DESCRIPTION_HEAD}${details}\n\nLogs:\n${entries.join('\n')}`);
   });
@@ -360,29 +308,30 @@ describe('appErrorHandler', () => {
   ])(
     'reports %s once and tells the user',
     async (_case, error, fatal, subject, message, buttonLabels) => {
-      const sent = reports.nextReport();
-
       appErrorHandler(error, fatal);
 
-      expect(alertSpy).toHaveBeenCalledTimes(1);
-      const [title, shown, buttons] = alertSpy.mock.calls[0] as [string, string, AlertButton[]?];
+      expect(session.alert).toHaveBeenCalledTimes(1);
+      const [title, shown, buttons] = session.alert.mock.calls[0] as [
+        string,
+        string,
+        AlertButton[]?,
+      ];
       expect(title).toBe('Unexpected error occurred');
       expect(shown).toBe(message);
       expect(buttons?.map((button) => button.text)).toEqual(buttonLabels);
-      expect((await sent).fields.subject).toBe(`${subject} - Office tablet`);
-      expect(reports.received).toHaveLength(1);
+      expect((await receivedReport()).subject).toBe(`${subject} - Office tablet`);
+      expect(reportRequests()).toHaveLength(1);
     },
   );
 
   it('restarts the application from the fatal dialog', async () => {
-    const sent = reports.nextReport();
     appErrorHandler(new Error('lost'), true);
-    const buttons = alertSpy.mock.calls[0][2] as AlertButton[];
+    const buttons = session.alert.mock.calls[0][2] as AlertButton[];
 
     buttons[0].onPress?.();
 
     expect(linking.restartApp).toHaveBeenCalledTimes(1);
-    await sent;
+    await receivedReport();
   });
 });
 
@@ -406,60 +355,43 @@ describe('setupErrorsHandler', () => {
     ],
     ['no text', '', 'Native error'],
   ])('reports a native crash with %s by its first line', async (_case, text, subject) => {
-    const sent = reports.nextReport();
-
     installedHandlers().native(text);
 
-    const { fields } = await sent;
+    const fields = await receivedReport();
+    expect(fields.valid).toBe(true);
     expect(fields.subject).toBe(`${subject} - Office tablet`);
     expect(fields.body).toBe(`${DESCRIPTION_HEAD}${text}`);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(session.alert).not.toHaveBeenCalled();
   });
 
   it('treats an unhandled rejection as a non-fatal uncaught error', async () => {
-    const sent = reports.nextReport();
-
     installedHandlers().rejection(new Error('request aborted'));
 
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(session.alert).toHaveBeenCalledWith(
       'Unexpected error occurred',
       'Error: request aborted.\n      \nWe have reported this to our team!',
     );
-    expect((await sent).fields.subject).toBe('Error - Office tablet');
+    expect((await receivedReport()).subject).toBe('Error - Office tablet');
   });
 
   it('hands uncaught errors with their fatal flag to the dialog that offers a restart', async () => {
-    const sent = reports.nextReport();
-
     installedHandlers().uncaught(new Error('render failed'), true);
 
-    expect(alertSpy.mock.calls[0][2]).toEqual([expect.objectContaining({ text: 'Restart' })]);
-    await sent;
+    expect(session.alert.mock.calls[0][2]).toEqual([expect.objectContaining({ text: 'Restart' })]);
+    await receivedReport();
   });
 });
 
 describe('the sandbox report endpoint', () => {
-  let sandbox: Sandbox;
-
-  beforeAll(async () => {
-    sandbox = await createSandbox({ port: 0, env: {} });
-    pointTransportAt(sandbox.url);
-  });
-
-  afterAll(async () => {
-    pointTransportAt(reports.url);
-    await sandbox.close();
-  });
-
   it('accepts a report the app signed, and refuses it with one body character changed', async () => {
     log.info('Get request\n└─ chatId: 7');
 
     reportError('Get Chats Exception', new Error('chat list unreadable'));
     await expect(postError('User Logs', log.logs.join('\n'))).resolves.toBe(true);
-    await waitFor(() => sandbox.state.errorReports.length === 2);
+    await receivedReport(2);
 
     const received = (subject: string) =>
-      sandbox.state.errorReports.find((report) => report.subject === subject);
+      receivedReports().find((report) => report.subject === subject);
     expect(received('Get Chats Exception - Office tablet')?.valid).toBe(true);
     expect(received('User Logs - Office tablet')?.valid).toBe(true);
 
@@ -474,12 +406,6 @@ describe('the sandbox report endpoint', () => {
       hashSignature: signature,
     });
     expect(tampered).toMatchObject({ response: { status: 470 } });
-    expect(sandbox.state.errorReports[2].valid).toBe(false);
+    expect((await receivedReport(3)).valid).toBe(false);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !condition(); turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

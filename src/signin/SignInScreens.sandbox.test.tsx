@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/core/NavigationRoot';
 import { getHash, login, selectAppStatus, Status, store } from '@/core/store';
+import { chatListSettled } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
@@ -33,6 +34,7 @@ describe('signing in against the sandbox', () => {
       ANSWER_WAIT,
     );
     expect(getHash(store.getState())).toEqual(expect.any(String));
+    await chatListSettled(session);
   });
 
   it('empties the field and shows the refusal of a wrong code', async () => {

@@ -23,6 +23,7 @@ import {
   verificationRequest,
 } from '@/signin/authRequests';
 import { CODE_LENGTH, codeFrom } from '@/signin/CodeField';
+import { chatListSettled } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { ToastHost } from '@/ui/ToastHost';
@@ -82,7 +83,10 @@ async function openVerifyChannel() {
   act(() => store.dispatch(authenticated()));
   renderApp();
   await screen.findByTestId('screen-Chats');
+  await chatListSettled(session);
   act(() => navigateToScreen('Channels'));
+  // The channel screen fetches its list at once; the code screen follows once it has it.
+  await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
   act(() => navigateToScreen('VerifyChannel', { text: headline, handlerType: 'channels' }));
   await screen.findByTestId('screen-VerifyChannel');
   return { headline, code };
@@ -163,6 +167,7 @@ describe('verifying the sign-in code', () => {
     expect(await screen.findByTestId('screen-Chats', {}, ANSWER_WAIT)).toBeTruthy();
     expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
     expect(selectLoading(store.getState())).toBe(false);
+    await chatListSettled(session);
   });
 
   it('empties the field and keeps the headline when the code is refused', async () => {
@@ -211,6 +216,7 @@ describe('verifying the sign-in code', () => {
     await screen.findByTestId('screen-Chats', {}, ANSWER_WAIT);
     unsubscribe();
     expect(shown).not.toContain('Login');
+    await chatListSettled(session);
   });
 
   it('lets the patient go back again once a refused code has been answered', async () => {
@@ -236,6 +242,7 @@ describe('verifying a code of another channel', () => {
     fireEvent.changeText(codeInput(), code);
     pressVerify();
     await waitFor(() => expect(routeNames()).toEqual(['Chats']), ANSWER_WAIT);
+    await chatListSettled(session);
     expect(codeChecks(CHANNEL_VERIFICATION)).toHaveLength(1);
     expect(codeChecks()).toHaveLength(1); // the sign-in's own, before the screen opened
     expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);

@@ -49,8 +49,3 @@ export function sandboxSession() {
 
   return session;
 }
-
-/** Lets requests started without waiting (alerts, reports) finish. */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -76,4 +76,8 @@ export const push = {
     const message = await getInitialNotification(getMessaging());
     return message ? asNotificationMessage(message) : null;
   },
+
+  // Firebase Cloud Messaging neither sets the badge nor empties the tray, and no library of the
+  // application does yet: the system keeps them until the patient clears them.
+  clearDeliveredNotifications() {},
 } satisfies PushService;

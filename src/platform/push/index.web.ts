@@ -176,4 +176,7 @@ export const push = {
   onNotificationOpenedApp: (listener) => subscribe('opened', listener),
 
   getInitialNotification: async () => takeOpenedNotification(),
+
+  // The sandbox's messages reach only the open page; nothing of them is left with the system.
+  clearDeliveredNotifications() {},
 } satisfies PushService;

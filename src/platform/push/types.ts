@@ -38,4 +38,9 @@ export interface PushService {
   onNotificationOpenedApp(listener: MessageListener): Unsubscribe;
   /** The notification whose tap started the application, or null. */
   getInitialNotification(): Promise<NotificationMessage | null>;
+  /**
+   * Takes the application's delivered notifications off the system: the badge number goes to 0
+   * on iOS, the notifications leave the tray elsewhere.
+   */
+  clearDeliveredNotifications(): void;
 }

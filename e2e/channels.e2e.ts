@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './patient';
+import type { SandboxControl } from './sandboxControl';
+
+const BANNER = 'Please confirm another way to reach you';
+const WORK_MAIL = 'a***.w***@example.com';
+
+/** From the chat list's banner that names "DateBirth" to the channel list with that date. */
+async function confirmDateOfBirth(page: Page, control: SandboxControl, dateOfBirth: string) {
+  await signIn(page, control);
+  await page.getByText(BANNER).click();
+  await expect(page.getByText('Please enter your date of birth')).toBeVisible();
+  const picker = page.getByLabel('Date of birth');
+  await expect(picker).toHaveValue('1990-01-01');
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  // The day shown at first counts only once the patient has moved the picker.
+  await picker.fill('1990-01-02');
+  await picker.fill(dateOfBirth);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: WORK_MAIL }).click();
+  await expect(
+    page.getByText(`Are you sure that you can obtain the verification code from ${WORK_MAIL}?`),
+  ).toBeVisible();
+  await page.getByText('Yes', { exact: true }).click();
+}
+
+test.describe('another channel for a code', () => {
+  test('banner, date of birth, channel, its code from the outbox, and back on the chat list', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await confirmDateOfBirth(app, control, '1990-01-01');
+    await expect(
+      app.getByText(`Please enter the authentication code sent you to ${WORK_MAIL}`),
+    ).toBeVisible();
+    const sent = (await control.outbox()).filter(
+      (entry: { purpose: string }) => entry.purpose === 'channel',
+    );
+    expect(sent).toHaveLength(1);
+    await app.getByTestId('code-input').fill(sent[0].code);
+    await app.getByText('Verify', { exact: true }).click();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    await expect(app.getByTestId('screen-Channels')).toHaveCount(0);
+
+    const selection = (await control.requests()).find(
+      (request) => request.method === 'POST' && request.path.endsWith('/ChannelSelectors'),
+    );
+    expect(selection?.status).toBe(200);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test("a wrong date of birth gives the server's refusal and the channel list stays", async ({
+    app,
+    control,
+  }) => {
+    await confirmDateOfBirth(app, control, '1990-01-03');
+    await expect(app.getByText('The date of birth does not match our records')).toBeVisible();
+    await app.getByText('Ok', { exact: true }).click();
+    await expect(app.getByRole('button', { name: WORK_MAIL })).toBeVisible();
+    expect(
+      (await control.outbox()).filter((entry: { purpose: string }) => entry.purpose === 'channel'),
+    ).toEqual([]);
+  });
+});

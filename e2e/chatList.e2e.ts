@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+
+import { expect, leaveAndReturn, pageLog, signIn, test } from './fixtures';
+import { chatTimeText } from '../src/chats/chatTime';
+
+const PATIENT = 'P-1001';
+
+/** A chat's row: a button whose accessible name starts with the chat's name. */
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}, `) });
+
+/** The accessible names of the rows, top to bottom. */
+const rowNames = async (page: Page) =>
+  Promise.all(
+    (await page.getByRole('button', { name: /, last message / }).all()).map((button) =>
+      button.getAttribute('aria-label'),
+    ),
+  );
+
+/** Waits until the page's log holds a line, and gives the log. */
+async function logged(page: Page, line: string): Promise<string[]> {
+  await expect
+    .poll(async () => (await pageLog(page)).some((entry) => entry.includes(line)))
+    .toBe(true);
+  return pageLog(page);
+}
+
+test.describe('the chat list', () => {
+  test('after sign-in shows the four chats with their pictures, unread marks and times', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await signIn(app, control);
+    const names = await rowNames(app);
+    expect(names.map((name) => name?.split(',')[0])).toEqual([
+      'Daily attestations',
+      'Services and appointments',
+      'Dr. Maria Santos',
+      'Customer support',
+    ]);
+
+    const expected = [
+      ['Daily attestations', '2026-12-13T07:30:00.000Z', true, 'chat-avatar-local'],
+      ['Services and appointments', '2026-12-10T09:00:00.000Z', false, 'chat-avatar-local'],
+      ['Dr. Maria Santos', '2026-12-10T08:45:00.000Z', true, 'chat-avatar-remote'],
+      ['Customer support', '2026-12-01T10:15:00.000+01:00', false, 'chat-avatar-remote'],
+    ] as const;
+    for (const [name, instant, unread, picture] of expected) {
+      const chat = row(app, name);
+      await expect(chat.getByText(chatTimeText(instant), { exact: true })).toBeVisible();
+      await expect(chat.getByTestId('unread-mark')).toHaveCount(unread ? 1 : 0);
+      await expect(chat).toHaveAccessibleName(unread ? /, unread$/ : /\d$/);
+      // A picture from the server replaces the placeholder once it has loaded.
+      await expect(chat.getByTestId(picture)).toBeVisible();
+      await expect(chat.getByTestId('chat-avatar-placeholder')).toHaveCount(0);
+      const drawn = await chat
+        .getByTestId('chat-avatar')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+      expect(drawn).toBe(true);
+    }
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test('shows a clinic message as the last message after a refresh and after a return to the tab', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await control.postClinicMessage('chat-support', { body: 'Your new card is ready' });
+    await app.getByRole('button', { name: 'Refresh' }).click();
+    await expect(row(app, 'Customer support')).toHaveAccessibleName(
+      /last message Your new card is ready, \d\d:\d\d [AP]M, unread$/,
+    );
+    // The server lists the chat with the newest message first.
+    expect((await rowNames(app))[0]).toMatch(/^Customer support, /);
+
+    await control.postClinicMessage('chat-attestations', { body: 'Please confirm today' });
+    await leaveAndReturn(app);
+    await expect(row(app, 'Daily attestations')).toHaveAccessibleName(
+      /last message Please confirm today, /,
+    );
+    const log = await logged(app, 'Request chats after returning to active state');
+    expect(log.filter((line) => line.includes('Request chats while opening'))).toHaveLength(1);
+  });
+
+  test('opens a chat from its row, by touch and by keyboard', async ({ app, control }) => {
+    await signIn(app, control);
+    await row(app, 'Dr. Maria Santos').click();
+    await logged(app, 'Opening screen: Chat \nParams:\n└─ chatId: chat-provider');
+    await expect(app).toHaveURL(/\/Chat$/);
+
+    await app.goBack();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    await row(app, 'Customer support').focus();
+    await app.keyboard.press('Enter');
+    await logged(app, 'Opening screen: Chat \nParams:\n└─ chatId: chat-support');
+  });
+});
+
+test.describe('banners', () => {
+  test('a banner opens the chat it names above the list', async ({ app, control }) => {
+    await signIn(app, control);
+    await app.getByRole('button', { name: 'Your video visit is booked. See the details' }).click();
+    await logged(app, 'Opening screen: Chat \nParams:\n└─ chatId: chat-services');
+    await expect(app).toHaveURL(/\/Chat$/);
+    await app.goBack();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+  });
+
+  test('a banner with an address is routed by the URL opener, to the web view for a marked page', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await app.getByRole('button', { name: 'Keep your contact details up to date' }).click();
+    await expect(app.getByTestId('screen-WebView')).toBeVisible();
+    const line = (await logged(app, 'in the web view')).find((entry) =>
+      entry.includes('in the web view'),
+    );
+    // Completed with the patient's identity, which the log shows masked.
+    expect(line).toMatch(
+      /Opening http:\/\/127\.0\.0\.1:\d+\/pages\/profile\?webview=preferred&USER_ID=[^&]+&pin=\*+/,
+    );
+  });
+
+  test('a link in a banner opens only the link', async ({ app, context, control }) => {
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Flu shots</title>' }),
+    );
+    await control.addBanner(
+      PATIENT,
+      {
+        flashMessageId: 'flu',
+        type: 'INFO',
+        text: 'Flu shots are here: <a href="https://example.org/flu">read more</a>',
+        navigationScreen: 'DateBirth',
+      },
+      0,
+    );
+    await signIn(app, control);
+
+    const opened = context.waitForEvent('page');
+    await app.getByText('read more').click();
+    expect((await opened).url()).toBe('https://example.org/flu');
+
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    expect((await pageLog(app)).some((line) => line.includes('Opening screen: DateBirth'))).toBe(
+      false,
+    );
+  });
+});
+
+test.describe('the header', () => {
+  test('the profile button opens the web view with the profile address', async ({
+    app,
+    sandbox,
+    control,
+  }) => {
+    await signIn(app, control);
+    await app.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(app.getByTestId('screen-WebView')).toBeVisible();
+    await logged(
+      app,
+      `Opening screen: WebView \nParams:\n├─ url: ${sandbox.url}/pages/profile\n└─ title: Profile`,
+    );
+  });
+
+  test('"Logout" then "Cancel" changes nothing, then "OK" returns to Login', async ({
+    app,
+    sandbox,
+    control,
+    problems,
+  }) => {
+    const code = await signIn(app, control);
+    const token = await app.evaluate(() => localStorage.getItem('pushDeviceToken'));
+    const [installation] = sandbox.state.installations.values();
+    const hash = sandbox.state.currentHash(installation);
+
+    // What leaves the patient's identity in links: a banner's page and the profile.
+    await app.getByRole('button', { name: 'Keep your contact details up to date' }).click();
+    await expect(app.getByTestId('screen-WebView')).toBeVisible();
+    await app.goBack();
+
+    await app.getByRole('button', { name: 'Logout' }).click();
+    const dialog = app.getByTestId('message-dialog');
+    await expect(dialog.getByText('Are you sure that you want to logout?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    const requests = await control.requests();
+    expect(requests.filter((request) => request.path.endsWith('/ExpireAuthorization'))).toEqual([]);
+
+    await app.getByRole('button', { name: 'Logout' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(app.getByTestId('login-input')).toBeVisible();
+    await expect(app.getByTestId('login-input')).toHaveValue('anna@example.com');
+
+    const text = (await pageLog(app)).join('\n');
+    for (const secret of [hash, code, token!]) expect(text).not.toContain(secret);
+    expect(problems.pageErrors).toEqual([]);
+  });
+});

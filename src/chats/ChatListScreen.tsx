@@ -1,0 +1,244 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Alert,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import logOutIcon from '@/assets/image/log-out.png';
+import profileIcon from '@/assets/image/profile.png';
+import refreshIcon from '@/assets/image/refresh.png';
+import { getTreeFromObject, log } from '@/core/logger';
+import { navigateToScreen } from '@/core/navigation';
+import type { MainStackParams } from '@/core/routes';
+import {
+  getAllChats,
+  getAppState,
+  getAskForAppFeedback,
+  getBanners,
+  getHighlightedBanners,
+  getLoadingChats,
+  getProfileUrl,
+  setLoadingChatsTo,
+  type AppDispatch,
+} from '@/core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import type { Banner, Chat } from '@/core/store/types';
+import { handleInitialNotification } from '@/notifications/initialNotification';
+import {
+  clearDeliveredNotifications,
+  onPushNotification,
+  type NotificationMessage,
+} from '@/notifications/pushNotifications';
+import { SCREEN_CHAT, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
+import { logoutRequest } from '@/signin/authRequests';
+import { colors } from '@/ui/colors';
+import { commonStyles } from '@/ui/commonStyles';
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
+import { InertView } from '@/ui/InertView';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { LogoTitle } from '@/ui/LogoTitle';
+import { UpdatingTitle } from '@/ui/UpdatingTitle';
+import { useLoadingTask } from '@/ui/useLoadingTask';
+import { showFeedbackRequest } from '@/web/feedbackRequest';
+
+import { ChatListItem } from './ChatListItem';
+import { fetchChats } from './chatRequests';
+import { FlashBanner } from './FlashBanner';
+import { openBanner } from './openBanner';
+
+const PROFILE_TITLE = 'Profile';
+const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
+// React Native for the web has no pull-to-refresh; there the header offers the refresh instead.
+const offersRefreshButton = Platform.OS === 'web';
+
+/** Requests the chats with "Updating..." in the header; completes whatever the answer was. */
+export async function refreshChats(dispatch: AppDispatch): Promise<void> {
+  dispatch(setLoadingChatsTo(true));
+  try {
+    await fetchChats(dispatch);
+  } finally {
+    dispatch(setLoadingChatsTo(false));
+  }
+}
+
+/** A notification that arrived in the foreground, after the refresh it started. */
+export function handleForegroundNotification(notification: NotificationMessage): void {
+  log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
+}
+
+function openChat(chat: Chat): void {
+  // A chat without an id opens the chat screen all the same, which tells the patient it is gone.
+  navigateToScreen({ name: SCREEN_CHAT, params: { chatId: chat.id } });
+}
+
+/** Rows are keyed by the chat's id as text; a chat without one by its place. */
+function chatRowKey(chat: Chat, index: number): string {
+  return chat.id === undefined ? `#${index}` : String(chat.id);
+}
+
+const renderChat: ListRenderItem<Chat> = ({ item }) => (
+  <ChatListItem chat={item} onPress={openChat} />
+);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function renderUpdatingTitle() {
+  return <UpdatingTitle />;
+}
+
+function renderLogoTitle() {
+  return <LogoTitle />;
+}
+
+function Banners() {
+  const banners = useAppSelector(getBanners);
+  const highlighted = useAppSelector(getHighlightedBanners);
+  if (!banners) return null;
+  return banners.map((banner: Banner, index) => (
+    <FlashBanner
+      key={`${String(banner.id)}-${index}`}
+      text={banner.text}
+      backgroundColor={banner.backgroundColor}
+      highlighted={highlighted[String(banner.id)] === true}
+      onOpen={() => openBanner(banner)}
+    />
+  ));
+}
+
+/**
+ * The banners and the rows, in the order of the store, in a list that draws only what shows. It
+ * is not drawn again for the header's changes, only for those of the chats.
+ */
+export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
+  const chats = useAppSelector(getAllChats);
+  return (
+    <FlatList
+      data={chats}
+      renderItem={renderChat}
+      keyExtractor={chatRowKey}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={Banners}
+      refreshControl={
+        // The header's "Updating..." shows the refresh; the list's own indicator never does.
+        <RefreshControl refreshing={false} onRefresh={onRefresh} />
+      }
+    />
+  );
+});
+
+type ChatListScreenProps = NativeStackScreenProps<MainStackParams, 'Chats'>;
+
+/**
+ * The patient's chats under the server's banners: the bottom of the main stack, so its
+ * reactions to focus, push notifications, the return to the foreground and the feedback flag run
+ * while other screens are on top too.
+ */
+export function ChatListScreen({ navigation }: ChatListScreenProps) {
+  const dispatch = useAppDispatch();
+  const { busy, runLoading } = useLoadingTask();
+  const loadingChats = useAppSelector(getLoadingChats);
+  const appState = useAppSelector(getAppState);
+  const askForAppFeedback = useAppSelector(getAskForAppFeedback);
+  const profileUrl = useAppSelector(getProfileUrl);
+  const appStore = useAppStore();
+  // The application state when the screen was created: a return is measured from it.
+  const previousAppState = useRef(getAppState(appStore.getState()));
+  const pullToRefresh = useCallback(() => void refreshChats(dispatch), [dispatch]);
+
+  // After the loading task's own header options, which it sets again whenever `busy` changes.
+  useLayoutEffect(() => {
+    const signOut = () => {
+      Alert.alert('Logout', 'Are you sure that you want to logout?', [
+        { text: 'OK', onPress: () => void runLoading(() => logoutRequest(dispatch)) },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+    };
+    const openProfile = () => {
+      if (profileUrl) navigateToScreen(SCREEN_WEBVIEW, { url: profileUrl, title: PROFILE_TITLE });
+    };
+    navigation.setOptions({
+      headerTitle: loadingChats ? renderUpdatingTitle : renderLogoTitle,
+      headerTitleAlign: 'center',
+      // The loading overlay covers the screen beneath the header: the header's buttons go too.
+      headerLeft: () =>
+        profileUrl && !busy ? (
+          <HeaderIconButton icon={profileIcon} label={PROFILE_TITLE} onPress={openProfile} />
+        ) : null,
+      headerRight: () =>
+        busy ? null : (
+          <View style={styles.headerButtons}>
+            {offersRefreshButton && (
+              <HeaderIconButton icon={refreshIcon} label="Refresh" onPress={pullToRefresh} />
+            )}
+            <HeaderIconButton icon={logOutIcon} label="Logout" onPress={signOut} />
+          </View>
+        ),
+    });
+  }, [navigation, dispatch, runLoading, pullToRefresh, busy, loadingChats, profileUrl]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        log.debug('Request chats while opening ChatList screen');
+        void refreshChats(dispatch).then(handleInitialNotification);
+      }),
+    [navigation, dispatch],
+  );
+
+  useEffect(
+    () =>
+      onPushNotification((notification) => {
+        log.debug('Request chats after push notification');
+        void refreshChats(dispatch).then(() => handleForegroundNotification(notification));
+      }),
+    [dispatch],
+  );
+
+  // Every change is seen as it is stored: two changes in quick succession (a tab hidden and shown
+  // again at once) could come to one drawing of the screen, which would show no return at all.
+  useEffect(() => {
+    const previous = previousAppState;
+    return appStore.subscribe(() => {
+      const current = getAppState(appStore.getState());
+      if (current === previous.current) return;
+      const returned = BACKGROUND_STATES.has(previous.current) && current === 'active';
+      previous.current = current;
+      if (!returned) return;
+      log.debug('Request chats after returning to active state');
+      void refreshChats(dispatch).then(handleInitialNotification);
+    });
+  }, [appStore, dispatch]);
+
+  useEffect(() => {
+    if (!askForAppFeedback) return;
+    log.info('Asking for app feedback');
+    showFeedbackRequest();
+  }, [askForAppFeedback]);
+
+  // Whatever brought the patient here, the notifications that led here have been seen.
+  useEffect(() => {
+    clearDeliveredNotifications();
+  }, [appState, loadingChats]);
+
+  return (
+    <View style={commonStyles.screenContainer} testID="screen-Chats">
+      <InertView inert={busy} style={commonStyles.screenContent}>
+        <ChatList onRefresh={pullToRefresh} />
+      </InertView>
+      {busy && <LoadingSpinner />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+});

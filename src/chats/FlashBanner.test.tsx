@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, Linking, Platform, StyleSheet } from 'react-native';
+
+import { FlashBanner } from '@/chats/FlashBanner';
+import { ShakingBell, SWING_MS } from '@/chats/ShakingBell';
+
+const LINK = 'https://clinic.example/pages/booking';
+
+let systemOpener: jest.SpyInstance;
+
+beforeEach(() => {
+  systemOpener = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => systemOpener.mockRestore());
+
+const card = () => screen.getByTestId('flash-banner');
+const backgroundOf = (element: ReturnType<typeof card>) =>
+  StyleSheet.flatten(element.props.style).backgroundColor;
+
+describe('FlashBanner', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('draws nothing when the text is %s', (_case, text) => {
+    render(<FlashBanner text={text} onOpen={jest.fn()} onClose={jest.fn()} highlighted />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['without a colour', undefined, '#9999FF'],
+    ['with an empty colour', '', '#9999FF'],
+    ['with a colour', '#FFE8A3', '#FFE8A3'],
+  ])('draws its card %s on its colour or the default', (_case, backgroundColor, drawn) => {
+    render(<FlashBanner text="Book a visit" backgroundColor={backgroundColor} />);
+    expect(backgroundOf(card())).toBe(drawn);
+  });
+
+  it('shows a text without tags as one centred paragraph', () => {
+    render(<FlashBanner text="Keep your contact details up to date" />);
+    const paragraphs = screen.getAllByTestId('p');
+    expect(paragraphs).toHaveLength(1);
+    expect(within(paragraphs[0]).getByText('Keep your contact details up to date')).toHaveStyle({
+      textAlign: 'center',
+      fontSize: 16,
+    });
+  });
+
+  it('opens on a press of the card, and a tap on a link in it opens only the link', () => {
+    const onOpen = jest.fn();
+    render(
+      <FlashBanner text={`Your visit is booked. <a href="${LINK}">Details</a>`} onOpen={onOpen} />,
+    );
+
+    fireEvent.press(screen.getByText('Details'));
+    expect(systemOpener).toHaveBeenCalledWith(LINK);
+    expect(onOpen).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: /Your visit is booked/ }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not respond to touch without an open action, while its links still do', () => {
+    const onClose = jest.fn();
+    render(<FlashBanner text={`<a href="${LINK}">Details</a> of your visit`} onClose={onClose} />);
+    expect(card().props.onClick).toBeUndefined();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Close',
+    ]);
+
+    fireEvent.press(screen.getByText('Details'));
+    expect(systemOpener).toHaveBeenCalledWith(LINK);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('shows the shaking bell when highlighted is %p', (highlighted, bells) => {
+    render(<FlashBanner text="Book a visit" highlighted={highlighted} />);
+    expect(screen.queryAllByTestId('shaking-bell')).toHaveLength(bells);
+  });
+});
+
+describe('ShakingBell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const rotation = () =>
+    StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style).transform[0].rotate;
+
+  it('rocks from +10 to -10 degrees and back, 80 ms each way, for as long as it shows', () => {
+    // Animated by the JavaScript driver, as in a browser, so that the swings can be watched.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const timersBefore = jest.getTimerCount();
+    render(<ShakingBell />);
+    expect(rotation()).toBe('10deg');
+    const seen: string[] = [];
+    for (let swing = 0; swing < 4; swing += 1) {
+      act(() => jest.advanceTimersByTime(SWING_MS));
+      seen.push(rotation());
+    }
+    expect(SWING_MS).toBe(80);
+    expect(seen).toEqual(['-10deg', '10deg', '-10deg', '10deg']);
+
+    // Once the bell is gone, nothing of its loop runs on.
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(SWING_MS));
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  });
+
+  it('leaves the swings to the native driver on the phones', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<ShakingBell />);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.useNativeDriver])).toEqual(
+      [
+        [-1, true],
+        [1, true],
+      ],
+    );
+  });
+
+  it('draws the bell 26 by 26 units, tinted red', () => {
+    render(<ShakingBell />);
+    expect(StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style)).toMatchObject({
+      width: 26,
+      height: 26,
+      tintColor: '#E53935',
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import { getTreeFromObject, log } from '@/core/logger';
+import { pushScreen } from '@/core/navigation';
+import { serverRoute } from '@/core/serverRoute';
+import { highlightBanner, store } from '@/core/store';
+import type { Banner } from '@/core/store/types';
+import { reportError } from '@/protocol/errorReports';
+import { openURL } from '@/web/urlOpener';
+
+/**
+ * Follows a banner the patient opened: its address through the URL opener, or else the screen it
+ * names, opened on top. Opening any banner stops the bell of whichever banner rang it.
+ */
+export function openBanner(banner?: Banner | null): void {
+  if (!banner) return;
+  log.info(`Opening banner:\n${getTreeFromObject(banner)}`);
+  store.dispatch(highlightBanner({ bannerId: banner.id ?? '', highlight: false }));
+  if (banner.navigationURL) {
+    openURL(banner.navigationURL);
+    return;
+  }
+  if (!banner.navigationScreen) return;
+  const { route, paramsInvalid } = serverRoute(banner.navigationScreen, banner.params);
+  if (paramsInvalid) {
+    reportError('Banner params error', new Error('The banner parameters are not a record'));
+  }
+  // A screen the shown stack does not have leads nowhere.
+  if (route) pushScreen(route);
+}

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { navigationRef } from '@/core/navigation';
+import {
+  getAccessChannelId,
+  getFirstName,
+  getLastName,
+  selectAppStatus,
+  selectLoading,
+  setChannels,
+  Status,
+  store,
+} from '@/core/store';
+import { sandboxSession } from '@/test/sandboxSession';
+import { openAsServer, signInPatient } from '@/test/signedInPatient';
+
+const ANSWER_WAIT = { timeout: 3000 };
+const PHONE = '+1 *** *** **23';
+const WORK_MAIL = 'a***.w***@example.com';
+const HEADLINE = 'Select your email from the list below to get authentication code.';
+const NONE_OF_THESE = 'None of these are mine';
+
+describe('channel selection screen', () => {
+  const session = sandboxSession();
+
+  beforeEach(() => signInPatient(session.sandbox));
+
+  const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const dialog = () => within(screen.getByTestId('message-dialog'));
+  const answer = (label: string) => fireEvent.press(dialog().getByRole('button', { name: label }));
+  const channelRequests = (method: string) =>
+    session.sandbox.controls
+      .requests()
+      .filter((request) => request.path === '/mobile_app/v3/ChannelSelectors')
+      .filter((request) => request.method === method);
+
+  async function chooseChannel(title: string) {
+    fireEvent.press(await screen.findByRole('button', { name: title }, ANSWER_WAIT));
+    expect(
+      dialog().getByText(`Are you sure that you can obtain the verification code from ${title}?`),
+    ).toBeTruthy();
+    answer('Yes');
+  }
+
+  it('fetches the channels once per opening and lists them between the head text and the way out', async () => {
+    await openAsServer('Channels');
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+
+    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
+    expect(texts).toEqual([HEADLINE, PHONE, WORK_MAIL, NONE_OF_THESE]);
+
+    // Back from the code screen: the same opening, so no second fetch.
+    await chooseChannel(WORK_MAIL);
+    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('screen-Channels');
+    expect(channelRequests('GET')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a number', WORK_MAIL, 503],
+    ['a text', PHONE, 'phone-502'],
+  ])(
+    'sends back an id that is %s unchanged, with no date of birth when the server named the screen without one',
+    async (_case, title, channelId) => {
+      await openAsServer('Channels');
+      await chooseChannel(title);
+      await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+      const [selection] = channelRequests('POST');
+      expect(selection.status).toBe(200);
+      expect(selection.body).toEqual(expect.objectContaining({ channelId }));
+      expect(selection.body).not.toHaveProperty('dateOfBirth');
+    },
+  );
+
+  it.each([
+    ['what an invalid date prints', 'Invalid Date'],
+    ['digits of no date', 'NaNNaNNaN'],
+    ['a day that does not exist', '1990-02-31'],
+    ['a number', 19900101],
+  ])('treats a date of birth that is %s as none', async (_case, dateOfBirth) => {
+    await openAsServer('Channels', { dateOfBirth });
+    await chooseChannel(WORK_MAIL);
+    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    expect(channelRequests('POST')[0].body).not.toHaveProperty('dateOfBirth');
+  });
+
+  it('sends a date of birth given as the protocol writes it', async () => {
+    await openAsServer('Channels', { dateOfBirth: '19900101' });
+    await chooseChannel(WORK_MAIL);
+    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    expect(channelRequests('POST')[0].body).toEqual(
+      expect.objectContaining({ dateOfBirth: '19900101' }),
+    );
+  });
+
+  it('confirms the code sent over the chosen channel and ends on the chat list with the new identity', async () => {
+    await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
+    await chooseChannel(WORK_MAIL);
+    expect(
+      await screen.findByText(
+        `Please enter the authentication code sent you to ${WORK_MAIL}`,
+        {},
+        ANSWER_WAIT,
+      ),
+    ).toBeTruthy();
+    const sent = session.sandbox.controls.outbox().filter((entry) => entry.purpose === 'channel');
+    expect(sent.map((entry) => entry.channelId)).toEqual([503]);
+
+    fireEvent.changeText(screen.getByTestId('code-input'), sent[0].code);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Chats']), ANSWER_WAIT);
+    expect(getAccessChannelId(store.getState())).toBe(503);
+    expect([getFirstName(store.getState()), getLastName(store.getState())]).toEqual([
+      'Anna',
+      'Lindqvist',
+    ]);
+    expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
+  });
+
+  it("shows the server's refusal of a wrong date of birth and stays for another choice", async () => {
+    await openAsServer('Channels', { dateOfBirth: '1990-01-02' });
+    await chooseChannel(WORK_MAIL);
+    await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    expect(dialog().getByText('The date of birth does not match our records')).toBeTruthy();
+    answer('Ok');
+    expect(routeNames()).toEqual(['Chats', 'Channels']);
+    expect(selectLoading(store.getState())).toBe(false);
+    expect(screen.getByRole('button', { name: WORK_MAIL })).toBeEnabled();
+  });
+
+  it('"No" in the channel question leaves everything as it was', async () => {
+    await openAsServer('Channels');
+    fireEvent.press(await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT));
+    answer('No');
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['Chats', 'Channels']);
+    expect(channelRequests('POST')).toEqual([]);
+  });
+
+  it.each(['Yes', 'No'])(
+    '"%s" in the question of "None of these are mine" goes to the chat list without a request',
+    async (label) => {
+      await openAsServer('Channels');
+      fireEvent.press(await screen.findByRole('button', { name: NONE_OF_THESE }));
+      expect(
+        dialog().getByText('Are you sure that your email or phone are not in the list?'),
+      ).toBeTruthy();
+      answer(label);
+      await waitFor(() => expect(routeNames()).toEqual(['Chats']));
+      expect(channelRequests('POST')).toEqual([]);
+    },
+  );
+
+  it('shows only the head text and the way out for an empty list', async () => {
+    session.sandbox.controls.addFault({
+      endpoint: 'ChannelSelectors',
+      method: 'GET',
+      status: 200,
+      body: [],
+    });
+    await openAsServer('Channels');
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull(), ANSWER_WAIT);
+    const buttons = within(screen.getByTestId('screen-Channels')).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([NONE_OF_THESE]);
+    expect(screen.getByText(HEADLINE)).toBeTruthy();
+  });
+
+  it('keeps the channels of the last fetch when a fetch fails', async () => {
+    act(() => store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
+    session.sandbox.controls.addFault({ endpoint: 'ChannelSelectors', method: 'GET', status: 500 });
+    await openAsServer('Channels');
+    await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'kept@example.org' })).toBeTruthy();
+  });
+});

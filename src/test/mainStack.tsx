@@ -1,0 +1,70 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { NavigationRoot } from '@/core/NavigationRoot';
+import { authenticated, getLoadingChats, store } from '@/core/store';
+import { CHATS } from '@/protocol/vocabulary';
+import { loginRequest, verificationRequest } from '@/signin/authRequests';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { sandboxSession } from '@/test/sandboxSession';
+import { MessageDialog } from '@/ui/MessageDialog';
+
+type Session = ReturnType<typeof sandboxSession>;
+
+export const PATIENT_LOGIN = 'anna@example.com';
+export const ANSWER_WAIT = { timeout: 3000 };
+
+/**
+ * Runs the file's tests on a fake clock but for the promise queues. The chat list batches its
+ * drawing on timers, which would otherwise fire between a test's steps; on a fake clock they run
+ * only while a test waits. The sandbox's answers still come over real sockets.
+ */
+export function runOnListClock(): void {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+}
+
+/** Signs the fixture's first patient in with the code from the sandbox's outbox. */
+export async function signIn(session: Session): Promise<void> {
+  expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+  const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
+  expect(await verificationRequest(code, store.dispatch)).toBe(true);
+}
+
+/** The chat list requests that the sandbox has answered. */
+export const answeredChatLists = (session: Session) =>
+  session.requestsTo(CHATS).filter((request) => request.status !== undefined);
+
+/** Waits until this many chat lists have been answered and the list shows no refresh any more. */
+export async function chatListsAnswered(session: Session, count: number): Promise<void> {
+  await waitFor(() => {
+    expect(answeredChatLists(session)).toHaveLength(count);
+    expect(getLoadingChats(store.getState())).toBe(false);
+  }, ANSWER_WAIT);
+}
+
+/**
+ * Waits until every chat list asked for has been answered and taken: the main stack's chat list
+ * asks on showing, and its answer would otherwise land on screens that a test has moved on from.
+ */
+export async function chatListSettled(session: Session): Promise<void> {
+  await waitFor(() => {
+    expect(session.requestsTo(CHATS).every((request) => request.status !== undefined)).toBe(true);
+    expect(getLoadingChats(store.getState())).toBe(false);
+  }, ANSWER_WAIT);
+}
+
+/** The signed-in application with its dialog, once the chat list's first refresh is done. */
+export async function showMainStack(session: Session): Promise<void> {
+  await signIn(session);
+  act(() => store.dispatch(authenticated()));
+  renderWithProviders(
+    <>
+      <NavigationRoot />
+      <MessageDialog />
+    </>,
+    { store },
+  );
+  await chatListsAnswered(session, 1);
+}

@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { navigateToScreen } from '@/core/navigation';
+import { NavigationRoot } from '@/core/NavigationRoot';
+import type { RouteName, ServerParams } from '@/core/routes';
+import { serverRoute } from '@/core/serverRoute';
+import { authenticated, store } from '@/core/store';
+import { loginRequest, verificationRequest } from '@/signin/authRequests';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { MessageDialog } from '@/ui/MessageDialog';
+
+import type { Sandbox } from '../../sandbox';
+
+/**
+ * Signs a patient of the sandbox's fixture in through the real sign-in requests, and sets the
+ * status that shows the main stack, as the code screen does.
+ */
+export async function signInPatient(sandbox: Sandbox, login = 'anna@example.com'): Promise<void> {
+  if (!(await loginRequest(login, store.dispatch))) throw new Error(`${login} was not registered`);
+  const { code } = sandbox.controls.latestCode(login);
+  if (!(await verificationRequest(code, store.dispatch))) throw new Error('The code was refused');
+  store.dispatch(authenticated());
+}
+
+/**
+ * Shows the main stack with the dialog, and opens the screen above the chat list as a banner or
+ * a notification of the server names it, with whatever parameters the server gives.
+ */
+export async function openAsServer(name: RouteName, params: ServerParams = {}): Promise<void> {
+  renderWithProviders(
+    <>
+      <NavigationRoot />
+      <MessageDialog />
+    </>,
+    { store },
+  );
+  await screen.findByTestId('screen-Chats');
+  act(() => {
+    const { route } = serverRoute(name, params);
+    if (route) navigateToScreen(route);
+  });
+  await screen.findByTestId(`screen-${name}`);
+}

@@ -1,0 +1,30 @@
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { commonStyles } from '@/ui/commonStyles';
+
+interface HeaderIconButtonProps {
+  icon: ImageSourcePropType;
+  /** What a screen reader announces: the button shows no text. */
+  label: string;
+  onPress: () => void;
+}
+
+/** An icon in the header that the patient presses, with room around it for a finger. */
+export function HeaderIconButton({ icon, label, onPress }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={commonStyles.navigationIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+  pressed: { opacity: 0.6 },
+});
