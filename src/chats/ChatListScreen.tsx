@@ -31,6 +31,11 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks'
 import type { Banner, Chat } from '@/core/store/types';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import {
+  playNotificationSound,
+  processNotification,
+  showNotification,
+} from '@/notifications/notificationPresentation';
+import {
   clearDeliveredNotifications,
   onPushNotification,
   type NotificationMessage,
@@ -70,6 +75,9 @@ export async function refreshChats(dispatch: AppDispatch): Promise<void> {
 /** A notification that arrived in the foreground, after the refresh it started. */
 export function handleForegroundNotification(notification: NotificationMessage): void {
   log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
+  playNotificationSound(notification);
+  processNotification(notification);
+  showNotification(notification);
 }
 
 function openChat(chat: Chat): void {

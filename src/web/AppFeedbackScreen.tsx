@@ -58,7 +58,11 @@ export function AppFeedbackScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={commonStyles.screenContainer}>
+    <SafeAreaView
+      testID="screen-AppFeedback"
+      edges={['left', 'right', 'bottom']}
+      style={commonStyles.screenContainer}
+    >
       <AppWebView source={url} toastAndClose={done} style={styles.page} />
     </SafeAreaView>
   );

@@ -85,7 +85,11 @@ export function WebViewScreen({ route, navigation }: Props) {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={commonStyles.screenContainer}>
+    <SafeAreaView
+      testID="screen-WebView"
+      edges={['left', 'right', 'bottom']}
+      style={commonStyles.screenContainer}
+    >
       <AppWebView
         key={reloads}
         source={currentURL}
