@@ -32,6 +32,14 @@ const esmPackages = [
   '@react-native-firebase/.*',
 ];
 
+/** Tests of a folder that runs in plain Node, outside the app. */
+const nodeProject = (folder) => ({
+  displayName: folder,
+  testEnvironment: 'node',
+  testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -44,11 +52,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
-    {
-      displayName: 'sandbox',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    },
+    nodeProject('sandbox'),
+    nodeProject('native'),
   ],
 };

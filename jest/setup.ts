@@ -44,6 +44,15 @@ jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: async () => 'jest-ios-vendor-id',
 }));
 
+// The chat view's animation and gesture libraries have no native side under jest, and the
+// safe-area provider that it brings draws nothing until a native side reports the insets.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('expo-audio', () => require('../src/test/expoAudioMock').expoAudio);
 
 // The web view's native module, which the library looks up as it loads; its component renders

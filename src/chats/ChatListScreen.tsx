@@ -25,6 +25,7 @@ import {
   getLoadingChats,
   getProfileUrl,
   setLoadingChatsTo,
+  takeOpeningLink,
   type AppDispatch,
 } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
@@ -51,6 +52,7 @@ import { LogoTitle } from '@/ui/LogoTitle';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 import { useLoadingTask } from '@/ui/useLoadingTask';
 import { showFeedbackRequest } from '@/web/feedbackRequest';
+import { openURL } from '@/web/urlOpener';
 
 import { ChatListItem } from './ChatListItem';
 import { fetchChats } from './chatRequests';
@@ -58,12 +60,14 @@ import { FlashBanner } from './FlashBanner';
 import { openBanner } from './openBanner';
 
 const PROFILE_TITLE = 'Profile';
+/** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
+const WINDOW_SIZE = 7;
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
 // React Native for the web has no pull-to-refresh; there the header offers the refresh instead.
 const offersRefreshButton = Platform.OS === 'web';
 
 /** Requests the chats with "Updating..." in the header; completes whatever the answer was. */
-export async function refreshChats(dispatch: AppDispatch): Promise<void> {
+async function refreshChats(dispatch: AppDispatch): Promise<void> {
   dispatch(setLoadingChatsTo(true));
   try {
     await fetchChats(dispatch);
@@ -73,7 +77,7 @@ export async function refreshChats(dispatch: AppDispatch): Promise<void> {
 }
 
 /** A notification that arrived in the foreground, after the refresh it started. */
-export function handleForegroundNotification(notification: NotificationMessage): void {
+function handleForegroundNotification(notification: NotificationMessage): void {
   log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
   playNotificationSound(notification);
   processNotification(notification);
@@ -125,7 +129,7 @@ function Banners() {
  * The banners and the rows, in the order of the store, in a list that draws only what shows. It
  * is not drawn again for the header's changes, only for those of the chats.
  */
-export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
+const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () => void }) {
   const chats = useAppSelector(getAllChats);
   return (
     <FlatList
@@ -134,6 +138,7 @@ export const ChatList = memo(function ChatList({ onRefresh }: { onRefresh: () =>
       keyExtractor={chatRowKey}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={Banners}
+      windowSize={WINDOW_SIZE}
       refreshControl={
         // The header's "Updating..." shows the refresh; the list's own indicator never does.
         <RefreshControl refreshing={false} onRefresh={onRefresh} />
@@ -230,6 +235,11 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     log.info('Asking for app feedback');
     showFeedbackRequest();
   }, [askForAppFeedback]);
+
+  // A link that opened the app while the patient was signed out waits for this first showing.
+  useEffect(() => {
+    openURL(dispatch(takeOpeningLink()));
+  }, [dispatch]);
 
   // Whatever brought the patient here, the notifications that led here have been seen.
   useEffect(() => {

@@ -34,8 +34,9 @@ describe('openBanner', () => {
   it.each<[string, Banner, { name: string; params?: object }[]]>([
     [
       'opens the screen it names on top, with its parameters',
-      { id: 3, navigationScreen: 'Chat', params: { chatId: 'chat-provider', messageId: 'm-1' } },
-      [{ name: 'Chat', params: { chatId: 'chat-provider', messageId: 'm-1' } }],
+      // The chat screen takes a message id out of its route once it has opened the message.
+      { id: 3, navigationScreen: 'Chat', params: { chatId: 'chat-provider' } },
+      [{ name: 'Chat', params: { chatId: 'chat-provider' } }],
     ],
     [
       'leads nowhere for a screen the shown stack does not have',

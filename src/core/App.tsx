@@ -1,4 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -16,18 +18,24 @@ import { ToastHost } from '@/ui/ToastHost';
  */
 export default function App() {
   return (
-    <Provider store={store}>
-      <KeyboardProvider>
-        <ConnectivityOverlay>
-          <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <NavigationRoot />
-            <InAppNotificationHost />
-          </SafeAreaProvider>
-        </ConnectivityOverlay>
-        <MessageDialog />
-        <ToastHost />
-      </KeyboardProvider>
-    </Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <KeyboardProvider>
+          <ConnectivityOverlay>
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <NavigationRoot />
+              <InAppNotificationHost />
+            </SafeAreaProvider>
+          </ConnectivityOverlay>
+          <MessageDialog />
+          <ToastHost />
+        </KeyboardProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

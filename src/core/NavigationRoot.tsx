@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { listenForAppLinks } from '@/core/appLinks';
 import { linking } from '@/core/linking';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
@@ -46,7 +47,11 @@ export function NavigationRoot() {
       log.info(`Application was opened from notification:\n${getTreeFromObject(notification)}`);
       dispatch(setInitialNotification(notification));
     });
-    return () => subscription.remove();
+    const stopListeningForLinks = listenForAppLinks();
+    return () => {
+      subscription.remove();
+      stopListeningForLinks();
+    };
   }, [dispatch]);
 
   const onReady = () => {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatListScreen } from '@/chats/ChatListScreen';
+import { ChatScreen } from '@/chats/ChatScreen';
 import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
 import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
@@ -79,7 +80,7 @@ export function MainStack() {
         component={ChatListScreen}
         options={{ headerShown: true, animation: 'none' }}
       />
-      <Main.Screen name={SCREEN_CHAT} component={PlaceholderScreen} options={pushed} />
+      <Main.Screen name={SCREEN_CHAT} component={ChatScreen} options={pushed} />
       <Main.Screen
         name={SCREEN_DATE_BIRTH}
         component={DateOfBirthScreen}

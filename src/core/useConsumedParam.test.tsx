@@ -3,8 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { Logger } from '@/core/logger';
 import { navigationRef, pushScreen, updateNavigationParams } from '@/core/navigation';
@@ -20,16 +21,27 @@ function ChatWithMessages(props: NativeStackScreenProps<MainStackParams, 'Chat'>
   return <Text>chat {String(props.route.params.chatId)}</Text>;
 }
 
+/** A chat that can act on the parameter only once it is ready. */
+function ChatNotReadyYet(props: NativeStackScreenProps<MainStackParams, 'Chat'>) {
+  const [ready, setReady] = useState(false);
+  useConsumedParam(props, 'messageId', (messageId) => opened.push(messageId), ready);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setReady(true)}>
+      <Text>chat {String(props.route.params.chatId)}</Text>
+    </Pressable>
+  );
+}
+
 function Chats() {
   return <Text>chats</Text>;
 }
 
-async function openChat(params: MainRoutes['Chat']) {
+async function openChat(params: MainRoutes['Chat'], chat = ChatWithMessages) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="Chats" component={Chats} />
-        <Stack.Screen name="Chat" component={ChatWithMessages} />
+        <Stack.Screen name="Chat" component={chat} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -64,6 +76,16 @@ describe('a route parameter that starts an action', () => {
   it('does nothing for a screen opened without it', async () => {
     await openChat({ chatId: 1 });
     expect(opened).toEqual([]);
+    expect(chatParams()).toEqual({ chatId: 1 });
+  });
+
+  it('waits in the route until the screen can act on it', async () => {
+    await openChat({ chatId: 1, messageId: 'm-1' }, ChatNotReadyYet);
+    expect(opened).toEqual([]);
+    expect(chatParams()).toEqual({ chatId: 1, messageId: 'm-1' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'chat 1' }));
+    expect(opened).toEqual(['m-1']);
     expect(chatParams()).toEqual({ chatId: 1 });
   });
 });

@@ -16,20 +16,22 @@ function without(params: object, key: string): Params {
  * Runs `action` with a route parameter that starts something (the message that a notification
  * opens in a chat), then takes the parameter out of the route. So the action runs once for each
  * time the parameter is given, also when the same value is given again (a second notification
- * for the message that the patient has closed meanwhile), and never again by itself.
+ * for the message that the patient has closed meanwhile), and never again by itself. While
+ * `enabled` is false the parameter waits in the route, for a screen that cannot act on it yet.
  */
 export function useConsumedParam<Key extends string>(
   { route, navigation }: ScreenRoute<Key>,
   key: Key,
   action: (value: unknown) => void,
+  enabled = true,
 ): void {
   const { params } = route;
   const value = params?.[key];
   const run = useEffectEvent(action);
 
   useEffect(() => {
-    if (value === undefined || params === undefined) return;
+    if (!enabled || value === undefined || params === undefined) return;
     run(value);
     navigation.replaceParams(without(params, key));
-  }, [params, value, key, navigation]);
+  }, [enabled, params, value, key, navigation]);
 }

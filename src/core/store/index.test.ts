@@ -23,6 +23,7 @@ import {
   setLoadingChatsTo,
   setLoadingMessagesTo,
   setOnline,
+  setOpeningLink,
   setServer,
   startLoading,
   type RootState,
@@ -50,6 +51,7 @@ describe('reset', () => {
       setBanners([{ id: 3, text: 'Book a visit' }]),
       highlightBanner({ bannerId: 3, highlight: true }),
       setInitialNotification({ data: { navigationScreen: 'Chat' } }),
+      setOpeningLink('https://clinic.example/pages/visit?webview=preferred'),
       setDeveloperMode(true),
       setServer('https://test.clinic.example'),
     ];

@@ -8,6 +8,7 @@ import { feedbackSlice } from './feedback';
 import { flashMessagesSlice } from './flashMessages';
 import { loadingSlice } from './loading';
 import { notificationsSlice } from './notifications';
+import { openingLinkSlice } from './openingLink';
 
 const sectionsReducer = combineReducers({
   appStatus: appStatusSlice.reducer,
@@ -17,6 +18,7 @@ const sectionsReducer = combineReducers({
   feedback: feedbackSlice.reducer,
   flashMessages: flashMessagesSlice.reducer,
   notifications: notificationsSlice.reducer,
+  openingLink: openingLinkSlice.reducer,
   developer: developerSlice.reducer,
 });
 
@@ -48,4 +50,5 @@ export * from './feedback';
 export * from './flashMessages';
 export * from './loading';
 export * from './notifications';
+export * from './openingLink';
 export type * from './types';

@@ -22,6 +22,14 @@ export const linking = {
 
   canOpenURL: (url) => Linking.canOpenURL(url),
 
+  // React Native gives undefined as well as null for "no link".
+  getInitialURL: async () => (await Linking.getInitialURL()) || null,
+
+  addLinkListener(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+
   canCloseApp,
 
   closeApp() {

@@ -28,6 +28,11 @@ export const linking = {
 
   canOpenURL: async (url) => isOpenable(url),
 
+  // The page is the application: its own address opens no screen, and no link reaches it later.
+  getInitialURL: async () => null,
+
+  addLinkListener: (_listener: (url: string) => void) => () => {},
+
   // A page may not close a tab that the user opened; the store page opens in a tab of its own.
   canCloseApp: (): boolean => false,
 

@@ -9,6 +9,17 @@ export interface LinkingService {
   /** Whether the operating system has an application that accepts `url`. */
   canOpenURL(url: string): Promise<boolean>;
   /**
+   * The link whose tap started the application (one of the server's, or of the app's own
+   * scheme), or null when nothing of the kind started it. Null on the web, where the page is the
+   * application and its address opens no screen.
+   */
+  getInitialURL(): Promise<string | null>;
+  /**
+   * Calls `listener` with each link that brings the running application to the front. Returns
+   * the call that ends the listening.
+   */
+  addLinkListener(listener: (url: string) => void): () => void;
+  /**
    * Whether `closeApp` ends the application here. Where it does not, the application keeps
    * running behind whatever it opened, and the patient comes back to it as they left it.
    */

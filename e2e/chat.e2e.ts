@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import type { SandboxControl } from './sandboxControl';
+
+const LOGIN = 'anna@example.com';
+const INPUT = 'Type a message...';
+
+async function signIn(page: Page, control: SandboxControl): Promise<void> {
+  await page.getByTestId('login-input').fill(LOGIN);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByTestId('code-input')).toBeVisible();
+  await page.getByTestId('code-input').fill(await control.latestCode(LOGIN));
+  await page.getByText('Verify', { exact: true }).click();
+  await expect(page.getByTestId('screen-Chats')).toBeVisible();
+}
+
+/** Opens a chat from its row in the chat list: a button named first by the chat's name. */
+async function openChat(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  const chat = page.getByTestId('screen-Chat');
+  await expect(chat).toBeVisible();
+  await expect(page.getByText('Updating...')).toHaveCount(0);
+  return chat;
+}
+
+/** A text of the conversation, not the same text typed in the input. */
+const inConversation = (chat: Locator, text: string) =>
+  chat.getByText(text, { exact: true }).and(chat.locator('span'));
+
+test.describe('a chat', () => {
+  // The push service gives the app a device token, under which the server reaches the patient.
+  test.use({ permissions: ['notifications'] });
+  test.beforeEach(async ({ app, control }) => signIn(app, control));
+
+  test('shows a two-way chat with its link under the label, and the link opens its page', async ({
+    app,
+    problems,
+  }) => {
+    const chat = await openChat(app, 'Customer support');
+    await expect(chat.getByText('Hello, how do I change my e-mail address?')).toBeVisible();
+    const link = chat.getByRole('link', { name: 'profile', exact: true });
+    await expect(link).toBeVisible();
+    await expect(chat.getByText(/pages\/profile/)).toHaveCount(0);
+
+    await link.focus();
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('screen-WebView')).toBeVisible();
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('sends a message that stands on the right once the server has it', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    const chat = await openChat(app, 'Customer support');
+    const input = chat.getByLabel(INPUT);
+    await input.click();
+    await app.keyboard.type('Is the lab open on Saturday?');
+    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', latencyMs: 800 });
+    const send = chat.getByRole('button', { name: 'Send', exact: true });
+    await send.focus();
+    await app.keyboard.press('Enter');
+
+    await expect(send).toBeDisabled();
+    await expect(input).toHaveValue('Is the lab open on Saturday?');
+    await expect(input).not.toBeEditable();
+    const sent = inConversation(chat, 'Is the lab open on Saturday?');
+    await expect(sent).toHaveCount(0);
+
+    await expect(sent).toBeVisible();
+    await expect(input).toHaveValue('');
+    const bubble = await sent.boundingBox();
+    const conversation = await chat.boundingBox();
+    expect(bubble!.x + bubble!.width).toBeGreaterThan(conversation!.x + conversation!.width / 2);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('keeps the typed text in the input when the server refuses the send', async ({
+    app,
+    control,
+  }) => {
+    const chat = await openChat(app, 'Customer support');
+    await chat.getByLabel(INPUT).fill('Please call me back');
+    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
+    await chat.getByRole('button', { name: 'Send', exact: true }).click();
+
+    await expect(app.getByTestId('message-dialog')).toBeVisible();
+    await app.getByTestId('message-dialog').getByRole('button').first().click();
+    await expect(chat.getByLabel(INPUT)).toHaveValue('Please call me back');
+    await expect(inConversation(chat, 'Please call me back')).toHaveCount(0);
+    await expect(chat.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
+  });
+
+  test('shows a clinic message posted with a push while the chat is open', async ({
+    app,
+    control,
+  }) => {
+    const chat = await openChat(app, 'Customer support');
+    await expect
+      .poll(async () => (await control.pushDevices()).some((device) => device.subscribers > 0))
+      .toBe(true);
+    await control.postClinicMessage('chat-support', {
+      body: 'Your new card is on its way.',
+      notify: true,
+    });
+    await expect(chat.getByText('Your new card is on its way.')).toBeVisible();
+  });
+
+  test('loads the earlier pages of a long chat until none are left', async ({ app }) => {
+    const chat = await openChat(app, 'Daily attestations');
+    await expect(chat.getByText(/^Daily attestation for 2026-12-13:/)).toBeVisible();
+    const loadEarlier = chat.getByRole('button', { name: 'Load earlier messages' });
+    await loadEarlier.click();
+    await expect(chat.getByText(/^Daily attestation for 2026-12-03:/)).toBeAttached();
+    // The second time by keyboard.
+    await loadEarlier.focus();
+    await app.keyboard.press('Enter');
+    await expect(chat.getByText(/^Daily attestation for 2026-11-20:/)).toBeAttached();
+    await expect(loadEarlier).toHaveCount(0);
+  });
+
+  test('opens and closes the messages of a subject-mode chat', async ({ app }) => {
+    const chat = await openChat(app, 'Dr. Maria Santos');
+    const results = chat.getByRole('button', { name: /Results of your blood test/ });
+    const thanks = chat.getByRole('button', { name: 'Thank you', exact: true });
+    const resultsText = chat.getByText(/^Your blood count is within the normal range/);
+    const thanksText = chat.getByText('Thank you, doctor!', { exact: true });
+    await expect(results).toBeVisible();
+    await expect(resultsText).toHaveCount(0);
+
+    await results.click();
+    await expect(resultsText).toBeVisible();
+    await expect(results).toHaveAttribute('aria-expanded', 'true');
+    await thanks.click();
+    await expect(thanksText).toBeVisible();
+    await expect(resultsText).toHaveCount(0);
+    await thanks.click();
+    await expect(thanksText).toHaveCount(0);
+  });
+
+  test('shows a one-way chat without an input bar, its bubbles across the width', async ({
+    app,
+  }) => {
+    const chat = await openChat(app, 'Daily attestations');
+    const message = chat.getByText(/^Daily attestation for 2026-12-13:/);
+    await expect(message).toBeVisible();
+    await expect(chat.getByLabel(INPUT)).toHaveCount(0);
+    await expect(chat.getByRole('button', { name: 'Send', exact: true })).toHaveCount(0);
+    // A bubble of the usual width ends at 70% of the conversation.
+    const text = await message.boundingBox();
+    const conversation = await chat.boundingBox();
+    expect(text!.x + text!.width).toBeGreaterThan(conversation!.x + conversation!.width * 0.85);
+  });
+});

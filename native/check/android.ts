@@ -1,0 +1,294 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { DISPLAY_NAME, type NativeExpectations } from './expectations';
+import { NOTIFICATION_ICON } from '../../plugins/withAndroidNotificationIcon';
+import {
+  SPLASH_BACKGROUND,
+  SPLASH_DRAWABLE,
+  SPLASH_LOGO,
+  SPLASH_THEME,
+} from '../../plugins/withSplashScreen';
+
+/** What the app uses itself, whatever the libraries need besides. */
+export const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+/** An intent filter of the main activity that takes links. */
+export interface LinkFilter {
+  autoVerify: boolean;
+  schemes: string[];
+  hosts: string[];
+  ports: string[];
+}
+
+/** What the check reads from a generated Android project. */
+export interface AndroidProject {
+  appName: string | null;
+  label: string | null;
+  applicationId: string | null;
+  /** Every permission asked for, as often as the manifest names it. */
+  requested: string[];
+  /** Every permission marked for removal from the merged manifest. */
+  removed: string[];
+  linkFilters: LinkFilter[];
+  colors: Record<string, string>;
+  splashWindowBackground: string | null;
+  notificationIcon: string | null;
+  /** The pictures under res/, by their path there. */
+  pictures: Map<string, Buffer>;
+}
+
+/** Permissions that the Android libraries of the app declare, each with the libraries. */
+export type LibraryPermissions = Map<string, string[]>;
+
+// The parsed XML is a tree of arrays and attribute records; these read it without casts below.
+type Element = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
+
+function children(element: unknown, name: string): Element[] {
+  const list = (element as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(list) ? (list as Element[]) : [];
+}
+
+/** The document's root element of that name. */
+function root(xml: unknown, name: string): Element | undefined {
+  return (xml as Record<string, Element | undefined>)[name];
+}
+
+const attribute = (element: Element, name: string) => element.$?.[name] ?? null;
+
+/** The first child of that kind whose attribute has that value. */
+function childWith(element: unknown, kind: string, name: string, value: string) {
+  return children(element, kind).find((item) => attribute(item, name) === value);
+}
+
+async function readXml(file: string): Promise<unknown> {
+  return existsSync(file) ? XML.readXMLAsync({ path: file }) : {};
+}
+
+function resourceValues(xml: unknown, kind: string): Record<string, string> {
+  const resources = root(xml, 'resources');
+  return Object.fromEntries(
+    children(resources, kind).map((item) => [attribute(item, 'name') ?? '', item._ ?? '']),
+  );
+}
+
+function picturesUnder(res: string): Map<string, Buffer> {
+  const pictures = new Map<string, Buffer>();
+  for (const folder of readdirSync(res)) {
+    for (const name of readdirSync(path.join(res, folder))) {
+      if (/\.(png|webp)$/.test(name)) {
+        pictures.set(`${folder}/${name}`, readFileSync(path.join(res, folder, name)));
+      }
+    }
+  }
+  return pictures;
+}
+
+function linkFilterOf(filter: Element): LinkFilter | null {
+  const names = (kind: string) =>
+    children(filter, kind).map((item) => attribute(item, 'android:name'));
+  if (!names('action').includes('android.intent.action.VIEW')) return null;
+  if (!names('category').includes('android.intent.category.BROWSABLE')) return null;
+  const data = children(filter, 'data');
+  const values = (name: string) =>
+    data.flatMap((item) => attribute(item, name) ?? []).filter((value) => value !== '');
+  return {
+    autoVerify: attribute(filter, 'android:autoVerify') === 'true',
+    schemes: values('android:scheme'),
+    hosts: values('android:host'),
+    ports: values('android:port'),
+  };
+}
+
+/** Reads the generated project under `android/`. */
+export async function readAndroidProject(androidRoot: string): Promise<AndroidProject> {
+  const main = path.join(androidRoot, 'app/src/main');
+  const res = path.join(main, 'res');
+  const manifest = root(await readXml(path.join(main, 'AndroidManifest.xml')), 'manifest');
+  const permissions = children(manifest, 'uses-permission');
+  const named = (list: Element[]) => list.map((item) => attribute(item, 'android:name') ?? '');
+  const application = children(manifest, 'application')[0];
+  const activity = childWith(application, 'activity', 'android:name', '.MainActivity');
+  const styles = root(await readXml(path.join(res, 'values/styles.xml')), 'resources');
+  const splashTheme = childWith(styles, 'style', 'name', SPLASH_THEME);
+  const notificationIcon = childWith(
+    application,
+    'meta-data',
+    'android:name',
+    'com.google.firebase.messaging.default_notification_icon',
+  );
+  const gradle = readFileSync(path.join(androidRoot, 'app/build.gradle'), 'utf8');
+  return {
+    appName:
+      resourceValues(await readXml(path.join(res, 'values/strings.xml')), 'string').app_name ??
+      null,
+    label: application ? attribute(application, 'android:label') : null,
+    applicationId: /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1] ?? null,
+    requested: named(permissions.filter((item) => attribute(item, 'tools:node') !== 'remove')),
+    removed: named(permissions.filter((item) => attribute(item, 'tools:node') === 'remove')),
+    linkFilters: children(activity, 'intent-filter').flatMap(
+      (filter) => linkFilterOf(filter) ?? [],
+    ),
+    colors: resourceValues(await readXml(path.join(res, 'values/colors.xml')), 'color'),
+    splashWindowBackground:
+      childWith(splashTheme, 'item', 'name', 'android:windowBackground')?._ ?? null,
+    notificationIcon: notificationIcon ? attribute(notificationIcon, 'android:resource') : null,
+    pictures: picturesUnder(res),
+  };
+}
+
+/** The permissions that the manifests of the given Android library folders declare. */
+export async function readLibraryPermissions(
+  libraries: readonly { name: string; sourceDir: string }[],
+): Promise<LibraryPermissions> {
+  const found: LibraryPermissions = new Map();
+  for (const { name, sourceDir } of libraries) {
+    const manifest = root(
+      await readXml(path.join(sourceDir, 'src/main/AndroidManifest.xml')),
+      'manifest',
+    );
+    for (const item of children(manifest, 'uses-permission')) {
+      const permission = attribute(item, 'android:name');
+      if (permission) found.set(permission, [...(found.get(permission) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+function repeated(list: readonly string[]): string[] {
+  return [...new Set(list.filter((item, at) => list.indexOf(item) !== at))];
+}
+
+function permissionProblems(
+  project: AndroidProject,
+  expected: NativeExpectations,
+  libraries: LibraryPermissions,
+): string[] {
+  const declared = expected.permissions;
+  const blocked = expected.blockedPermissions;
+  const requested = new Set(project.requested);
+  const removed = new Set(project.removed);
+  return [
+    ...[...requested]
+      .filter((permission) => !declared[permission]?.trim())
+      .map(
+        (permission) => `the app asks for ${permission}, which the app config gives no reason for`,
+      ),
+    ...Object.keys(declared)
+      .filter((permission) => !requested.has(permission))
+      .map((permission) => `the app does not ask for ${permission}, which the app config declares`),
+    ...APP_PERMISSIONS.filter((permission) => !requested.has(permission)).map(
+      (permission) => `the app does not ask for ${permission}, which it uses`,
+    ),
+    ...repeated(project.requested).map(
+      (permission) => `the manifest names ${permission} more than once`,
+    ),
+    ...[...requested]
+      .filter((permission) => removed.has(permission))
+      .map((permission) => `the app both asks for and blocks ${permission}`),
+    ...Object.keys(blocked)
+      .filter((permission) => !removed.has(permission))
+      .map((permission) => `the app does not block ${permission}, which the app config blocks`),
+    ...Object.entries(blocked)
+      .filter(([, source]) => !source.trim())
+      .map(
+        ([permission]) => `the app config blocks ${permission} without saying where it comes from`,
+      ),
+    ...[...libraries]
+      .filter(([permission]) => !declared[permission] && !blocked[permission])
+      .map(
+        ([permission, names]) =>
+          `${names.join(', ')} ${names.length > 1 ? 'bring' : 'brings'} ${permission}, which the app config neither gives a reason for nor blocks`,
+      ),
+  ];
+}
+
+function linkProblems(project: AndroidProject, expected: NativeExpectations): string[] {
+  const { serverUrl, urlScheme } = expected;
+  const scheme = serverUrl.protocol.slice(0, -1);
+  const opensScheme = project.linkFilters.some((filter) => filter.schemes.includes(urlScheme));
+  const opensServer = project.linkFilters.some(
+    (filter) =>
+      filter.autoVerify &&
+      filter.schemes.includes(scheme) &&
+      filter.hosts.includes(serverUrl.hostname) &&
+      (serverUrl.port === '' || filter.ports.includes(serverUrl.port)),
+  );
+  return [
+    ...(opensScheme ? [] : [`the app takes no links of the ${urlScheme}: scheme`]),
+    ...(opensServer ? [] : [`the app takes no verified links of ${serverUrl.origin}`]),
+  ];
+}
+
+function pictureProblems(project: AndroidProject, expected: NativeExpectations): string[] {
+  const { pictures, templatePictures } = expected;
+  const launcherIcons = [...project.pictures.keys()].filter((file) =>
+    /^mipmap-[a-z]+dpi\/ic_launcher/.test(file),
+  );
+  const problems = launcherIcons
+    .filter((file) => templatePictures.get(file)?.equals(project.pictures.get(file)!))
+    .map((file) => `the app keeps Expo's default launcher icon ${file}`);
+  if (!launcherIcons.some((file) => file.endsWith('/ic_launcher_foreground.webp'))) {
+    problems.push('the app has no adaptive launcher icon');
+  }
+  if (project.colors.iconBackground?.toUpperCase() !== expected.iconBackground.toUpperCase()) {
+    problems.push(`the adaptive icon has the background ${project.colors.iconBackground}`);
+  }
+  const splashLogos = [...project.pictures].filter(([file]) =>
+    file.endsWith(`/${SPLASH_LOGO}.png`),
+  );
+  if (splashLogos.length === 0) problems.push('the app has no splash picture');
+  problems.push(
+    ...splashLogos
+      .filter(([, content]) => !content.equals(pictures.splash))
+      .map(([file]) => `the app shows a splash picture that is not ours: ${file}`),
+  );
+  if (project.splashWindowBackground !== `@drawable/${SPLASH_DRAWABLE}`) {
+    problems.push(`the app starts on ${project.splashWindowBackground}, not on the splash screen`);
+  }
+  if (
+    project.colors[SPLASH_BACKGROUND]?.toUpperCase() !== expected.splashBackground.toUpperCase()
+  ) {
+    problems.push(`the splash screen has the background ${project.colors[SPLASH_BACKGROUND]}`);
+  }
+  const notificationIcon = project.pictures.get(`drawable-xxxhdpi/${NOTIFICATION_ICON}.png`);
+  if (
+    project.notificationIcon !== `@drawable/${NOTIFICATION_ICON}` ||
+    !notificationIcon?.equals(pictures.notificationIcon)
+  ) {
+    problems.push('the app does not show our icon in notifications');
+  }
+  return problems;
+}
+
+/** Everything wrong with the generated Android project, each as a short sentence. */
+export function androidProblems(
+  project: AndroidProject,
+  expected: NativeExpectations,
+  libraries: LibraryPermissions,
+): string[] {
+  const problems: string[] = [];
+  if (project.appName !== DISPLAY_NAME) problems.push(`the app is named "${project.appName}"`);
+  if (project.label !== '@string/app_name') problems.push(`the app is labelled ${project.label}`);
+  if (project.applicationId !== expected.androidPackage) {
+    problems.push(
+      `the app is the package ${project.applicationId}, not ${expected.androidPackage}`,
+    );
+  }
+  return [
+    ...problems,
+    ...permissionProblems(project, expected, libraries),
+    ...linkProblems(project, expected),
+    ...pictureProblems(project, expected),
+  ].map((problem) => `Android: ${problem}`);
+}

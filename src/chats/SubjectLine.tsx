@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import arrowDown from '@/assets/image/arrow_down.png';
+import type { ChatViewItem } from '@/chats/chatViewItems';
+import { colors } from '@/ui/colors';
+import { wr } from '@/ui/screenMetrics';
+
+type Encounter = Pick<
+  ChatViewItem,
+  | 'hasEncounter'
+  | 'encounterDate'
+  | 'encounterType'
+  | 'encounterRepresentativeColor'
+  | 'mpFormalName'
+>;
+
+const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** An encounter is named in the subject line only when every part of its line is there. */
+export function hasCompleteEncounter(item: Encounter): boolean {
+  return (
+    item.hasEncounter &&
+    filled(item.encounterDate) &&
+    filled(item.encounterType) &&
+    filled(item.encounterRepresentativeColor) &&
+    filled(item.mpFormalName)
+  );
+}
+
+interface SubjectLineProps {
+  item: ChatViewItem;
+  /** Whether the message's text is shown. */
+  open: boolean;
+  /** The side of the bubble, for the colour of the text on it. */
+  position: 'left' | 'right';
+  onToggle: (item: ChatViewItem) => void;
+}
+
+/** The line above a message's text in subject mode; a press opens or closes the message. */
+export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-expanded={open}
+      onPress={() => onToggle(item)}
+      style={styles.line}
+    >
+      <Text style={[styles.text, position === 'right' && styles.onPatientBubble]}>
+        {hasCompleteEncounter(item) && (
+          <>
+            {`${item.encounterDate} `}
+            <Text style={[styles.bold, { color: item.encounterRepresentativeColor }]}>
+              {item.encounterType}
+            </Text>
+            {' with '}
+            <Text style={styles.bold}>{`${item.mpFormalName} - `}</Text>
+          </>
+        )}
+        {item.subject}
+      </Text>
+      <Image source={arrowDown} style={[styles.mark, open && styles.turned]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 5,
+  },
+  text: { flex: 1, fontSize: wr(16), color: colors.black },
+  onPatientBubble: { color: colors.white },
+  bold: { fontWeight: 'bold' },
+  mark: { width: 14, height: 14, marginLeft: 6, tintColor: colors.black },
+  turned: { transform: [{ rotate: '180deg' }] },
+});
