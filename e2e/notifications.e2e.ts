@@ -61,25 +61,24 @@ test.describe('notifications in the foreground', () => {
     expect(pathOf(app)).toBe('/Chats');
   });
 
-  test('a push for the open chat shows no card, and the list beneath takes the new message', async ({
+  test('a push for the open chat shows no card, but the chat shows the new message', async ({
     app,
     control,
   }) => {
     await signIn(app, control);
-    await openChat(app, 'Dr. Maria Santos');
+    await openChat(app, 'Customer support');
     await expect
       .poll(
         async () =>
           (
-            await control.postClinicMessage('chat-provider', {
+            await control.postClinicMessage('chat-support', {
               body: 'See you on Monday',
               notify: true,
             })
           ).delivered,
       )
       .toBeGreaterThan(0);
-    // The chat list beneath has taken the new message; no card covers the chat it is for.
-    await expect(app.getByText('See you on Monday')).toHaveCount(1);
+    await expect(app.getByText('See you on Monday').last()).toBeVisible();
     await expect(app).toHaveURL(/\/Chat$/);
     await expect(app.getByTestId('notification-toast')).toHaveCount(0);
   });

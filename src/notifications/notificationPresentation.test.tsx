@@ -300,7 +300,8 @@ describe('opening a notification', () => {
     expect(stack()?.at(-1)).toEqual(['Chat', {}]);
     // A report sent after both, so that a second one about the params would be there by then.
     reportError('Marker');
-    await waitFor(() => expect(session.sandbox.state.errorReports).toHaveLength(2));
+    const subjects = () => session.sandbox.state.errorReports.map(({ subject }) => subject);
+    await waitFor(() => expect(subjects()).toContainEqual(expect.stringMatching(/^Marker/)));
     const reports = session.sandbox.state.errorReports.filter((report) =>
       report.subject.startsWith('Notification params error'),
     );

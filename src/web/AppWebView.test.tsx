@@ -14,10 +14,6 @@ import {
 } from '@/test/webViewModuleMock';
 import { AppWebView } from '@/web/AppWebView';
 
-jest.mock('@/platform/linking', () => ({
-  linking: { openURL: jest.fn(async () => {}), canOpenURL: jest.fn(async () => true) },
-}));
-
 const session = sandboxSession();
 const SOURCE = 'https://clinic.example/pages/feedback?pin=mobileSECRET';
 
@@ -35,7 +31,10 @@ function show(actions: { close?: boolean; toast?: boolean } = {}) {
   return { close, toastAndClose };
 }
 
-beforeEach(() => jest.mocked(linking.openURL).mockClear());
+// The system's opener, which a test browser would otherwise be asked to run.
+const openURL = jest.spyOn(linking, 'openURL');
+
+beforeEach(() => openURL.mockReset().mockResolvedValue());
 
 describe('the in-app web view', () => {
   it('asks for its source with the Source header, does not bounce, and spins until loaded', () => {
@@ -94,7 +93,7 @@ describe('the in-app web view', () => {
   ])('never loads %s, and gives only the system addresses to the system', (_case, url, opened) => {
     show({ close: true, toast: true });
     expect(requestLoad(url)).toBe(false);
-    expect(jest.mocked(linking.openURL).mock.calls).toEqual(opened.map((address) => [address]));
+    expect(openURL.mock.calls).toEqual(opened.map((address) => [address]));
   });
 
   it('reports a page that failed to load, pins masked, and stays as it is', async () => {

@@ -17,10 +17,6 @@ import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
 import { updateSystemURL } from '@/web/urlOpener';
 
-jest.mock('@/platform/linking', () => ({
-  linking: { openURL: jest.fn(async () => {}), canOpenURL: jest.fn(async () => true) },
-}));
-
 const session = sandboxSession();
 const HASH = 'h-secret';
 
@@ -51,7 +47,10 @@ function query(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url).searchParams);
 }
 
-beforeEach(() => jest.mocked(linking.openURL).mockClear());
+// The system's opener, which a test browser would otherwise be asked to run.
+const openURL = jest.spyOn(linking, 'openURL');
+
+beforeEach(() => openURL.mockReset().mockResolvedValue());
 
 describe('the web view screen opening', () => {
   it('shows the page completed with the identity, asked for with the Source header, titled', async () => {
@@ -154,7 +153,7 @@ describe('the web view screen deciding where its page goes', () => {
     await openWebView({ url: page('/pages/profile') });
     const before = shownWebView();
     expect(requestLoad(url)).toBe(false);
-    expect(jest.mocked(linking.openURL).mock.calls).toEqual(opened ? [[url]] : []);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
     expect(shownWebView()).toBe(before);
     expect(stack()).toEqual(['Chats', 'WebView']);
   });
@@ -162,7 +161,7 @@ describe('the web view screen deciding where its page goes', () => {
   it('hands a telephone number to the system', async () => {
     await openWebView({ url: page('/pages/profile') });
     expect(requestLoad('tel:+15550100123')).toBe(false);
-    expect(linking.openURL).toHaveBeenCalledWith('tel:+15550100123');
+    expect(openURL).toHaveBeenCalledWith('tel:+15550100123');
   });
 
   it('lets the pages of a site shown in it load there', async () => {
