@@ -11,6 +11,8 @@ export interface BuildSettings {
   androidPackage: string;
   appVersion: string;
   buildNumber: string;
+  /** Which video service the web build joins visits on; the phones always use the real one. */
+  videoService: 'sandbox' | 'opentok';
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

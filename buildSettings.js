@@ -1,3 +1,37 @@
+/** Where a fresh clone's sandbox listens; `npm start` serves it there. */
+const SANDBOX_URL = 'http://127.0.0.1:8080';
+
+const VIDEO_SERVICES = ['sandbox', 'opentok'];
+
+/** @param {string} url */
+function originOf(url) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The video service of the web build: the sandbox's stand-in for the video service, or the real one
+ * through its browser SDK. By default it follows the server: the sandbox's own when the app points
+ * at the local sandbox, the real one otherwise. A value that names neither stops the build, so a
+ * typing slip cannot send a production build to the stand-in.
+ *
+ * @param {string | undefined} value
+ * @param {string} systemUrl
+ * @returns {'sandbox' | 'opentok'}
+ */
+function videoServiceOf(value, systemUrl) {
+  if (value === undefined || value === '') {
+    return originOf(systemUrl) === originOf(SANDBOX_URL) ? 'sandbox' : 'opentok';
+  }
+  if (!VIDEO_SERVICES.includes(value)) {
+    throw new Error(`SANOMIRA_VIDEO_SERVICE must be one of ${VIDEO_SERVICES.join(', ')}`);
+  }
+  return /** @type {'sandbox' | 'opentok'} */ (value);
+}
+
 /**
  * The build settings shared by the app's Expo config and the sandbox server. Each value comes
  * from the build environment; the defaults point at the local sandbox so that a fresh clone runs.
@@ -8,11 +42,12 @@
  * @returns {import('./buildSettings').BuildSettings}
  */
 function readBuildSettings(env) {
+  const systemUrl = env.SANOMIRA_SYSTEM_URL ?? SANDBOX_URL;
   const bundleIdentifier = env.SANOMIRA_IOS_BUNDLE_ID ?? 'com.sanomira.assistant';
   const androidPackage = env.SANOMIRA_ANDROID_PACKAGE ?? 'com.sanomira.assistant';
   return {
-    SYSTEM_URL: env.SANOMIRA_SYSTEM_URL ?? 'http://127.0.0.1:8080',
-    devUrl: env.SANOMIRA_DEV_URL ?? 'http://127.0.0.1:8080',
+    SYSTEM_URL: systemUrl,
+    devUrl: env.SANOMIRA_DEV_URL ?? SANDBOX_URL,
     ERROR_REPORT_PEPPER: env.SANOMIRA_ERROR_REPORT_PEPPER ?? 'sandbox-pepper-17',
     supportPhone: env.SANOMIRA_SUPPORT_PHONE ?? '+1 555 010 0100',
     supportEmail: env.SANOMIRA_SUPPORT_EMAIL ?? 'support@sanomira.example',
@@ -25,6 +60,7 @@ function readBuildSettings(env) {
     androidPackage,
     appVersion: env.SANOMIRA_APP_VERSION ?? '1.0.0',
     buildNumber: env.SANOMIRA_BUILD_NUMBER ?? '1',
+    videoService: videoServiceOf(env.SANOMIRA_VIDEO_SERVICE, systemUrl),
   };
 }
 

@@ -84,6 +84,11 @@ export class SandboxControl {
     this.post(`/sandbox/visits/${encodeURIComponent(bookingId)}/another-device`);
   sendVideoEvent = (bookingId: string, event: string, data: unknown = {}) =>
     this.post(`/sandbox/visits/${encodeURIComponent(bookingId)}/events`, { event, data });
+  /** The next Teleconference answer of the visit carries an expired token or a missing image. */
+  setNextVisitAnswer = (
+    bookingId: string,
+    next: { expiredToken?: boolean; missingLabImage?: boolean },
+  ) => this.post(`/sandbox/visits/${encodeURIComponent(bookingId)}/next-answer`, next);
 
   private bannersPath = (patientId: string, flashMessageId?: string | number) =>
     `/sandbox/patients/${encodeURIComponent(patientId)}/banners` +

@@ -61,3 +61,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: require('../src/test/webViewModuleMock').webViewModule,
 }));
+
+// The video SDK's native module does not exist under jest.
+jest.mock('opentok-react-native', () => require('../src/test/opentokMock').opentok);

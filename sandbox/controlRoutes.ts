@@ -328,6 +328,14 @@ export function registerControlRoutes(
   app.post<Params>('/sandbox/visits/:bookingId/another-device', async (request) =>
     controls.anotherDeviceJoins(request.params.bookingId),
   );
+  app.post<Params>('/sandbox/visits/:bookingId/next-answer', async (request) => {
+    const fields = body(request);
+    controls.setNextVisitAnswer(request.params.bookingId, {
+      expiredToken: optionalBoolean(fields, 'expiredToken'),
+      missingLabImage: optionalBoolean(fields, 'missingLabImage'),
+    });
+    return {};
+  });
   app.post<Params>('/sandbox/visits/:bookingId/events', async (request) => {
     const fields = body(request);
     return {

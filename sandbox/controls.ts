@@ -13,6 +13,7 @@ import {
   normaliseLogin,
   type OutboxEntry,
 } from './state';
+import type { NextVisitAnswer } from './video';
 
 /** Which devices a push notification goes to. */
 export type PushTarget = { token: string } | { patientId: string } | { newest: true };
@@ -280,6 +281,11 @@ export class SandboxControls {
 
   sendVideoEvent(bookingId: string, event: string, data: unknown): number {
     return this.context.video.sendEvent(bookingId, event, data);
+  }
+
+  /** The next Teleconference answer of the visit carries an expired token or a missing image. */
+  setNextVisitAnswer(bookingId: string, next: NextVisitAnswer): void {
+    this.context.video.setNextAnswer(bookingId, next);
   }
 
   /** A banner of the patient, named by the text form of its id. */

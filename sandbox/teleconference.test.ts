@@ -76,6 +76,48 @@ describe('video visits', () => {
     });
   });
 
+  describe('the next answer of a visit', () => {
+    it('carries a token that the video channel refuses as expired, once', async () => {
+      sandbox().controls.setNextVisitAnswer('B-1001', { expiredToken: true });
+      const expired = (await visitData()).body;
+      const { reader, status } = await join(expired.sessionId, expired.patientToken);
+      expect(status).toBe(200);
+      expect((await reader.next('error')).data).toEqual({ code: 1004, message: 'Token expired' });
+      expect(reader.all().map((event) => event.event)).not.toContain('sessionConnected');
+      expect(sandbox().controls.visit('B-1001').patientConnections).toEqual([]);
+
+      const usual = (await visitData()).body;
+      const next = await join(usual.sessionId, usual.patientToken);
+      await next.reader.next('sessionConnected');
+    });
+
+    it("lists a lab image whose address answers 404, second, before the visit's own", async () => {
+      sandbox().controls.setNextVisitAnswer('B-1001', { missingLabImage: true });
+      const { body } = await visitData();
+      const origin = client().baseUrl;
+      expect(body.labResultsImagesURLs).toEqual([
+        `${origin}/lab-results/B-1001/blood-count.png`,
+        `${origin}/lab-results/B-1001/missing.png`,
+        `${origin}/lab-results/B-1001/cholesterol.png`,
+        `${origin}/lab-results/B-1001/chest-x-ray.png`,
+      ]);
+      const statuses = await Promise.all(
+        body.labResultsImagesURLs.map(async (url: string) => (await fetch(url)).status),
+      );
+      expect(statuses).toEqual([200, 404, 200, 200]);
+      expect((await visitData()).body.labResultsImagesURLs).toHaveLength(3);
+    });
+
+    it('is set over the control API, and refused for an unknown visit', async () => {
+      expect(
+        await client().post('/sandbox/visits/B-1001/next-answer', { missingLabImage: true }),
+      ).toEqual({ status: 200, body: {} });
+      expect((await visitData()).body.labResultsImagesURLs).toHaveLength(4);
+      const unknown = await client().post('/sandbox/visits/B-0/next-answer', {});
+      expect(unknown.status).toBe(404);
+    });
+  });
+
   describe('the waiting report', () => {
     it('records a report of the signed-in patient and refuses one without a valid pin', async () => {
       const { body } = await visitData();

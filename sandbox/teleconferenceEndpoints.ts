@@ -5,6 +5,9 @@ import { validationError } from './errors';
 import { originOf } from './origin';
 import { requireText } from './requestFields';
 
+/** A lab image name that no visit has, so that its address answers 404. */
+const MISSING_IMAGE = 'missing.png';
+
 /** Teleconference: the visit's video data, lab images and the two pages of a visit. */
 export function registerTeleconferenceEndpoint(
   api: FastifyInstance,
@@ -18,16 +21,21 @@ export function registerTeleconferenceEndpoint(
     if (!found || found.patient.patientId !== installation.patientId) {
       throw validationError('There is no video visit with this booking');
     }
-    const { visit } = found;
+    const owner = { visit: found.visit, patientId: found.patient.patientId };
+    const { visit } = owner;
+    const next = context.video.takeNextAnswer(owner);
     const origin = originOf(request);
     const booking = encodeURIComponent(bookingId);
+    const images = visit.labResults.map(
+      (image) => `${origin}/lab-results/${booking}/${encodeURIComponent(image.name)}.png`,
+    );
+    if (next.missingLabImage)
+      images.splice(1, 0, `${origin}/lab-results/${booking}/${MISSING_IMAGE}`);
     return {
       sessionId: visit.sessionId,
       apiKey: context.state.settings.videoApiKey,
-      patientToken: context.video.issueToken({ visit, patientId: found.patient.patientId }),
-      labResultsImagesURLs: visit.labResults.map(
-        (image) => `${origin}/lab-results/${booking}/${encodeURIComponent(image.name)}.png`,
-      ),
+      patientToken: context.video.issueToken(owner, next.expiredToken),
+      labResultsImagesURLs: images,
       reportProblemURL: `${origin}/pages/visits/${booking}/problem`,
       patientIsWaitingForMpInMobileAppAlertURL: `${origin}/visits/${booking}/patient-waiting`,
       greetingForPatient: visit.greetingForPatient,

@@ -31,11 +31,24 @@ interface PatientLink {
   stream: EventStream;
 }
 
+/** What the next Teleconference answer of a visit carries instead of the usual. */
+export interface NextVisitAnswer {
+  /** A token that the video channel refuses as expired. */
+  expiredToken?: boolean;
+  /** A lab image address that answers 404, second in the list. */
+  missingLabImage?: boolean;
+}
+
+/** What the video channel says to a device that joins with an expired token. */
+export const TOKEN_EXPIRED_ERROR = { code: 1004, message: 'Token expired' };
+
 interface Session {
   sessionId: string;
   bookingId: string;
   patientConnectionData: string;
   tokens: Set<string>;
+  expiredTokens: Set<string>;
+  nextAnswer: NextVisitAnswer;
   patients: Map<string, PatientLink>;
   /** Connections that the control API added: the provider and scripted other devices. */
   others: Map<string, VideoConnection>;
@@ -66,12 +79,26 @@ export class VideoService {
 
   constructor(private readonly findVisit: (bookingId: string) => VisitOwner | undefined) {}
 
-  /** Issues a patient token for the visit's session. */
-  issueToken(owner: VisitOwner): string {
+  /** Issues a patient token for the visit's session, expired when `expired` says so. */
+  issueToken(owner: VisitOwner, expired = false): string {
     const session = this.session(owner);
     const token = `T1-${randomBytes(16).toString('hex')}`;
     session.tokens.add(token);
+    if (expired) session.expiredTokens.add(token);
     return token;
+  }
+
+  /** The next Teleconference answer of the visit carries what `next` names. */
+  setNextAnswer(bookingId: string, next: NextVisitAnswer): void {
+    this.byBooking(bookingId).nextAnswer = next;
+  }
+
+  /** What the answer being written carries; the next one is as usual again. */
+  takeNextAnswer(owner: VisitOwner): NextVisitAnswer {
+    const session = this.session(owner);
+    const next = session.nextAnswer;
+    session.nextAnswer = {};
+    return next;
   }
 
   /** Refuses (470) a token that was not issued for the session. */
@@ -79,9 +106,16 @@ export class VideoService {
     this.tokenSession(sessionId, token);
   }
 
-  /** Joins the patient's device to the session: its own connection first, then what is there. */
-  join(sessionId: string, token: string, stream: EventStream): VideoConnection {
+  /**
+   * Joins the patient's device to the session: its own connection first, then what is there. A
+   * device with an expired token learns so in an error event and stays outside the session.
+   */
+  join(sessionId: string, token: string, stream: EventStream): VideoConnection | undefined {
     const session = this.tokenSession(sessionId, token);
+    if (session.expiredTokens.has(token)) {
+      stream.send('error', TOKEN_EXPIRED_ERROR);
+      return undefined;
+    }
     const connection: VideoConnection = {
       connectionId: newId('conn'),
       data: session.patientConnectionData,
@@ -204,6 +238,8 @@ export class VideoService {
         bookingId: visit.bookingId,
         patientConnectionData: `patient:${patientId}`,
         tokens: new Set(),
+        expiredTokens: new Set(),
+        nextAnswer: {},
         patients: new Map(),
         others: new Map(),
         signals: [],

@@ -21,6 +21,8 @@ export const supportEmail: string = extra.supportEmail ?? '';
 export const playStoreListingUrl: string = extra.playStoreListingUrl ?? '';
 export const appStoreListingUrl: string = extra.appStoreListingUrl ?? '';
 export const bundleIdentifier: string = extra.bundleIdentifier ?? '';
+/** The video service that the web build joins visits on: the sandbox's stand-in or the real one. */
+export const VIDEO_SERVICE: BuildSettings['videoService'] = extra.videoService ?? 'sandbox';
 
 /** Time-out of one server request; tests shorten it through the transport's options. */
 export const REQUEST_TIMEOUT_MS = 40000;

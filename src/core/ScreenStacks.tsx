@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatListScreen } from '@/chats/ChatListScreen';
 import { ChatScreen } from '@/chats/ChatScreen';
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
 import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
 import { LogsScreen } from '@/developer/LogsScreen';
@@ -28,6 +27,7 @@ import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
 import { LogoTitle } from '@/ui/LogoTitle';
+import { TeleconferenceScreen } from '@/video/TeleconferenceScreen';
 import { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
 import { WebViewScreen } from '@/web/WebViewScreen';
 
@@ -99,7 +99,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_TELECONFERENCE}
-        component={PlaceholderScreen}
+        component={TeleconferenceScreen}
         options={{
           headerShown: true,
           headerTransparent: true,

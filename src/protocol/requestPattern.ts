@@ -7,7 +7,7 @@ import { getRequest, postRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import { checkResponse, isFailure } from '@/protocol/responses';
-import type { Fields, Outcome } from '@/protocol/transport';
+import { getDataService, postDataService, type Fields, type Outcome } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 /** The common request fields, in order; a field that is absent is not sent. */
@@ -30,6 +30,11 @@ export interface RequestDefinition<T> {
   fields: Fields;
   /** False keeps the answer's data out of the log, and so out of the error reports that carry it. */
   logsAnswer?: boolean;
+  /**
+   * False sends at once, without asking the device's network state first: a lost connection then
+   * shows as the transport's failure record.
+   */
+  asksNetwork?: boolean;
   /** Title of the error report and dialog of an exception; null keeps an exception silent. */
   exceptionTitle: string | null;
   /** Title of the dialog of an exception, where it differs from the report's; null shows none. */
@@ -54,10 +59,11 @@ export async function runRequest<T>(
   const { endpoint, fields } = request;
   log.info(`${endpoint} request params:\n${getTreeFromObject(fields)}`);
   try {
+    const direct = request.asksNetwork === false;
     const outcome =
       request.method === 'GET'
-        ? await getRequest(endpoint, fields)
-        : await postRequest(endpoint, fields);
+        ? await (direct ? getDataService : getRequest)(endpoint, fields)
+        : await (direct ? postDataService : postRequest)(endpoint, fields);
     // A failure record has no data of its own; the transport has logged its answer's already.
     const data = isFailure(outcome) ? undefined : outcome.data;
     if (request.logsAnswer !== false) {

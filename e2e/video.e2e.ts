@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { expect, openApp, test } from './fixtures';
+import { signIn } from './patient';
+import type { SandboxControl } from './sandboxControl';
+
+const VISIT = 'B-1001';
+const GREETING = 'Dr. Maria Santos will join you shortly.';
+const PROVIDER = 'Dr. Maria Santos';
+const LAB_RESULTS = /^Lab result \d of 3$/;
+
+// Chromium's own stand-ins for the camera and microphone, granted without asking: only for the
+// visits, whose journeys need a camera; every other journey runs without one.
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+/** Keeps every camera and microphone stream the page opens, to see whether they end. */
+function watchMedia(page: Page) {
+  return page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    Object.assign(window, { openedMedia: opened });
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      opened.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** The states of the tracks of every stream the page opened. */
+function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { openedMedia: MediaStream[] }).openedMedia.flatMap((stream) =>
+      stream.getTracks().map((track) => track.readyState),
+    ),
+  );
+}
+
+/** Signs in, and opens the visit from its link in the services chat. */
+async function openVisit(page: Page, control: SandboxControl) {
+  await signIn(page, control);
+  await page.getByRole('button', { name: /^Services and appointments/ }).click();
+  const chat = page.getByTestId('screen-Chat');
+  await chat.getByRole('button', { name: 'Your video visit is booked' }).click();
+  await chat.getByRole('link', { name: VISIT }).click();
+}
+
+async function greeted(page: Page) {
+  await expect(page.getByText(GREETING)).toBeVisible();
+}
+
+test.describe('a video visit', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await watchMedia(page);
+    await openApp(page, sandbox.url);
+  });
+
+  test('opens from the services chat, greets the patient and turns the camera on', async ({
+    page,
+    control,
+    problems,
+  }) => {
+    await openVisit(page, control);
+    await greeted(page);
+    await expect(page.getByLabel('Your camera')).toBeVisible();
+    expect(await trackStates(page)).toContain('live');
+    expect((await control.visit(VISIT)).patientConnections).toHaveLength(1);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  test("shows the provider's name, shares, zooms and scrolls the lab results, and greets again when the provider leaves", async ({
+    page,
+    control,
+    problems,
+  }) => {
+    await openVisit(page, control);
+    await greeted(page);
+    await control.providerJoins(VISIT);
+    await expect(page.getByRole('heading', { name: PROVIDER })).toBeVisible();
+    await expect(page.getByLabel(`Video of ${PROVIDER}`)).toBeVisible();
+    await expect(page.getByText(GREETING)).toHaveCount(0);
+
+    const signalled = (await control.visit(VISIT)).signals.length;
+    await control.providerSignals(VISIT, 'share-labs', 'true');
+    // The provider learns the size of the patient's area: the whole window, the header over it.
+    await expect
+      .poll(async () => (await control.visit(VISIT)).signals.slice(signalled))
+      .toEqual([expect.objectContaining({ type: 'dimensions', data: '390,844' })]);
+    const first = page.getByRole('img', { name: 'Lab result 1 of 3' });
+    await expect(first).toBeVisible();
+    await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Problem?' })).toHaveCount(0);
+
+    await control.providerSignals(VISIT, 'zoom', '1');
+    await expect.poll(async () => (await first.boundingBox())?.width).toBe(1200);
+    await control.providerSignals(VISIT, 'scroll', '100,250');
+    await expect
+      .poll(async () => {
+        const box = await first.boundingBox();
+        return box && [box.x, box.y];
+      })
+      .toEqual([-100, -250]);
+
+    await control.providerSignals(VISIT, 'share-labs', 'false');
+    await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Problem?' })).toBeVisible();
+
+    await control.providerLeaves(VISIT);
+    await greeted(page);
+    await expect(page.getByRole('heading', { name: 'Video Conference' })).toBeVisible();
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('tells the patient who joined from another device, and joins again', async ({
+    page,
+    control,
+  }) => {
+    await openVisit(page, control);
+    await greeted(page);
+    await control.anotherDeviceJoins(VISIT);
+    await expect(page.getByText('You have joined the chat from another device')).toBeVisible();
+    await expect(page.getByLabel('Your camera')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Join video conference' }).click();
+    await greeted(page);
+    await expect.poll(async () => (await control.visit(VISIT)).patientConnections.length).toBe(1);
+  });
+
+  test('offers the browser for an expired token', async ({ page, control }) => {
+    await control.setNextVisitAnswer(VISIT, { expiredToken: true });
+    await openVisit(page, control);
+    await expect(
+      page.getByText('Your token has expired. Please open video conference in browser to renew it'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+  });
+
+  test('offers Retry three times, then the browser', async ({ page, control }) => {
+    await control.addFault({ endpoint: 'Teleconference', status: 500, count: 4 });
+    await openVisit(page, control);
+    for (let failure = 1; failure <= 4; failure += 1) {
+      await page.getByTestId('message-dialog').getByRole('button', { name: 'Ok' }).click();
+      if (failure === 4) break;
+      await expect(
+        page.getByText('Error getting teleconference data. Please try again'),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Retry' }).click();
+    }
+    await expect(
+      page.getByText('Error getting teleconference data. Please open in browser'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+  });
+
+  test('goes on without the size of a lab image that cannot be loaded, and reports it', async ({
+    page,
+    control,
+  }) => {
+    await control.setNextVisitAnswer(VISIT, { missingLabImage: true });
+    await openVisit(page, control);
+    await greeted(page);
+    await expect
+      .poll(async () =>
+        (await control.errorReports()).filter((report: { subject: string }) =>
+          report.subject.startsWith('Error getting lab results size'),
+        ),
+      )
+      .toHaveLength(1);
+  });
+
+  // The page is drawn by the in-app web view, which has not landed yet.
+  test.fixme('shows the problem report page over the visit, and its Cancel hides it', async ({
+    page,
+    control,
+    problems,
+  }) => {
+    await openVisit(page, control);
+    await greeted(page);
+    await page.getByRole('button', { name: 'Problem?' }).click();
+    await page
+      .getByTestId('message-dialog')
+      .getByRole('button', { name: 'Report a problem' })
+      .click();
+    const report = page.frameLocator('iframe');
+    await report.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await greeted(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('turns the camera off when the patient leaves', async ({ page, control }) => {
+    await openVisit(page, control);
+    await greeted(page);
+    await expect(page.getByLabel('Your camera')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    await expect.poll(() => trackStates(page)).not.toContain('live');
+    expect((await trackStates(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await control.visit(VISIT)).patientConnections).toEqual([]);
+  });
+});
+
+test('the sign-in screens carry no video SDK', async ({ page, sandbox }) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await openApp(page, sandbox.url);
+  await expect(page.getByTestId('login-input')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(await (await fetch(script)).text()).not.toContain('tokbox');
+  }
+});

@@ -1,0 +1,325 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
+import type { MainStackParams } from '@/core/routes';
+import { getFirstName, getLastName } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { keepAwake } from '@/platform/keepAwake';
+import { linking } from '@/platform/linking';
+import { permissions } from '@/platform/permissions';
+import type { PublisherSettings, VideoSessionHandle, VideoSessionHandlers } from '@/platform/video';
+import { colors } from '@/ui/colors';
+import { commonStyles } from '@/ui/commonStyles';
+import { InertView } from '@/ui/InertView';
+import { wr } from '@/ui/screenMetrics';
+import { showToast } from '@/ui/ToastHost';
+import { ConferenceArea } from '@/video/ConferenceArea';
+import { ProblemsView } from '@/video/ProblemsView';
+import { dimensionsSignal, readSignal } from '@/video/signals';
+import { TeleconferenceButton } from '@/video/TeleconferenceButton';
+import { fetchTeleconferenceData } from '@/video/teleconferenceData';
+import {
+  DATA_ERROR,
+  initialTeleconferenceState,
+  isAnotherDevice,
+  isProviderStream,
+  teleconferenceReducer,
+  type TeleconferenceAction,
+  type TeleconferenceState,
+} from '@/video/teleconferenceState';
+import { useWaitingReport } from '@/video/useWaitingReport';
+import { visitOf } from '@/video/visitRoute';
+import { updateSystemURL } from '@/web/urlOpener';
+
+type Props = NativeStackScreenProps<MainStackParams, 'Teleconference'>;
+
+export const VIDEO_CONFERENCE_TITLE = 'Video Conference';
+const PROBLEM_TITLE = 'Problem?';
+const PROBLEM_MESSAGE =
+  'If you have problems with video conference you can report it to us or try in the browser';
+const KEEP_AWAKE_TAG = 'video-conference';
+
+function logEvent(text: string, event: unknown): void {
+  log.info(`${text} Event:\n${getTreeFromObject(event)}`);
+}
+
+/** Asks for the camera and the microphone; yes when both are granted. */
+async function requestPermissions(signal: AbortSignal): Promise<boolean> {
+  const statuses = await permissions.requestCameraAndMicrophone(signal);
+  log.info(`Video conference permissions. Statuses:\n${getTreeFromObject(statuses)}`);
+  return statuses.camera === 'granted' && statuses.microphone === 'granted';
+}
+
+/**
+ * The screen's state, also readable at once by the video service's handlers: events can follow
+ * one another faster than the screen is drawn again, and each must meet the state that the one
+ * before it left.
+ */
+function useTeleconferenceState() {
+  const [state, setState] = useState(initialTeleconferenceState);
+  const stateRef = useRef<TeleconferenceState>(state);
+  const apply = useCallback((action: TeleconferenceAction) => {
+    stateRef.current = teleconferenceReducer(stateRef.current, action);
+    setState(stateRef.current);
+  }, []);
+  return { state, stateRef, apply };
+}
+
+function ProblemButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={PROBLEM_TITLE}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.problemButton}>{PROBLEM_TITLE}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The video visit: asks for the camera and microphone, fetches the visit's data, joins the
+ * session and shows the provider, the shared lab results and the ways out when something fails.
+ * Whenever the patient leaves, nothing of it stays running: no timer, no camera, no session, and
+ * no late answer changes anything.
+ */
+export function TeleconferenceScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const firstName = useAppSelector(getFirstName);
+  const lastName = useAppSelector(getLastName);
+  const [{ bookingId, url }] = useState(() => visitOf(route.params));
+  const { state, stateRef, apply } = useTeleconferenceState();
+  const sessionRef = useRef<VideoSessionHandle>(null);
+  const waitingReport = useWaitingReport();
+  // Aborted when the screen goes away: its requests ask nothing more from then on.
+  const leavingRef = useRef<AbortController | null>(null);
+  const runs = useRef(0);
+
+  const publisher = useMemo<PublisherSettings>(
+    () => ({
+      publishAudio: true,
+      publishVideo: true,
+      cameraPosition: 'front',
+      name: `${firstName ?? ''} ${lastName ?? ''}`.trim(),
+    }),
+    [firstName, lastName],
+  );
+
+  const getData = useCallback(async () => {
+    const leaving = leavingRef.current;
+    if (!leaving) return;
+    runs.current += 1;
+    const run = runs.current;
+    // A run that the screen outlived, or that a newer one replaced, changes nothing.
+    const stillWanted = () => !leaving.signal.aborted && run === runs.current;
+    apply({ type: 'gettingData' });
+    try {
+      const granted = await requestPermissions(leaving.signal);
+      if (!stillWanted()) return;
+      if (!granted) return apply({ type: 'permissionRefused' });
+      const data = await fetchTeleconferenceData(bookingId, dispatch);
+      if (!stillWanted()) return;
+      apply(data ? { type: 'dataReceived', data } : { type: 'failed', text: DATA_ERROR });
+    } catch (error) {
+      if (stillWanted()) {
+        apply({
+          type: 'gettingDataRaised',
+          message: error instanceof Error ? error.message : String(error),
+        });
+      }
+    }
+  }, [apply, bookingId, dispatch]);
+
+  const sendDimensions = useCallback(() => {
+    const { session: connected, containerWidth, containerHeight } = stateRef.current;
+    if (connected) sessionRef.current?.signal(dimensionsSignal(containerWidth, containerHeight));
+  }, [stateRef]);
+
+  const onMeasured = useCallback(
+    (width: number, height: number) => {
+      apply({ type: 'measured', width, height });
+      sendDimensions();
+    },
+    [apply, sendDimensions],
+  );
+
+  const handlers = useMemo<VideoSessionHandlers>(
+    () => ({
+      sessionConnected(event) {
+        logEvent('Video conference session connected.', event);
+        apply({ type: 'sessionConnected', event });
+        waitingReport.start(stateRef.current.teleconferenceData?.waitingReportURL);
+      },
+      sessionDisconnected(event) {
+        logEvent('Video conference session disconnected.', event);
+        apply({ type: 'sessionDisconnected' });
+      },
+      sessionReconnected(event) {
+        logEvent('Video conference session reconnected.', event);
+        apply({ type: 'sessionReconnected', event });
+      },
+      streamCreated(stream) {
+        logEvent('Video conference stream created.', stream);
+        if (isProviderStream(stream)) waitingReport.cancel();
+        apply({ type: 'streamCreated', stream });
+      },
+      streamDestroyed(stream) {
+        logEvent('Video conference stream destroyed.', stream);
+        apply({ type: 'streamDestroyed', stream });
+      },
+      connectionCreated(connection) {
+        logEvent('Video conference Connection created.', connection);
+        if (isAnotherDevice(stateRef.current.session, connection)) {
+          log.debug('User joined chat from another device');
+        }
+        apply({ type: 'connectionCreated', connection });
+      },
+      connectionDestroyed(connection) {
+        logEvent('Video conference Connection destroyed.', connection);
+      },
+      signal(signal) {
+        const asked = readSignal(signal);
+        if (!asked) return;
+        apply({ type: 'signal', signal: asked });
+        if (asked.kind === 'shareLabs') sendDimensions();
+      },
+      error(error) {
+        logEvent('Video conference error.', error);
+        apply({ type: 'sessionError', error });
+      },
+      failure(error) {
+        logEvent('Video conference error.', error);
+        apply({ type: 'failed', text: error.message });
+      },
+    }),
+    [apply, stateRef, sendDimensions, waitingReport],
+  );
+
+  // The patient has left the session: nobody is waiting for the provider any more.
+  const { cancel: cancelWaitingReport } = waitingReport;
+  useEffect(() => {
+    if (!state.session) cancelWaitingReport();
+  }, [state.session, cancelWaitingReport]);
+
+  const showHideProblemsView = useCallback(
+    (show: boolean) => {
+      log.debug(`Setting showProblemsView to ${show}`);
+      apply({ type: 'problemsView', show });
+    },
+    [apply],
+  );
+
+  const openInBrowser = useCallback(() => {
+    log.debug(`Opening video conference in browser: ${maskUrlPin(url ?? '')}`);
+    if (url) void linking.openURL(updateSystemURL(url));
+  }, [url]);
+
+  const showProblemAlert = useCallback(() => {
+    const { showProblemsView, teleconferenceData } = stateRef.current;
+    if (showProblemsView) return;
+    // Without a page to report on, offering it would open nothing.
+    const report = teleconferenceData?.reportProblemURL
+      ? [{ text: 'Report a problem', onPress: () => showHideProblemsView(true) }]
+      : [];
+    Alert.alert(PROBLEM_TITLE, PROBLEM_MESSAGE, [
+      ...report,
+      { text: 'Open in browser', onPress: openInBrowser },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }, [stateRef, openInBrowser, showHideProblemsView]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: state.providerName ?? VIDEO_CONFERENCE_TITLE,
+      headerShown: !state.showLabResults,
+      headerTransparent: !state.showProblemsView,
+      headerRight: () => <ProblemButton onPress={showProblemAlert} />,
+    });
+  }, [
+    navigation,
+    state.providerName,
+    state.showLabResults,
+    state.showProblemsView,
+    showProblemAlert,
+  ]);
+
+  useEffect(() => {
+    const leaving = new AbortController();
+    leavingRef.current = leaving;
+    void keepAwake.hold(KEEP_AWAKE_TAG);
+    setStatusBarHidden(true, 'fade');
+    void getData();
+    return () => {
+      leaving.abort();
+      void keepAwake.release(KEEP_AWAKE_TAG);
+      setStatusBarHidden(false, 'fade');
+    };
+  }, [getData]);
+
+  const data = state.teleconferenceData;
+  const problemsPage = state.showProblemsView ? data?.reportProblemURL : undefined;
+  return (
+    <View style={commonStyles.screenContainer}>
+      <InertView inert={Boolean(problemsPage)} style={styles.fill}>
+        {state.showConference && data && (
+          <ConferenceArea
+            // A new record brings a new token: a new connection.
+            key={data.patientToken}
+            data={data}
+            state={state}
+            handlers={handlers}
+            sessionRef={sessionRef}
+            publisher={publisher}
+            onMeasured={onMeasured}
+          />
+        )}
+        <View style={[commonStyles.absoluteCenter, styles.passTouches]}>
+          {state.status !== null && (
+            <Text
+              style={styles.status}
+              accessibilityLiveRegion="polite"
+              testID="teleconference-status"
+            >
+              {state.status}
+            </Text>
+          )}
+          <TeleconferenceButton
+            buttonState={state.buttonState}
+            onRetry={getData}
+            onOpenInBrowser={openInBrowser}
+          />
+        </View>
+      </InertView>
+      {problemsPage && (
+        <ProblemsView
+          url={updateSystemURL(problemsPage)}
+          onClose={() => showHideProblemsView(false)}
+          onToastAndClose={(text) => {
+            showHideProblemsView(false);
+            showToast(text);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Touches beside the status and its button reach the conference beneath.
+  passTouches: { pointerEvents: 'box-none' },
+  status: {
+    color: colors.black,
+    fontSize: wr(16),
+    textAlign: 'center',
+    marginHorizontal: wr(40),
+  },
+  // Not scaled, as the header's own title is not.
+  problemButton: { color: colors.blue, fontSize: 17, paddingHorizontal: 8 },
+  pressed: { opacity: 0.6 },
+});

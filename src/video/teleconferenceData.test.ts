@@ -1,0 +1,286 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { log } from '@/core/logger';
+import { getHash, isOnline, store } from '@/core/store';
+import { TELECONFERENCE } from '@/protocol/vocabulary';
+import { loginRequest, verificationRequest } from '@/signin/authRequests';
+import { sandboxSession } from '@/test/sandboxSession';
+import {
+  fetchTeleconferenceData,
+  IMAGE_SIZE_TIMEOUT_MS,
+  LAB_RESULTS_SIZE_ERROR,
+  parseTeleconferenceData,
+  type LabImage,
+} from '@/video/teleconferenceData';
+
+const session = sandboxSession();
+const dispatch = store.dispatch;
+const LOGIN = 'anna@example.com';
+
+/** The pixel sizes of the fixture's lab images, by file name. */
+const SIZES: Record<string, [number, number]> = {
+  'blood-count.png': [1200, 900],
+  'cholesterol.png': [800, 1100],
+  'chest-x-ray.png': [640, 480],
+};
+
+type SizeCallback = (width: number, height: number) => void;
+type Lookup = { uri: string; succeed: () => void; fail: () => void };
+
+/**
+ * The image loader as a test drives it: `answer` settles a lookup as the fixture's image would
+ * (an unknown name or a name in `failing` fails), `hold` keeps every lookup open until the test
+ * settles it.
+ */
+function imageLoader({ failing = [] as string[], hold = false } = {}) {
+  const lookups: Lookup[] = [];
+  const spy = jest.spyOn(Image, 'getSize').mockImplementation(((
+    uri: string,
+    success: SizeCallback,
+    failure?: (error: unknown) => void,
+  ) => {
+    const name = new URL(uri).pathname.split('/').pop() ?? '';
+    const size = SIZES[name];
+    // The platform's message names the address, credentials and all.
+    const fail = () => failure?.(new Error(`Could not load ${uri}`));
+    const succeed = () => (size ? success(...size) : fail());
+    lookups.push({ uri, succeed, fail });
+    if (hold) return;
+    setTimeout(failing.includes(name) ? fail : succeed, 1);
+  }) as unknown as typeof Image.getSize);
+  return { spy, lookups };
+}
+
+async function signIn(): Promise<string> {
+  await loginRequest(LOGIN, dispatch);
+  await verificationRequest(session.sandbox.controls.latestCode(LOGIN).code, dispatch);
+  return getHash(store.getState())!;
+}
+
+/** The next Teleconference request gets this answer instead of the server's own. */
+function answerWith(body: unknown, more: Record<string, unknown> = {}) {
+  session.sandbox.controls.addFault({ endpoint: 'Teleconference', status: 200, body, ...more });
+}
+
+/** An answer of every field the app reads, with images on another host than the server. */
+const answer = (fields: Record<string, unknown> = {}) => ({
+  sessionId: 's-1',
+  apiKey: 'k-1',
+  patientToken: 'T1-secret-token',
+  labResultsImagesURLs: ['https://cdn.example/blood-count.png'],
+  reportProblemURL: 'https://cdn.example/problem',
+  patientIsWaitingForMpInMobileAppAlertURL: 'https://cdn.example/waiting',
+  greetingForPatient: 'Hello',
+  ...fields,
+});
+
+function reportsTitled(title: string) {
+  return session.sandbox.controls
+    .errorReports()
+    .filter((report) => report.subject.startsWith(title));
+}
+
+/** What a completed server link must carry: the same address, with the patient's identity. */
+function expectCompleted(url: string | undefined, original: string, hash: string) {
+  const link = new URL(url!);
+  expect(`${link.origin}${link.pathname}`).toBe(original);
+  expect(link.searchParams.get('pin')).toBe(`mobile${hash}`);
+  expect(link.searchParams.get('USER_ID')).toBeTruthy();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchTeleconferenceData', () => {
+  it("gives the visit's record with the server's links completed and the images' sizes, and logs no credential", async () => {
+    const hash = await signIn();
+    imageLoader();
+    const data = await fetchTeleconferenceData('B-1001', dispatch);
+
+    const origin = session.sandbox.url;
+    expect(data).toMatchObject({
+      sessionId: 'session-B-1001',
+      apiKey: 'sandbox-video-key',
+      patientToken: expect.stringMatching(/^T1-/),
+      greeting: 'Dr. Maria Santos will join you shortly.',
+    });
+    expect(data!.labResultsImages.map(({ width, height }) => [width, height])).toEqual([
+      [1200, 900],
+      [800, 1100],
+      [640, 480],
+    ]);
+    ['blood-count', 'cholesterol', 'chest-x-ray'].forEach((name, index) =>
+      expectCompleted(
+        data!.labResultsImages[index].url,
+        `${origin}/lab-results/B-1001/${name}.png`,
+        hash,
+      ),
+    );
+    expectCompleted(data!.reportProblemURL, `${origin}/pages/visits/B-1001/problem`, hash);
+    expectCompleted(data!.waitingReportURL, `${origin}/visits/B-1001/patient-waiting`, hash);
+
+    const [request] = session.requestsTo(TELECONFERENCE);
+    expect(request.query).toMatchObject({ booking_request_id: 'B-1001', hash });
+    const text = log.logs.join('\n');
+    expect(text).toContain(`${TELECONFERENCE} request params:`);
+    expect(text).toContain(`${TELECONFERENCE} response data:`);
+    expect(text).toContain('patientToken: ******');
+    expect(text).not.toContain(hash);
+    expect(text).not.toContain(data!.patientToken);
+  });
+
+  it.each<[string, Record<string, unknown>, (data: Record<string, unknown>) => void]>([
+    [
+      'without an image list gives no images',
+      { labResultsImagesURLs: undefined },
+      (data) => expect(data.labResultsImages).toEqual([]),
+    ],
+    [
+      'keeps an image of another host as it is',
+      {},
+      (data) =>
+        expect(data.labResultsImages).toEqual([
+          { url: 'https://cdn.example/blood-count.png', width: 1200, height: 900 },
+        ]),
+    ],
+    [
+      'without a problem page has none',
+      { reportProblemURL: undefined, greetingForPatient: null },
+      (data) => {
+        expect(data).not.toHaveProperty('reportProblemURL');
+        expect(data).not.toHaveProperty('greeting');
+        expect(data.waitingReportURL).toBe('https://cdn.example/waiting');
+      },
+    ],
+  ])('an answer %s', async (_case, fields, check) => {
+    await signIn();
+    imageLoader();
+    answerWith(answer(fields));
+    const data = await fetchTeleconferenceData('B-1001', dispatch);
+    check(data as unknown as Record<string, unknown>);
+    expect(session.alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps an image whose size was not found at 0 by 0 and reports it once, without its address', async () => {
+    const hash = await signIn();
+    imageLoader({ failing: ['cholesterol.png'] });
+    const data = await fetchTeleconferenceData('B-1001', dispatch);
+
+    expect(data!.labResultsImages.map(({ width, height }) => [width, height])).toEqual([
+      [1200, 900],
+      [0, 0],
+      [640, 480],
+    ]);
+    await waitFor(() => expect(reportsTitled(LAB_RESULTS_SIZE_ERROR)).toHaveLength(1));
+    expect(reportsTitled(LAB_RESULTS_SIZE_ERROR)[0].body).not.toContain(hash);
+    expect(session.alert).not.toHaveBeenCalled();
+  });
+
+  it('looks the sizes up one after another, in the order of the list', async () => {
+    await signIn();
+    const { lookups } = imageLoader({ hold: true });
+    const pending = fetchTeleconferenceData('B-1001', dispatch);
+
+    for (const name of ['blood-count', 'cholesterol', 'chest-x-ray']) {
+      await waitFor(() => expect(lookups.at(-1)?.uri).toContain(`/${name}.png`));
+      // Nothing else is asked while one lookup is open.
+      expect(lookups.filter((lookup) => lookup.uri.includes('/lab-results/'))).toHaveLength(
+        ['blood-count', 'cholesterol', 'chest-x-ray'].indexOf(name) + 1,
+      );
+      lookups.at(-1)!.succeed();
+    }
+    expect((await pending)!.labResultsImages).toHaveLength(3);
+  });
+
+  it('sends without asking the network state: a device that thinks it is offline still asks', async () => {
+    await signIn();
+    imageLoader();
+    const networkState = jest.mocked(NetInfo.fetch);
+    const usual = networkState.getMockImplementation();
+    networkState.mockResolvedValue({ isConnected: false } as NetInfoState);
+    try {
+      expect(await fetchTeleconferenceData('B-1001', dispatch)).not.toBeNull();
+      expect(session.requestsTo(TELECONFERENCE)).toHaveLength(1);
+    } finally {
+      networkState.mockImplementation(usual);
+    }
+  });
+
+  it('without a booking sends none, and the refusal is the alert of the answer', async () => {
+    await signIn();
+    expect(await fetchTeleconferenceData(undefined, dispatch)).toBeNull();
+    expect(session.requestsTo(TELECONFERENCE)[0].query).not.toHaveProperty('booking_request_id');
+    expect(session.alert).toHaveBeenCalledWith('Error', 'Field booking_request_id is missing');
+  });
+
+  it.each<[string, Record<string, unknown>, [string, string?] | null, boolean]>([
+    [
+      '204 without a body',
+      { status: 204 },
+      ['Error', 'The communication with the server has failed!'],
+      true,
+    ],
+    [
+      'a refusal',
+      { status: 470, body: { errors: ['No such visit'] } },
+      ['Error', 'No such visit'],
+      true,
+    ],
+    ['a dropped connection', { drop: true }, null, false],
+    [
+      'an answer with a field of the wrong type',
+      { status: 200, body: answer({ apiKey: 5 }) },
+      ['Get Teleconference data Exception', 'Malformed field apiKey'],
+      true,
+    ],
+    [
+      'an image list with an entry that is not a text',
+      { status: 200, body: answer({ labResultsImagesURLs: ['https://cdn.example/a.png', 7] }) },
+      ['Get Teleconference data Exception', 'Malformed field labResultsImagesURLs'],
+      true,
+    ],
+  ])('gives no record for %s', async (_case, fault, alert, online) => {
+    await signIn();
+    imageLoader();
+    session.sandbox.controls.addFault({ endpoint: 'Teleconference', ...fault });
+
+    expect(await fetchTeleconferenceData('B-1001', dispatch)).toBeNull();
+    await waitFor(() =>
+      expect(session.alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
+        alert ? [alert] : [],
+      ),
+    );
+    expect(isOnline(store.getState())).toBe(online);
+  });
+});
+
+describe('parseTeleconferenceData', () => {
+  it('counts an image that never answers as not found, after a while', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { lookups } = imageLoader({ hold: true });
+      let images: LabImage[] | undefined;
+      void parseTeleconferenceData(
+        answer({
+          labResultsImagesURLs: [
+            'https://cdn.example/stalled.png',
+            'https://cdn.example/blood-count.png',
+          ],
+        }),
+      ).then((data) => (images = data.labResultsImages));
+
+      await jest.advanceTimersByTimeAsync(IMAGE_SIZE_TIMEOUT_MS - 1);
+      expect(lookups).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      lookups[1].succeed();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(images).toEqual([
+        { url: 'https://cdn.example/stalled.png', width: 0, height: 0 },
+        { url: 'https://cdn.example/blood-count.png', width: 1200, height: 900 },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

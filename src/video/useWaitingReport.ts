@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { postRequest } from '@/protocol/connectivity';
+import { updateSystemURL } from '@/web/urlOpener';
+
+/** How long the patient waits in a session before the server hears that the provider is late. */
+export const WAITING_REPORT_DELAY_MS = 45_000;
+
+/** Tells the server that the patient is waiting; the answer is not looked at. */
+export function sendWaitingReport(url: string | undefined): void {
+  if (url) void postRequest(updateSystemURL(url));
+}
+
+export interface WaitingReport {
+  /** Starts the one timer anew for a session that just connected. */
+  start(url: string | undefined): void;
+  /** The provider came, the session went: no report. */
+  cancel(): void;
+}
+
+/**
+ * The waiting report of a session connection: sent once, 45 seconds after the session connected,
+ * unless the provider's stream arrived, the session went away or the screen closed before.
+ */
+export function useWaitingReport(): WaitingReport {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const start = useCallback(
+    (url: string | undefined) => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        sendWaitingReport(url);
+      }, WAITING_REPORT_DELAY_MS);
+    },
+    [cancel],
+  );
+
+  useEffect(() => cancel, [cancel]);
+
+  return { start, cancel };
+}
