@@ -16,6 +16,8 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { signIn } from '../e2e/patient';
+import { SandboxControl } from '../e2e/sandboxControl';
 import browserTests from '../playwright.config';
 import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
 import { formatMs, table, type Benchmark } from './benchmark';
@@ -23,7 +25,6 @@ import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
-const LOGIN = 'anna@example.com';
 const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
@@ -66,15 +67,6 @@ function benchFixture(): Fixture {
     chat('bench-long', 'Long chat', LONG),
   );
   return fixture;
-}
-
-async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto(`${sandbox.url}/`);
-  await page.getByTestId('login-input').fill(LOGIN);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByTestId('code-input').fill(sandbox.controls.latestCode(LOGIN).code);
-  await page.getByText('Verify', { exact: true }).click();
-  await page.getByTestId('screen-Chats').waitFor();
 }
 
 /** Milliseconds from the press on the chat's row until the frame after its newest message came. */
@@ -132,7 +124,8 @@ async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
   const browser = await chromium.launch(browserTests.use?.launchOptions);
   try {
     const page = await browser.newPage({ viewport: browserTests.use?.viewport });
-    await signIn(page, sandbox);
+    await page.goto(`${sandbox.url}/`);
+    await signIn(page, new SandboxControl(sandbox.url));
     for (let round = 0; round < ROUNDS; round += 1) {
       // A reload empties the store; the sign-in stays.
       await page.reload();

@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import { signIn } from './patient';
 
-const LOGIN = 'anna@example.com';
 const INPUT = 'Type a message...';
-
-async function signIn(page: Page, control: SandboxControl): Promise<void> {
-  await page.getByTestId('login-input').fill(LOGIN);
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByTestId('code-input')).toBeVisible();
-  await page.getByTestId('code-input').fill(await control.latestCode(LOGIN));
-  await page.getByText('Verify', { exact: true }).click();
-  await expect(page.getByTestId('screen-Chats')).toBeVisible();
-}
 
 /** Opens a chat from its row in the chat list: a button named first by the chat's name. */
 async function openChat(page: Page, name: string): Promise<Locator> {

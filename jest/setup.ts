@@ -53,5 +53,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('expo-audio', () => require('../src/test/expoAudioMock').expoAudio);
+
+// The web view's native module, which the library looks up as it loads; its component renders
+// as a host element whose props a test can call like the native side does.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('../src/test/webViewModuleMock').webViewModule,
+}));
+
 // The video SDK's native module does not exist under jest.
 jest.mock('opentok-react-native', () => require('../src/test/opentokMock').opentok);

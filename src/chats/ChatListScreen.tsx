@@ -32,6 +32,11 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks'
 import type { Banner, Chat } from '@/core/store/types';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import {
+  playNotificationSound,
+  processNotification,
+  showNotification,
+} from '@/notifications/notificationPresentation';
+import {
   clearDeliveredNotifications,
   onPushNotification,
   type NotificationMessage,
@@ -74,6 +79,9 @@ async function refreshChats(dispatch: AppDispatch): Promise<void> {
 /** A notification that arrived in the foreground, after the refresh it started. */
 function handleForegroundNotification(notification: NotificationMessage): void {
   log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
+  playNotificationSound(notification);
+  processNotification(notification);
+  showNotification(notification);
 }
 
 function openChat(chat: Chat): void {

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fetchChats } from '@/chats/chatRequests';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef, pushScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import type { MainRoutes } from '@/core/routes';
 import {
   authenticated,
@@ -19,27 +18,23 @@ import {
   startLoading,
   store,
 } from '@/core/store';
-import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { deliverForegroundMessage, resetFirebaseMessagingMock } from '@/test/firebaseMessagingMock';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import {
+  ANSWER_WAIT,
+  chatListSettled,
+  chatListsAnswered,
+  showMainStack,
+  signIn,
+} from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
-const LOGIN = 'anna@example.com';
 const ENDPOINT = '/mobile_app/v3/ChatMessages';
-const ANSWER = { timeout: 3000 };
 const INPUT = 'Type a message...';
 const SUPPORT = 'chat-support';
 const PROVIDER = 'chat-provider';
 // 24 messages, one a day, in pages of 10.
 const ATTESTATIONS = 'chat-attestations';
-
-async function signIn(): Promise<void> {
-  await loginRequest(LOGIN, store.dispatch);
-  await verificationRequest(session.sandbox.controls.latestCode(LOGIN).code, store.dispatch);
-  await fetchChats(store.dispatch);
-  store.dispatch(authenticated());
-}
 
 /** The messages requests that reached the server, with their fields. */
 const messageRequests = () => session.requestsTo(ENDPOINT);
@@ -59,14 +54,13 @@ async function showChat(params: MainRoutes['Chat']) {
   act(() => pushScreen('Chat', params));
   await screen.findByTestId('GC_WRAPPER');
   layOut();
-  await waitFor(() => expect(messageRequests().length).toBeGreaterThan(before), ANSWER);
-  await waitFor(() => expect(getLoadingMessages(state())).toBe(false), ANSWER);
+  await waitFor(() => expect(messageRequests().length).toBeGreaterThan(before), ANSWER_WAIT);
+  await waitFor(() => expect(getLoadingMessages(state())).toBe(false), ANSWER_WAIT);
 }
 
 /** Opens the chat above the chat list. */
 async function openChat(params: MainRoutes['Chat']) {
-  renderWithProviders(<NavigationRoot />, { store });
-  await screen.findByTestId('screen-Chats');
+  await showMainStack(session);
   await showChat(params);
 }
 
@@ -95,10 +89,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send' });
 const loadEarlierButton = () => screen.queryByRole('button', { name: 'Load earlier messages' });
 const updating = () => screen.queryByText('Updating...');
 
-beforeEach(async () => {
-  resetFirebaseMessagingMock();
-  await signIn();
-});
+beforeEach(() => resetFirebaseMessagingMock());
 
 describe('a two-way chat', () => {
   it('shows the messages with the patient on the right, links under their labels, and the input bar', async () => {
@@ -131,7 +122,7 @@ describe('a two-way chat', () => {
     expect(input().props.editable).toBe(false);
     expect(screen.queryByText(/on Saturday\?/)).toBeNull();
 
-    const sent = await screen.findByText(typed, {}, ANSWER);
+    const sent = await screen.findByText(typed, {}, ANSWER_WAIT);
     expect(sideOf(sent)).toBe('right');
     expect(input().props.value).toBe('');
     expect(posts()).toHaveLength(1);
@@ -144,14 +135,15 @@ describe('a two-way chat', () => {
     session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
     fireEvent.press(sendButton());
 
-    await waitFor(() => expect(session.alert).toHaveBeenCalled(), ANSWER);
+    const dialog = await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    fireEvent.press(within(dialog).getAllByRole('button')[0]);
     await waitFor(() => expect(sendButton()).toBeEnabled());
     expect(input().props.value).toBe('Please call me back');
     expect(input().props.editable).toBe(true);
     expect(screen.queryByText('Please call me back')).toBeNull();
 
     fireEvent.press(sendButton());
-    expect(await screen.findByText('Please call me back', {}, ANSWER)).toBeTruthy();
+    expect(await screen.findByText('Please call me back', {}, ANSWER_WAIT)).toBeTruthy();
     expect(input().props.value).toBe('');
     expect(posts()).toHaveLength(2);
   });
@@ -305,9 +297,11 @@ describe('the chat banner', () => {
 
     await act(async () => {
       store.dispatch(reset());
-      await signIn();
+      await signIn(session);
+      store.dispatch(authenticated());
     });
-    await screen.findByTestId('screen-Chats');
+    // The chat list that the sign-in shows asks for the chats anew.
+    await waitFor(() => expect(getAllChats(state())).not.toHaveLength(0), ANSWER_WAIT);
     await showChat({ chatId: PROVIDER });
     expect(screen.getByText(BANNER)).toBeTruthy();
   });
@@ -325,7 +319,7 @@ describe('loading', () => {
     expect(loadEarlierButton()).toBeDisabled();
     expect(loadEarlierButton()).toBeBusy();
     expect(updating()).toBeTruthy();
-    await waitFor(() => expect(held()).toBe(20), ANSWER);
+    await waitFor(() => expect(held()).toBe(20), ANSWER_WAIT);
     expect(messageRequests().at(-1)!.query).toMatchObject({
       earliestMessageInstant: '2026-12-04T07:30:00.000Z',
     });
@@ -333,7 +327,7 @@ describe('loading', () => {
     expect(loadEarlierButton()).toBeEnabled();
 
     fireEvent.press(loadEarlierButton()!);
-    await waitFor(() => expect(held()).toBe(24), ANSWER);
+    await waitFor(() => expect(held()).toBe(24), ANSWER_WAIT);
     await waitFor(() => expect(loadEarlierButton()).toBeNull());
     expect(getLoadingMessages(state())).toBe(false);
   });
@@ -351,11 +345,10 @@ describe('loading', () => {
         latencyMs: 300,
         ...fault,
       });
-      renderWithProviders(<NavigationRoot />, { store });
-      await screen.findByTestId('screen-Chats');
+      await showMainStack(session);
       act(() => pushScreen('Chat', { chatId: SUPPORT }));
       expect(await screen.findByText('Updating...')).toBeTruthy();
-      await waitFor(() => expect(updating()).toBeNull(), ANSWER);
+      await waitFor(() => expect(updating()).toBeNull(), ANSWER_WAIT);
       expect(getLoadingMessages(state())).toBe(false);
     },
   );
@@ -401,7 +394,7 @@ describe('refreshing', () => {
     session.sandbox.controls.postClinicMessage(SUPPORT, { body: 'Your new card is on its way.' });
     act(() => deliverForegroundMessage({ data: { navigationScreen: 'Chats' } }));
 
-    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER)).toBeTruthy();
+    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER_WAIT)).toBeTruthy();
     expect(messageRequests().at(-1)!.query).toMatchObject({
       lastMessageInstant: '2026-12-01T10:15:00.000+01:00',
     });
@@ -418,7 +411,7 @@ describe('refreshing', () => {
     layOut();
     expect(screen.getByText('Hello, how do I change my e-mail address?')).toBeTruthy();
     expect(screen.queryByText('Your new card is on its way.')).toBeNull();
-    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER)).toBeTruthy();
+    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER_WAIT)).toBeTruthy();
     expect(messageRequests().at(-1)!.query).toMatchObject({
       lastMessageInstant: '2026-12-01T10:15:00.000+01:00',
     });
@@ -434,7 +427,7 @@ describe('refreshing', () => {
       expect(messageRequests()).toHaveLength(before);
 
       act(() => store.dispatch(setAppState('active')));
-      await waitFor(() => expect(messageRequests()).toHaveLength(before + 1), ANSWER);
+      await waitFor(() => expect(messageRequests()).toHaveLength(before + 1), ANSWER_WAIT);
     },
   );
 
@@ -450,7 +443,9 @@ describe('refreshing', () => {
     act(() => store.dispatch(setAppState('background')));
     act(() => store.dispatch(setAppState('active')));
     expect(getLoadingMessages(state())).toBe(false);
+    // The chat list beneath refreshed on both and holds the chat again: still nothing was asked.
     await act(() => fetchChats(store.dispatch));
+    await chatListSettled(session);
     expect(messageRequests()).toHaveLength(before);
   });
 });
@@ -460,27 +455,30 @@ describe('a chat that the store does not hold', () => {
     ['an unknown text id', 'chat-unknown'],
     ['a number id', 7],
   ])('with %s is reported, and the alert closes the screen', async (_case, chatId) => {
-    renderWithProviders(<NavigationRoot />, { store });
-    await screen.findByTestId('screen-Chats');
+    await showMainStack(session);
     act(() => pushScreen('Chat', { chatId }));
 
-    await waitFor(() => expect(session.alert).toHaveBeenCalled());
-    const [title, message, buttons] = session.alert.mock.calls[0];
-    expect([title, message, buttons.map((button: { text: string }) => button.text)]).toEqual([
-      '',
-      'The chat was not found',
-      ['OK'],
-    ]);
-    await waitFor(() => expect(session.sandbox.controls.errorReports()).toHaveLength(1), ANSWER);
+    // No title, the message and one button.
+    const dialog = await screen.findByTestId('message-dialog');
+    expect(within(dialog).queryByRole('header')).toBeNull();
+    expect(within(dialog).getByText('The chat was not found')).toBeTruthy();
+    const buttons = within(dialog).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['OK']);
+    await waitFor(
+      () => expect(session.sandbox.controls.errorReports()).toHaveLength(1),
+      ANSWER_WAIT,
+    );
     const [report] = session.sandbox.controls.errorReports();
     expect(report.subject).toMatch(/^CRITICAL ERROR - /);
     expect(report.body).toContain(`Can't find chat with id: ${chatId}`);
     expect(screen.queryByTestId('GC_WRAPPER')).toBeNull();
     expect(messageRequests()).toHaveLength(0);
 
-    act(() => buttons[0].onPress());
+    fireEvent.press(buttons[0]);
     await waitFor(() => expect(screen.queryByTestId('screen-Chat')).toBeNull());
     expect(screen.getByTestId('screen-Chats')).toBeTruthy();
+    // On top again, the chat list asks for the chats.
+    await chatListsAnswered(session, 2);
   });
 });
 

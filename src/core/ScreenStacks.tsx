@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatListScreen } from '@/chats/ChatListScreen';
 import { ChatScreen } from '@/chats/ChatScreen';
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
 import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
 import { LogsScreen } from '@/developer/LogsScreen';
@@ -29,6 +28,8 @@ import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
 import { LogoTitle } from '@/ui/LogoTitle';
 import { TeleconferenceScreen } from '@/video/TeleconferenceScreen';
+import { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
+import { WebViewScreen } from '@/web/WebViewScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -93,7 +94,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_APP_FEEDBACK}
-        component={PlaceholderScreen}
+        component={AppFeedbackScreen}
         options={{ ...pushed, title: 'Application Feedback' }}
       />
       <Main.Screen
@@ -108,7 +109,7 @@ export function MainStack() {
       />
       <Main.Screen
         name={SCREEN_WEBVIEW}
-        component={PlaceholderScreen}
+        component={WebViewScreen}
         options={{ ...pushed, title: '' }}
       />
       <Main.Screen

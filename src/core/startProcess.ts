@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
+import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
@@ -14,6 +15,7 @@ export function startProcess(): void {
   // app reads what it needs once it is opened.
   setBackgroundMessageHandler(() => {});
   Logger.init(100);
+  loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
   log.debug('App Start');
   exposeLog();

@@ -1,7 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NotificationCard, useShownNotification } from '@/notifications/NotificationToast';
+
+/** Below the top of a window that has no top inset (no notch, no status bar over the app). */
+const TOP_WITHOUT_INSET = 10;
+
 /**
- * The layer where in-app notification cards will appear above the screens. Not built yet: it
- * draws nothing until the presentation of foreground notifications lands.
+ * The layer of the in-app notification, above the screens: the card hangs from the top of the
+ * window by its top safe-area inset. Touches beside the card reach the screen; while no card shows
+ * the layer draws nothing, so nothing of it can take focus.
  */
 export function InAppNotificationHost() {
-  return null;
+  const notification = useShownNotification();
+  const { top } = useSafeAreaInsets();
+  if (notification === null) return null;
+  return (
+    <View
+      testID="notification-layer"
+      style={[styles.layer, { paddingTop: top > 0 ? top : TOP_WITHOUT_INSET }]}
+      pointerEvents="box-none"
+    >
+      <NotificationCard notification={notification} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+});

@@ -37,8 +37,8 @@ export interface RequestDefinition<T> {
   asksNetwork?: boolean;
   /** Title of the error report and dialog of an exception; null keeps an exception silent. */
   exceptionTitle: string | null;
-  /** Title of the dialog of an exception, where it differs from the report's. */
-  exceptionAlertTitle?: string;
+  /** Title of the dialog of an exception, where it differs from the report's; null shows none. */
+  exceptionAlertTitle?: string | null;
   isSuccess: (outcome: Outcome) => boolean;
   /** Stores what a successful answer carries and gives the request's result. */
   onSuccess: (outcome: Outcome) => T | Promise<T>;
@@ -77,10 +77,12 @@ export async function runRequest<T>(
   } catch (error) {
     if (request.exceptionTitle !== null) {
       reportError(request.exceptionTitle, error);
-      Alert.alert(
-        request.exceptionAlertTitle ?? request.exceptionTitle,
-        error instanceof Error ? error.message : String(error),
-      );
+      if (request.exceptionAlertTitle !== null) {
+        Alert.alert(
+          request.exceptionAlertTitle ?? request.exceptionTitle,
+          error instanceof Error ? error.message : String(error),
+        );
+      }
     }
     return request.failed;
   }

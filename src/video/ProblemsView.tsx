@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { AppWebView } from '@/web/AppWebView';
 
 export interface ProblemsViewProps {
   /** The problem report page, completed with the patient's identity. */
@@ -12,10 +13,20 @@ export interface ProblemsViewProps {
 }
 
 /** The problem report page of the visit, over the whole screen. */
-export function ProblemsView(_props: ProblemsViewProps) {
-  return <View style={styles.view} testID="problems-view" />;
+export function ProblemsView({ url, onClose, onToastAndClose }: ProblemsViewProps) {
+  return (
+    <View style={styles.view} testID="problems-view">
+      <AppWebView
+        source={url}
+        close={onClose}
+        toastAndClose={onToastAndClose}
+        style={styles.page}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   view: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  page: { flex: 1 },
 });

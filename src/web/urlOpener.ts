@@ -44,6 +44,12 @@ function isOnServer(link: URL): boolean {
   return server !== null && link.protocol === server.protocol && link.host === server.host;
 }
 
+/** Whether an address points at the application's own server, as `updateSystemURL` decides it. */
+export function isSystemURL(url: string): boolean {
+  const link = parseURL(url);
+  return link !== null && isOnServer(link);
+}
+
 /**
  * Completes a link to the application's own server with the patient's identity: `USER_ID`, `pin`
  * and, when one is held, `accessChannelId`, replacing values the link already carries. Every

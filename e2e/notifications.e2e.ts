@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './patient';
+import { openedNotificationUrl, type SandboxControl } from './sandboxControl';
+
+const PATIENT = { patientId: 'P-1001' };
+
+// With the permission granted, the app sends its device token at sign-in, and the sandbox reaches
+// the patient's devices as the push service would.
+test.use({ permissions: ['notifications'] });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+function forChat(chatId: string, more: Record<string, string> = {}) {
+  return {
+    notification: { title: 'Dr. Maria Santos', body: 'Your lab results are ready' },
+    data: { navigationScreen: 'Chat', params: JSON.stringify({ chatId }), ...more },
+  };
+}
+
+/** Sends a push once the app's event stream is open, as the sandbox's push service does. */
+async function push(control: SandboxControl, message: ReturnType<typeof forChat>) {
+  await expect.poll(() => control.sendPush(PATIENT, message)).toBeGreaterThan(0);
+}
+
+async function openChat(page: Page, title: string) {
+  await page.getByText(title, { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/Chat$/);
+}
+
+test.describe('notifications in the foreground', () => {
+  test('an urgent push on the chat list shows the card, and a tap opens its chat', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await signIn(app, control);
+    await push(control, forChat('chat-provider', { urgent: 'true' }));
+    const card = app.getByTestId('notification-toast');
+    await expect(card.getByText('Your lab results are ready')).toBeVisible();
+
+    await card
+      .getByRole('button', { name: 'Dr. Maria Santos, Your lab results are ready' })
+      .click();
+    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(card).toHaveCount(0);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('a push that is not urgent shows no card on the chat list; its close mark hides an urgent one', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await push(control, forChat('chat-provider'));
+    await push(control, forChat('chat-support', { urgent: '1' }));
+    const card = app.getByTestId('notification-toast');
+    await expect(card).toHaveCount(1);
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(card).toHaveCount(0);
+    expect(pathOf(app)).toBe('/Chats');
+  });
+
+  test('a push for the open chat shows no card, but the chat shows the new message', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await openChat(app, 'Customer support');
+    await expect
+      .poll(
+        async () =>
+          (
+            await control.postClinicMessage('chat-support', {
+              body: 'See you on Monday',
+              notify: true,
+            })
+          ).delivered,
+      )
+      .toBeGreaterThan(0);
+    await expect(app.getByText('See you on Monday').last()).toBeVisible();
+    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app.getByTestId('notification-toast')).toHaveCount(0);
+  });
+
+  test('a push for another chat shows the card, and the tap opens a second chat above the first', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await openChat(app, 'Dr. Maria Santos');
+    await push(control, {
+      notification: { title: 'Customer support', body: 'We answered your question' },
+      data: { navigationScreen: 'Chat', params: JSON.stringify({ chatId: 'chat-support' }) },
+    });
+    const card = app.getByTestId('notification-toast');
+    await card.getByRole('button', { name: /We answered your question/ }).click();
+    await expect(card).toHaveCount(0);
+
+    const back = app.getByRole('link', { name: 'Back' });
+    await back.last().click();
+    await expect(app).toHaveURL(/\/Chat$/);
+    await back.last().click();
+    await expect(app).toHaveURL(/\/Chats$/);
+  });
+
+  test('a message with data fields only shows "New message" with no second line', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await expect
+      .poll(() =>
+        control.sendPush(PATIENT, {
+          data: { navigationScreen: 'Chat', params: '{"chatId":"chat-support"}', urgent: '1' },
+        }),
+      )
+      .toBeGreaterThan(0);
+    const card = app.getByTestId('notification-toast');
+    await expect(card.getByRole('button', { name: 'New message', exact: true })).toBeVisible();
+  });
+});
+
+test('a page opened by the notification that started the app opens once', async ({
+  app,
+  sandbox,
+  control,
+  problems,
+}) => {
+  await signIn(app, control);
+  const message = {
+    notification: { title: 'Your profile', body: 'Please check your details' },
+    data: {
+      navigationScreen: 'WebView',
+      params: JSON.stringify({ url: `${sandbox.url}/pages/profile`, title: 'Profile' }),
+    },
+  };
+  // The signed-in patient taps the notification while the app is closed: it starts afresh.
+  await app.goto(openedNotificationUrl(sandbox.url, message));
+
+  const content = app.frameLocator('iframe[data-testid="app-web-view"]');
+  await expect(content.getByText('Anna Lindqvist')).toBeVisible();
+  await expect(app).toHaveURL(/\/WebView$/);
+
+  await content.getByRole('link', { name: 'Close' }).click();
+  await expect(app.getByTestId('screen-Chats')).toBeVisible();
+  // The chat list refreshes on its return to the top; the notification, handled once, is gone.
+  await app.getByRole('button', { name: 'Refresh' }).click();
+  await expect(app.getByText('Updating...')).toHaveCount(0);
+  expect(pathOf(app)).toBe('/Chats');
+
+  await app.reload();
+  await expect(app.getByTestId('screen-Chats')).toBeVisible();
+  await expect(app.locator('iframe[data-testid="app-web-view"]')).toHaveCount(0);
+  expect(pathOf(app)).toBe('/Chats');
+  expect(problems.pageErrors).toEqual([]);
+});

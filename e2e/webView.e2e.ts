@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './patient';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The page in the web view: the frame, and the address it was given. */
+function webView(page: Page) {
+  const frame = page.locator('iframe[data-testid="app-web-view"]');
+  return {
+    frame,
+    content: page.frameLocator('iframe[data-testid="app-web-view"]'),
+    source: async () => new URL((await frame.getAttribute('src')) ?? ''),
+  };
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL(/\/WebView$/);
+  const view = webView(page);
+  await expect(view.content.getByText('Anna Lindqvist')).toBeVisible();
+  return view;
+}
+
+test.describe('pages of the server in the web view', () => {
+  test('the profile page opens with the identity, and its "Close" returns to the chat list', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await signIn(app, control);
+    const view = await openProfile(app);
+    const source = await view.source();
+    expect(source.pathname).toBe('/pages/profile');
+    expect(source.searchParams.get('pin')).toMatch(/^mobile./);
+    expect(source.searchParams.get('USER_ID')).not.toBe('');
+    await expect(app.getByRole('heading', { name: 'Profile' })).toBeVisible();
+
+    await view.content.getByRole('link', { name: 'Close' }).click();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    expect(pathOf(app)).toBe('/Chats');
+    await expect(view.frame).toHaveCount(0);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('"Save" is no command here: the page it leads to is completed and shown, and the screen stays', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await signIn(app, control);
+    const view = await openProfile(app);
+    const entries = await app.evaluate(() => history.length);
+
+    await view.content.getByRole('link', { name: 'Save' }).click();
+    await expect(view.content.getByText('Your profile was saved')).toBeVisible();
+    const source = await view.source();
+    expect(source.pathname).toBe('/pages/done');
+    expect(source.searchParams.get('response_message')).toBe('Your profile was saved');
+    expect(source.searchParams.get('pin')).toMatch(/^mobile./);
+    expect(pathOf(app)).toBe('/WebView');
+    // The page's own moves take no entry of the browser's history, which the app's screens own.
+    expect(await app.evaluate(() => history.length)).toBe(entries);
+
+    await app.getByRole('link', { name: 'Back' }).click();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('a page that switches the access channel makes later server links carry the new one', async ({
+    app,
+    control,
+    problems,
+  }) => {
+    await signIn(app, control);
+    const view = await openProfile(app);
+    expect((await view.source()).searchParams.get('accessChannelId')).toBe('501');
+
+    await view.content
+      .getByRole('link', { name: /from now on/ })
+      .first()
+      .click();
+    await expect(view.content.getByText('Your sign-in channel was changed.')).toBeVisible();
+    const switched = (await view.source()).searchParams.get('accessChannelId');
+    expect(switched).not.toBe('501');
+    expect((await view.source()).searchParams.has('new-access-channel-id')).toBe(true);
+
+    await view.content.getByRole('link', { name: 'Save' }).click();
+    await expect(view.content.getByText('Your profile was saved')).toBeVisible();
+    expect((await view.source()).searchParams.get('accessChannelId')).toBe(switched);
+
+    // Also after the page is gone.
+    await view.content.getByRole('link', { name: 'Close' }).click();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    const again = await openProfile(app);
+    expect((await again.source()).searchParams.get('accessChannelId')).toBe(switched);
+    expect(problems.pageErrors).toEqual([]);
+  });
+});

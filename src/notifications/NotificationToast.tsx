@@ -1,0 +1,106 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CloseButton } from '@/ui/buttons';
+import { colors } from '@/ui/colors';
+import { wr } from '@/ui/screenMetrics';
+
+/** What the card shows; a notification without a second line has no `body`. */
+export interface ShownNotification {
+  title: string;
+  body?: string;
+  onPress?: () => void;
+}
+
+let shown: ShownNotification | null = null;
+const listeners = new Set<() => void>();
+
+function setShown(next: ShownNotification | null): void {
+  shown = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The in-app notification: one card at a time over the screens, until the patient taps it or its
+ * close mark. A second notification takes the place of the first.
+ */
+export const NotificationToast = {
+  show(title: string, body?: string, onPress?: () => void): void {
+    setShown({ title, body, onPress });
+  },
+  hide(): void {
+    setShown(null);
+  },
+  /** What the card shows now; null while no card is shown. */
+  current(): ShownNotification | null {
+    return shown;
+  },
+};
+
+/** The notification that the card shows now, for the layer that draws it. */
+export function useShownNotification(): ShownNotification | null {
+  return useSyncExternalStore(subscribe, NotificationToast.current);
+}
+
+/**
+ * The card: a tap runs the notification's action and then hides it; the close mark only hides it.
+ * Title and body are plain text, whatever markup a notification's text holds.
+ */
+export function NotificationCard({ notification }: { notification: ShownNotification }) {
+  const open = () => {
+    notification.onPress?.();
+    // A card that the action put up in its place is another notification's, and stays.
+    if (NotificationToast.current() === notification) NotificationToast.hide();
+  };
+  const label = notification.body
+    ? `${notification.title}, ${notification.body}`
+    : notification.title;
+  return (
+    <View testID="notification-toast" accessibilityRole="alert" style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={open}
+        style={({ pressed }) => [styles.content, pressed && styles.pressed]}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {notification.title}
+        </Text>
+        {notification.body ? (
+          <Text style={styles.body} numberOfLines={3}>
+            {notification.body}
+          </Text>
+        ) : null}
+      </Pressable>
+      <CloseButton onPress={NotificationToast.hide} style={styles.close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '94%',
+    maxWidth: 500,
+    maxHeight: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  content: { flex: 1, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  title: { color: colors.black, fontWeight: 'bold', fontSize: wr(16) },
+  body: { color: colors.black, fontSize: wr(16) },
+  close: { width: 22, height: 22, marginLeft: 10 },
+});

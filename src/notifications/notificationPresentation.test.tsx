@@ -1,0 +1,345 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '@/core/logger';
+import { navigationRef, pushScreen } from '@/core/navigation';
+import { NavigationRoot } from '@/core/NavigationRoot';
+import type { RouteName } from '@/core/routes';
+import {
+  authenticated,
+  getCurrentRoute,
+  getHighlightedBanners,
+  getInitialNotification,
+  setInitialNotification,
+  store,
+} from '@/core/store';
+import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
+import { handleInitialNotification } from '@/notifications/initialNotification';
+import {
+  openNotification,
+  playNotificationSound,
+  processNotification,
+  showNotification,
+} from '@/notifications/notificationPresentation';
+import { NotificationToast } from '@/notifications/NotificationToast';
+import type { NotificationMessage } from '@/platform/push';
+import { reportError } from '@/protocol/errorReports';
+import { players } from '@/test/expoAudioMock';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
+
+const session = sandboxSession();
+
+function metrics(top: number) {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+/** The main stack and the notification layer above it, as the root draws them. */
+async function showApp(topInset = 0) {
+  renderWithProviders(
+    <SafeAreaProvider initialMetrics={metrics(topInset)}>
+      <NavigationRoot />
+      <InAppNotificationHost />
+    </SafeAreaProvider>,
+    { store },
+  );
+  act(() => store.dispatch(authenticated()));
+  await screen.findByTestId('screen-Chats');
+}
+
+/** Opens screens above the chat list, the last on top. */
+function open(...routes: [RouteName, object?][]) {
+  for (const [name, params] of routes) {
+    act(() => pushScreen(name as 'Chat', params as { chatId: string }));
+  }
+}
+
+function stack() {
+  return navigationRef.getRootState()?.routes.map((route) => [route.name, route.params ?? {}]);
+}
+
+function message(data: NotificationMessage['data'], notification = { title: 'T', body: 'B' }) {
+  return { notification, data };
+}
+
+const forChat = (chatId: unknown, extra: Record<string, string> = {}) =>
+  message({ navigationScreen: 'Chat', params: JSON.stringify({ chatId }), ...extra });
+
+const card = () => screen.queryByTestId('notification-toast');
+
+beforeEach(() => act(() => NotificationToast.hide()));
+
+describe('whether a foreground notification shows over the screen on top', () => {
+  it.each([
+    ['the chat list, not urgent', false, [], forChat('chat-a')],
+    ['the chat list, urgent', true, [], forChat('chat-a', { urgent: '1' })],
+    ['the chat list, urgent as the text false', true, [], forChat('chat-a', { urgent: 'false' })],
+    ['the chat list, urgent empty', false, [], forChat('chat-a', { urgent: '' })],
+    ['its own chat', false, [['Chat', { chatId: 'chat-a' }]], forChat('chat-a')],
+    [
+      'its own chat, for another message',
+      false,
+      [['Chat', { chatId: 'chat-a', messageId: 'm-1' }]],
+      message({ navigationScreen: 'Chat', params: '{"chatId":"chat-a","messageId":"m-9"}' }),
+    ],
+    [
+      'its own chat, urgent',
+      true,
+      [['Chat', { chatId: 'chat-a' }]],
+      forChat('chat-a', { urgent: 'y' }),
+    ],
+    ['another chat', true, [['Chat', { chatId: 'chat-a' }]], forChat('chat-b')],
+    ['a chat whose id is the text of its number', true, [['Chat', { chatId: '5' }]], forChat(5)],
+    ['a chat whose id is the number', false, [['Chat', { chatId: 5 }]], forChat(5)],
+    [
+      'a chat, for a chat without params',
+      true,
+      [['Chat', { chatId: 'chat-a' }]],
+      message({ navigationScreen: 'Chat' }),
+    ],
+    ['a chat, for no screen', true, [['Chat', { chatId: 'chat-a' }]], message({})],
+    [
+      'a chat, for params that are no JSON',
+      true,
+      [['Chat', { chatId: 'chat-a' }]],
+      message({ navigationScreen: 'Chat', params: '{chatId: chat-a' }),
+    ],
+    [
+      'a screen without params, for it without params',
+      false,
+      [['DateBirth']],
+      message({ navigationScreen: 'DateBirth' }),
+    ],
+    [
+      'a screen without params, for it with params',
+      false,
+      [['DateBirth']],
+      message({ navigationScreen: 'DateBirth', params: '{}' }),
+    ],
+    ['a screen without params, for a chat', true, [['DateBirth']], forChat('chat-a')],
+    ['the web view, for a chat', true, [['WebView', { url: 'about:blank' }]], forChat('chat-a')],
+    [
+      'the web view, for another screen',
+      false,
+      [['WebView', { url: 'about:blank' }]],
+      message({ navigationScreen: 'AppFeedback' }),
+    ],
+    ['the web view, for no screen', false, [['WebView', { url: 'about:blank' }]], message({})],
+    [
+      'the web view, for another screen, urgent',
+      true,
+      [['WebView', { url: 'about:blank' }]],
+      message({ navigationScreen: 'AppFeedback', urgent: 'true' }),
+    ],
+  ] as [string, boolean, [RouteName, object?][], NotificationMessage][])(
+    'on %s: shown %s',
+    async (_case, shown, routes, notification) => {
+      await showApp();
+      open(...routes);
+      act(() => showNotification(notification));
+      expect(card() !== null).toBe(shown);
+    },
+  );
+
+  it('logs the screen it shows on, with that screen’s parameters', async () => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a' }]);
+    act(() => showNotification(forChat('chat-b')));
+    expect(log.logs.at(-1)).toMatch(
+      /\[Debug\] Show notification on screen: Chat with params:\n └─ chatId: chat-a\n?$/,
+    );
+  });
+
+  it('plays the sound for every notification, shown or not', async () => {
+    await showApp();
+    const player = players.at(-1);
+    const before = player?.play.mock.calls.length ?? 0;
+    act(() => {
+      playNotificationSound(forChat('chat-a'));
+      showNotification(forChat('chat-a'));
+      playNotificationSound(forChat('chat-a', { urgent: '1' }));
+    });
+    await waitFor(() => expect(players.at(-1)!.play.mock.calls.length).toBe(before + 2));
+    expect(players.at(-1)!.seekTo).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('the in-app notification card', () => {
+  it('shows the title and the body as plain text, hanging 10 units down without an inset', async () => {
+    await showApp(0);
+    act(() =>
+      showNotification(
+        message({ urgent: '1' }, { title: 'Lab <b>results</b>', body: 'Ready <br />now' }),
+      ),
+    );
+    expect(within(card()!).getByText('Lab <b>results</b>')).toBeTruthy();
+    expect(within(card()!).getByText('Ready <br />now')).toBeTruthy();
+    expect(screen.getByTestId('notification-layer')).toHaveStyle({ paddingTop: 10 });
+  });
+
+  it('hangs from the top safe-area inset where the window has one', async () => {
+    await showApp(47);
+    act(() => NotificationToast.show('T', 'B'));
+    expect(screen.getByTestId('notification-layer')).toHaveStyle({ paddingTop: 47 });
+  });
+
+  it('says "New message" for a message with data fields only, with no second line', async () => {
+    await showApp();
+    act(() => showNotification({ data: { navigationScreen: 'Chat', urgent: '1' } }));
+    const shown = card()!;
+    expect(within(shown).getByText('New message')).toBeTruthy();
+    expect(within(shown).getAllByText(/./)).toHaveLength(1);
+  });
+
+  it('opens what it names on a tap, then hides', async () => {
+    await showApp();
+    act(() => showNotification(forChat('chat-b', { urgent: '1' })));
+    fireEvent.press(within(card()!).getByRole('button', { name: 'T, B' }));
+    expect(card()).toBeNull();
+    expect(stack()).toEqual([
+      ['Chats', {}],
+      ['Chat', { chatId: 'chat-b' }],
+    ]);
+  });
+
+  it('hides on its close mark without opening anything', async () => {
+    await showApp();
+    act(() => showNotification(forChat('chat-b', { urgent: '1' })));
+    fireEvent.press(within(card()!).getByRole('button', { name: 'Close' }));
+    expect(card()).toBeNull();
+    expect(stack()).toEqual([['Chats', {}]]);
+  });
+
+  it('gives way to a second notification, whose tap opens the second one’s screen', async () => {
+    await showApp();
+    act(() => showNotification(forChat('chat-a', { urgent: '1' })));
+    act(() =>
+      showNotification({
+        ...forChat('chat-b', { urgent: '1' }),
+        notification: { title: 'Second', body: 'Two' },
+      }),
+    );
+    expect(screen.getAllByTestId('notification-toast')).toHaveLength(1);
+    expect(screen.queryByText('T')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Second, Two' }));
+    expect(getCurrentRoute(store.getState())).toEqual({
+      name: 'Chat',
+      params: { chatId: 'chat-b' },
+    });
+  });
+
+  it('stays until it is tapped or closed', async () => {
+    await showApp();
+    act(() => NotificationToast.show('T', 'B'));
+    open(['Chat', { chatId: 'chat-a' }], ['WebView', { url: 'about:blank' }]);
+    expect(card()).not.toBeNull();
+  });
+});
+
+describe('opening a notification', () => {
+  it('hands the open chat the message of a notification for it, and stays', async () => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a', messageId: 'm-1' }]);
+    act(() =>
+      openNotification(
+        message({ navigationScreen: 'Chat', params: '{"chatId":"chat-a","messageId":"m-9"}' }),
+      ),
+    );
+    expect(stack()).toEqual([
+      ['Chats', {}],
+      ['Chat', { chatId: 'chat-a', messageId: 'm-9' }],
+    ]);
+    expect(log.logs.some((line) => line.includes('[Info] Opening notification'))).toBe(true);
+  });
+
+  it('opens a second chat above the first for a notification of another chat', async () => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a' }]);
+    act(() => openNotification(forChat('chat-b')));
+    expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat', 'Chat']);
+    expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 'chat-b' });
+  });
+
+  it.each([
+    ['no data', { notification: { title: 'T' } }],
+    ['no screen', message({ params: '{"chatId":"chat-b"}' })],
+    ['an empty screen', message({ navigationScreen: '' })],
+  ])('returns to the chat list for a notification with %s', async (_case, notification) => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a' }], ['WebView', { url: 'about:blank' }]);
+    act(() => openNotification(notification));
+    expect(stack()).toEqual([['Chats', {}]]);
+  });
+
+  it('leads nowhere for a screen that the stack does not have', async () => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a' }]);
+    act(() => openNotification(message({ navigationScreen: 'Login' })));
+    act(() => openNotification(message({ navigationScreen: 'alert(1)' })));
+    expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
+  });
+
+  it('opens a screen with absent params with an empty record', async () => {
+    await showApp();
+    act(() => openNotification(message({ navigationScreen: 'AppFeedback' })));
+    expect(stack()).toEqual([
+      ['Chats', {}],
+      ['AppFeedback', {}],
+    ]);
+  });
+
+  it('counts params that are no JSON record as an empty one, and reports them once', async () => {
+    await showApp();
+    open(['Chat', { chatId: 'chat-a' }]);
+    const broken = { ...message({ navigationScreen: 'Chat', params: '[1, 2]', urgent: '1' }) };
+    act(() => showNotification(broken));
+    fireEvent.press(within(card()!).getByRole('button', { name: 'T, B' }));
+    expect(stack()?.at(-1)).toEqual(['Chat', {}]);
+    // A report sent after both, so that a second one about the params would be there by then.
+    reportError('Marker');
+    const subjects = () => session.sandbox.state.errorReports.map(({ subject }) => subject);
+    await waitFor(() => expect(subjects()).toContainEqual(expect.stringMatching(/^Marker/)));
+    const reports = session.sandbox.state.errorReports.filter((report) =>
+      report.subject.startsWith('Notification params error'),
+    );
+    expect(reports).toHaveLength(1);
+    expect(reports[0].body).toContain('[1, 2]');
+  });
+});
+
+describe('the banner a notification names', () => {
+  it('moves the shaking bell to it, by the text form of its id, and leaves it for one that names none', () => {
+    processNotification(message({ flashMsgId: '7' }));
+    expect(getHighlightedBanners(store.getState())).toEqual({ '7': true });
+    processNotification(message({ flashMsgId: 'profile' }));
+    expect(getHighlightedBanners(store.getState())).toEqual({ profile: true });
+    processNotification(message({}));
+    processNotification(message({ flashMsgId: '' }));
+    expect(getHighlightedBanners(store.getState())).toEqual({ profile: true });
+  });
+});
+
+describe('the notification that opened the application', () => {
+  it('is opened once, with its banner, and then cleared', async () => {
+    await showApp();
+    act(() =>
+      store.dispatch(
+        setInitialNotification(
+          message({ navigationScreen: 'Chat', params: '{"chatId":"chat-c"}', flashMsgId: '7' }),
+        ),
+      ),
+    );
+    act(() => handleInitialNotification());
+    act(() => handleInitialNotification());
+    expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
+    expect(getHighlightedBanners(store.getState())).toEqual({ '7': true });
+    expect(getInitialNotification(store.getState())).toBeNull();
+    expect(log.logs.filter((line) => line.includes('Opened from notification: \n'))).toHaveLength(
+      1,
+    );
+    expect(card()).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { getTreeFromObject, log } from '@/core/logger';
+import { navigateToScreen, pushScreen, updateNavigationParams } from '@/core/navigation';
+import { getCurrentRoute, highlightBanner, store } from '@/core/store';
+import {
+  isForCurrentScreen,
+  notificationRoute,
+  notificationScreen,
+} from '@/notifications/notificationRoute';
+import { NotificationToast } from '@/notifications/NotificationToast';
+import type { NotificationMessage } from '@/platform/push';
+import { SCREEN_CHAT, SCREEN_CHAT_LIST, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
+
+export { playNotificationSound } from '@/notifications/notificationSound';
+
+/** The card of a message that has no visible part of its own, only data fields. */
+export const GENERIC_NOTIFICATION_TITLE = 'New message';
+
+/** Any non-empty value makes a notification urgent, the text "false" too. */
+function isUrgent(message: NotificationMessage): boolean {
+  return Boolean(message.data?.urgent);
+}
+
+/** A message with nothing visible of its own (data fields only) gets a card that says what it is. */
+function cardText(message: NotificationMessage): { title: string; body?: string } {
+  const { title, body } = message.notification ?? {};
+  if (!title && !body) return { title: GENERIC_NOTIFICATION_TITLE };
+  return { title: title ?? '', body };
+}
+
+/** Moves the shaking bell to the banner that the notification names, if it names one. */
+export function processNotification(message: NotificationMessage): void {
+  const bannerId = message.data?.flashMsgId;
+  if (bannerId) store.dispatch(highlightBanner({ bannerId, highlight: true }));
+}
+
+/** Why a notification that is not urgent stays out of sight on the screen on top, if it does. */
+function isSuppressed(message: NotificationMessage): boolean {
+  const current = getCurrentRoute(store.getState());
+  if (current?.name === SCREEN_CHAT_LIST) return true;
+  if (isForCurrentScreen(message, current)) return true;
+  return current?.name === SCREEN_WEBVIEW && notificationScreen(message) !== SCREEN_CHAT;
+}
+
+/**
+ * Shows the in-app notification over the screen on top, unless the patient is where it leads or
+ * on a screen that a notification need not interrupt; an urgent one shows wherever they are. A
+ * tap on it opens what it names.
+ */
+export function showNotification(message: NotificationMessage): void {
+  if (!isUrgent(message) && isSuppressed(message)) return;
+  const current = getCurrentRoute(store.getState());
+  log.debug(
+    `Show notification on screen: ${current?.name ?? ''} with params:\n ${getTreeFromObject(current?.params ?? {})}`,
+  );
+  const { title, body } = cardText(message);
+  NotificationToast.show(title, body, () => openNotification(message));
+}
+
+/**
+ * Opens the screen that the notification names: the screen on top takes the parameters when the
+ * notification is for it (an open chat opens the message), any other opens above it, also a
+ * second screen of the same name. A notification that names no screen leads back to the chat
+ * list; one that names a screen the shown stack lacks leads nowhere.
+ */
+export function openNotification(message: NotificationMessage): void {
+  log.info('Opening notification');
+  if (!notificationScreen(message)) {
+    navigateToScreen(SCREEN_CHAT_LIST);
+    return;
+  }
+  const route = notificationRoute(message);
+  if (route === null) return;
+  if (isForCurrentScreen(message, getCurrentRoute(store.getState()))) {
+    updateNavigationParams(route);
+  } else {
+    pushScreen(route);
+  }
+}

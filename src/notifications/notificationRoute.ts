@@ -1,0 +1,50 @@
+import type { ServerRoute } from '@/core/routes';
+import { serverRoute } from '@/core/serverRoute';
+import type { RouteRecord } from '@/core/store';
+import type { NotificationMessage } from '@/platform/push';
+import { reportError } from '@/protocol/errorReports';
+import { CHAT_ID } from '@/protocol/vocabulary';
+
+export const NOTIFICATION_PARAMS_ERROR = 'Notification params error';
+
+// One report per notification, however often it is compared and opened.
+const reported = new WeakSet<NotificationMessage>();
+
+/** The screen that the notification names, as its text stands; empty when it names none. */
+export function notificationScreen(message: NotificationMessage): string {
+  return message.data?.navigationScreen ?? '';
+}
+
+/**
+ * The route that the notification leads to: the screen it names, if the shown stack has it, with
+ * the parameters from its `params` text. Parameters that are absent count as an empty record; so
+ * do parameters that are not the JSON text of a record, which are reported.
+ */
+export function notificationRoute(message: NotificationMessage): ServerRoute | null {
+  const params = message.data?.params;
+  const { route, paramsInvalid } = serverRoute(notificationScreen(message) || undefined, params);
+  if (paramsInvalid && !reported.has(message)) {
+    reported.add(message);
+    reportError(
+      NOTIFICATION_PARAMS_ERROR,
+      new Error(`Notification params are not the JSON text of a record: ${String(params)}`),
+    );
+  }
+  return route;
+}
+
+/**
+ * Whether the notification is for the screen on top: the same route, and the same `chatId` in type
+ * and value (a number does not match its text). Two absent ids are the same.
+ */
+export function isForCurrentScreen(
+  message: NotificationMessage,
+  current: RouteRecord | null,
+): boolean {
+  const route = notificationRoute(message);
+  if (route === null || current === null || route.name !== current.name) return false;
+  const currentParams: Record<string, unknown> = Object.fromEntries(
+    Object.entries(current.params ?? {}),
+  );
+  return route.params[CHAT_ID] === currentParams[CHAT_ID];
+}

@@ -1,0 +1,186 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { log } from '@/core/logger';
+import { navigationRef, pushScreen } from '@/core/navigation';
+import { NavigationRoot } from '@/core/NavigationRoot';
+import {
+  authenticated,
+  getAccessChannelId,
+  getCurrentRoute,
+  setAccessChannelId,
+  setHash,
+  store,
+} from '@/core/store';
+import { linking } from '@/platform/linking';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
+import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
+import { updateSystemURL } from '@/web/urlOpener';
+
+const session = sandboxSession();
+const HASH = 'h-secret';
+
+const page = (path: string) => `${session.sandbox.url}${path}`;
+
+function stack() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+/** The main stack with the web view on top of the chat list, showing `url`. */
+async function openWebView(params: { url?: unknown; title?: unknown }) {
+  renderWithProviders(<NavigationRoot />, { store });
+  act(() => {
+    store.dispatch(setHash(HASH));
+    store.dispatch(setAccessChannelId(501));
+    store.dispatch(authenticated());
+  });
+  await screen.findByTestId('screen-Chats');
+  act(() => pushScreen('WebView', params as { url: string }));
+  await waitFor(() => expect(getCurrentRoute(store.getState())?.name).toBe('WebView'));
+}
+
+function headerTitle(): unknown {
+  return (navigationRef.getCurrentOptions() as { title?: unknown } | undefined)?.title;
+}
+
+function query(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url).searchParams);
+}
+
+// The system's opener, which a test browser would otherwise be asked to run.
+const openURL = jest.spyOn(linking, 'openURL');
+
+beforeEach(() => openURL.mockReset().mockResolvedValue());
+
+describe('the web view screen opening', () => {
+  it('shows the page completed with the identity, asked for with the Source header, titled', async () => {
+    await openWebView({ url: page('/pages/profile?tab=2'), title: 'Profile' });
+    expect(query(shownSource())).toEqual({
+      tab: '2',
+      USER_ID: expect.any(String),
+      pin: `mobile${HASH}`,
+      accessChannelId: '501',
+    });
+    expect(shownWebView().props.source.headers).toEqual({ Source: 'sanomira-mobile-webview' });
+    expect(headerTitle()).toBe('Profile');
+  });
+
+  it('has no title when it is opened without one', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(headerTitle()).toBe('');
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address that is no text', 42],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['an inline document', 'data:text/html,<script>alert(1)</script>'],
+  ])('with %s shows "URL is not set!" and no web view', async (_case, url) => {
+    await openWebView({ url });
+    expect(screen.getByText('URL is not set!')).toBeTruthy();
+    expect(screen.queryByTestId('app-web-view')).toBeNull();
+  });
+});
+
+describe('the web view screen deciding where its page goes', () => {
+  it('loads the page it shows, and writes no load-request line of the default decision', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(requestLoad(shownSource())).toBe(true);
+    expect(log.logs.some((line) => line.includes('System Webview load request'))).toBe(false);
+  });
+
+  it('closes on "about:blank", back to the screen beneath, without loading it', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(requestLoad('about:blank')).toBe(false);
+    await waitFor(() => expect(stack()).toEqual(['Chats']));
+  });
+
+  it.each([
+    ['another server page', '/pages/visits/B-1001', {}],
+    [
+      'a toast-and-close address, which is no command here',
+      '/pages/done?response_message=Saved',
+      { response_message: 'Saved' },
+    ],
+    ['a page that brings its own pin', '/pages/profile?pin=mobileOLD&USER_ID=x', {}],
+  ])('completes %s and shows it in a fresh web view', async (_case, path, kept) => {
+    await openWebView({ url: page('/pages/profile') });
+    const before = shownWebView();
+    expect(requestLoad(page(path))).toBe(false);
+    await waitFor(() => expect(shownWebView()).not.toBe(before));
+    expect(new URL(shownSource()).pathname).toBe(new URL(page(path)).pathname);
+    expect(query(shownSource())).toEqual({
+      ...kept,
+      USER_ID: expect.any(String),
+      pin: `mobile${HASH}`,
+      accessChannelId: '501',
+    });
+    // The fresh web view's own request for it passes.
+    expect(requestLoad(shownSource())).toBe(true);
+    expect(stack()).toEqual(['Chats', 'WebView']);
+  });
+
+  it('keeps the held access channel when the page names the same one, and still reloads', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    const before = shownWebView();
+    expect(requestLoad(page('/pages/profile?new-access-channel-id=501'))).toBe(false);
+    await waitFor(() => expect(shownWebView()).not.toBe(before));
+    expect(getAccessChannelId(store.getState())).toBe(501);
+    expect(query(shownSource()).accessChannelId).toBe('501');
+  });
+
+  it('switches to a new access channel, which every server link completed later carries', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(requestLoad(page('/pages/profile?new-access-channel-id=503'))).toBe(false);
+    await waitFor(() => expect(query(shownSource()).accessChannelId).toBe('503'));
+    expect(getAccessChannelId(store.getState())).toBe('503');
+    expect(query(updateSystemURL(page('/pages/feedback'))).accessChannelId).toBe('503');
+  });
+
+  it('ignores an empty new access channel', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    requestLoad(page('/pages/profile?new-access-channel-id='));
+    expect(getAccessChannelId(store.getState())).toBe(501);
+  });
+
+  it.each([
+    ['a page of another site', 'https://example.org/help', true],
+    ['another site over plain http', 'http://example.org/', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an inline document', 'data:text/html,<b>hi</b>', false],
+  ])('does not load %s; the system gets only web pages', async (_case, url, opened) => {
+    await openWebView({ url: page('/pages/profile') });
+    const before = shownWebView();
+    expect(requestLoad(url)).toBe(false);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
+    expect(shownWebView()).toBe(before);
+    expect(stack()).toEqual(['Chats', 'WebView']);
+  });
+
+  it('hands a telephone number to the system', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(requestLoad('tel:+15550100123')).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('tel:+15550100123');
+  });
+
+  it('lets the pages of a site shown in it load there', async () => {
+    await openWebView({ url: 'https://example.org/guide?webview=preferred' });
+    expect(requestLoad('https://example.org/guide/part-2')).toBe(true);
+    expect(requestLoad('https://elsewhere.example/')).toBe(false);
+  });
+
+  it('leaves the loads of frames inside the page to the page, "about:blank" included', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    expect(requestLoad('about:blank', { isTopFrame: false })).toBe(true);
+    expect(requestLoad('https://ads.example/', { isTopFrame: false })).toBe(true);
+    expect(stack()).toEqual(['Chats', 'WebView']);
+  });
+
+  it('shows a page given again while it is open in place of the one it showed', async () => {
+    await openWebView({ url: page('/pages/profile') });
+    act(() => navigationRef.navigate('WebView', { url: page('/pages/visits/B-1001') }));
+    await waitFor(() => expect(new URL(shownSource()).pathname).toBe('/pages/visits/B-1001'));
+    expect(query(shownSource()).pin).toBe(`mobile${HASH}`);
+  });
+});

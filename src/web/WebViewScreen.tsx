@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log, maskUrlPin } from '@/core/logger';
+import { textParam, type MainStackParams } from '@/core/routes';
+import { getAccessChannelId, setAccessChannelId } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { linking } from '@/platform/linking';
+import { NEW_ACCESS_CHANNEL_ID } from '@/protocol/vocabulary';
+import { commonStyles } from '@/ui/commonStyles';
+import { AppWebView } from '@/web/AppWebView';
+import type { LoadRequest } from '@/web/AppWebViewSettings';
+import { isSystemURL, updateSystemURL } from '@/web/urlOpener';
+import { parseForWebViewCommands } from '@/web/webViewCommands';
+
+type Props = NativeStackScreenProps<MainStackParams, 'WebView'>;
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page is of the one that is shown: the same host, whatever the scheme. */
+function isSameHost(url: URL, current: string): boolean {
+  return url.host !== '' && url.host === parsed(current)?.host;
+}
+
+/**
+ * The route "WebView": one page full-screen. Links of the server inside it are completed with the
+ * patient's identity and loaded afresh; the server can switch the access channel by such a link.
+ */
+export function WebViewScreen({ route, navigation }: Props) {
+  const url = textParam(route.params?.url) ?? '';
+  const title = textParam(route.params?.title);
+  const [opened, setOpened] = useState(url);
+  const [currentURL, setCurrentURL] = useState(() => updateSystemURL(url));
+  const [reloads, setReloads] = useState(0);
+  const accessChannelId = useAppSelector(getAccessChannelId);
+  const dispatch = useAppDispatch();
+
+  // Returning to this screen with another page (a second link while it is open) shows that page.
+  if (url !== opened) {
+    setOpened(url);
+    setCurrentURL(updateSystemURL(url));
+    setReloads((count) => count + 1);
+  }
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? '' });
+  }, [navigation, title]);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const decide = ({ url: requested }: LoadRequest): boolean => {
+    if (requested === currentURL) return true;
+    if (parseForWebViewCommands(requested, { onClose: close })) return false;
+    if (isSystemURL(requested)) {
+      const wanted = parsed(requested)?.searchParams.get(NEW_ACCESS_CHANNEL_ID);
+      // The query holds text; the held id may be the number the server sent at sign-in.
+      if (wanted && wanted !== String(accessChannelId ?? '')) {
+        // Takes effect at once: the completion below already carries the new id.
+        dispatch(setAccessChannelId(wanted));
+      }
+      setCurrentURL(updateSystemURL(requested));
+      setReloads((count) => count + 1);
+      return false;
+    }
+    const link = parsed(requested);
+    if (link !== null && isSameHost(link, currentURL)) return true;
+    // Another site: the system's browser shows it, and the patient comes back to this page.
+    if (link !== null && WEB_SCHEMES.has(link.protocol)) {
+      log.info(`Opening ${maskUrlPin(requested)} with the system`);
+      linking.openURL(requested).catch(() => log.warn('The system refused to open a page'));
+    }
+    return false;
+  };
+
+  return (
+    <SafeAreaView
+      testID="screen-WebView"
+      edges={['left', 'right', 'bottom']}
+      style={commonStyles.screenContainer}
+    >
+      <AppWebView
+        key={reloads}
+        source={currentURL}
+        close={close}
+        onShouldStartLoadWithRequest={decide}
+        style={styles.page}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
