@@ -183,8 +183,7 @@ test.describe('a video visit', () => {
       .toHaveLength(1);
   });
 
-  // The page is drawn by the in-app web view, which has not landed yet.
-  test.fixme('shows the problem report page over the visit, and its Cancel hides it', async ({
+  test('shows the problem report page over the visit; its Cancel hides it, its Send too with a note', async ({
     page,
     control,
     problems,
@@ -195,10 +194,23 @@ test.describe('a video visit', () => {
       .getByTestId('message-dialog')
       .getByRole('button', { name: 'Report a problem' })
       .click();
-    const report = page.frameLocator('iframe');
-    await report.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    const report = page.frameLocator('iframe[data-testid="app-web-view"]');
+    await report.getByRole('link', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('problems-view')).toHaveCount(0);
     await greeted(page);
+
+    await page.getByRole('button', { name: 'Problem?' }).click();
+    await page
+      .getByTestId('message-dialog')
+      .getByRole('button', { name: 'Report a problem' })
+      .click();
+    await report.getByLabel('Describe the problem').fill('The sound breaks up');
+    await report.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Thank you, we have received your report')).toBeVisible();
+    await expect(page.getByTestId('problems-view')).toHaveCount(0);
+    expect(await control.feedback()).toContainEqual(
+      expect.objectContaining({ source: 'page', freeText: 'The sound breaks up' }),
+    );
     expect(problems.pageErrors).toEqual([]);
   });
 

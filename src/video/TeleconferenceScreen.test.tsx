@@ -8,15 +8,17 @@ import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import type { AppRoutes } from '@/core/routes';
-import { authenticated, getHash, store } from '@/core/store';
+import { getHash, store } from '@/core/store';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import type { VideoConnection, VideoSessionHandlers, VideoStream } from '@/platform/video';
 import { fakeVideo } from '@/platform/video/fakeVideo';
 import { TELECONFERENCE } from '@/protocol/vocabulary';
-import { loginRequest, verificationRequest } from '@/signin/authRequests';
+import { chatListSettled } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
+import { signInPatient } from '@/test/signedInPatient';
+import { requestLoad, shownSource } from '@/test/webViewModuleMock';
 import { ToastHost } from '@/ui/ToastHost';
 import { WAITING_REPORT_DELAY_MS } from '@/video/useWaitingReport';
 
@@ -28,7 +30,6 @@ jest.mock('expo-status-bar', () => ({
 }));
 
 const session = sandboxSession();
-const LOGIN = 'anna@example.com';
 const GREETING = 'Dr. Maria Santos will join you shortly.';
 const ANSWER_WAIT = { timeout: 3000 };
 const BUTTONS = ['Open Settings', 'Join video conference', 'Retry', 'Open In browser'];
@@ -83,9 +84,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signedIn(): Promise<void> {
-  await loginRequest(LOGIN, store.dispatch);
-  await verificationRequest(session.sandbox.controls.latestCode(LOGIN).code, store.dispatch);
-  act(() => store.dispatch(authenticated()));
+  await act(() => signInPatient(session.sandbox));
   renderWithProviders(
     <>
       <NavigationRoot />
@@ -94,6 +93,7 @@ async function signedIn(): Promise<void> {
     { store },
   );
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Chats'));
+  await chatListSettled(session);
 }
 
 /** Opens the visit screen above the chat list. */
@@ -576,6 +576,29 @@ describe('the problem report and the browser', () => {
     jest.mocked(Alert.alert).mockClear();
     problemAlert();
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['its close command', 'about:blank', null],
+    [
+      'its toast-and-close command, with a note',
+      '/pages/done?response_message=Thank%20you',
+      'Thank you',
+    ],
+  ])('takes the page away on %s', async (_case, command, note) => {
+    await joinVisit();
+    problemAlert();
+    press('Report a problem');
+    const page = new URL(shownSource());
+    expect(page.pathname).toBe('/pages/visits/B-1001/problem');
+    expect(page.searchParams.get('pin')).toBe(`mobile${getHash(store.getState())}`);
+
+    const url = command.startsWith('/') ? `${session.sandbox.url}${command}` : command;
+    expect(requestLoad(url)).toBe(false);
+    expect(screen.queryByTestId('problems-view')).toBeNull();
+    expect(options().headerTransparent).toBe(true);
+    expect(log.logs.join('\n')).toContain('Setting showProblemsView to false');
+    if (note) expect(await screen.findByText(note)).toBeTruthy();
   });
 
   it('offers no report before there is a page to report on', async () => {
