@@ -292,6 +292,14 @@ export const isText = (value: unknown) => isAbsent(value) || typeof value === 's
 export const isFlag = (value: unknown) => isAbsent(value) || typeof value === 'boolean';
 /** An identifier the protocol gives: a text, or a whole number where the server counts. */
 export const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
+/**
+ * A chat's or message's id as the app holds it. The server may send one that is not a text: the
+ * checks report it and the record is kept, a number as the number, another kind without an id.
+ */
+export const isHeldId = (value: unknown) => isText(value) || typeof value === 'number';
+/** The id the app holds for the id a chat or message entry carries. */
+export const heldIdOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
 /** The connection error text the app must record for an answer; null when the server was reached. */
 export function expectedConnectionError(answer: FuzzAnswer): string | null {
