@@ -296,7 +296,9 @@ describe('checks of latest answers', () => {
       expect(await refresh(TWO_WAY_CHAT)).toBe(true);
       expect(heldIds(TWO_WAY_CHAT)).toEqual(['m-4', 'm-3', heldId, 'm-1']);
       const reports = await validationReports();
-      expect(reports).toEqual([expect.stringContaining(`Message id is not a string! ${written}\n`)]);
+      expect(reports).toEqual([
+        expect.stringContaining(`Message id is not a string! ${written}\n`),
+      ]);
     },
   );
 

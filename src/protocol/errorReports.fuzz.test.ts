@@ -81,7 +81,9 @@ async function prepare(): Promise<void> {
   // Lines of the kinds every request leaves in the log, with credentials in them.
   const fields = { hash: BASE_IDENTITY.hash, code: CODE, deviceToken: TOKEN };
   log.info(`/mobile_app/v3/MFA request params:\n${getTreeFromObject(fields)}`);
-  log.info(`Get request ${session.sandbox.url}/page?pin=mobile${BASE_IDENTITY.hash}`);
+  // The transport logs addresses of the server's own pages, which carry the pin.
+  const page = `${session.sandbox.url}/page?pin=mobile${BASE_IDENTITY.hash}`;
+  log.info(`Get request ${page}`);
 }
 
 function leaks(text: string): string[] {

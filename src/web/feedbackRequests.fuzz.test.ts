@@ -30,7 +30,8 @@ const target: FuzzTarget = {
   check: async (answer, observed) => {
     const state = store.getState();
     const kept =
-      getHash(state) === BASE_IDENTITY.hash && (await getSingleInstance().getUserHash()) === BASE_IDENTITY.hash;
+      getHash(state) === BASE_IDENTITY.hash &&
+      (await getSingleInstance().getUserHash()) === BASE_IDENTITY.hash;
     return {
       wrong: compare(observed, { result: isOk(answer), alerts: [] }, answer),
       garbage: kept && state.feedback.askForAppFeedback ? [] : ['the held state changed'],
