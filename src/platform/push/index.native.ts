@@ -58,6 +58,9 @@ export const push = {
     return PERMISSIONS[await requestPermission(getMessaging())] ?? 'denied';
   },
 
+  // The system lets the application ask at start; the question is its own to show or not.
+  permissionStatus: null,
+
   getToken: () => getToken(getMessaging()),
 
   setBackgroundMessageHandler(handler) {
