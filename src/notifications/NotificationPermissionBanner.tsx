@@ -6,7 +6,7 @@ import { CloseButton, LinkButton } from '@/ui/buttons';
 import { permissionOffer } from './notificationPermission';
 
 const TURN_ON = 'Turn on notifications';
-const DISMISS = 'Dismiss the offer to turn on notifications';
+const DISMISS = 'Close the notifications offer';
 /** The smallest target a finger hits reliably. */
 const TARGET_SIZE = 44;
 /** 6.8:1 against each other: the text stays readable at AA for normal text. */
