@@ -80,89 +80,89 @@ test.describe('the notification permission on a new profile', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test('"Turn on notifications" asks from its press; once granted the token reaches the server', async ({
-    page,
-    sandbox,
-    control,
-    problems,
-  }) => {
-    await openApp(page, sandbox.url);
-    await signIn(page, control);
-    const banner = page.getByTestId('notification-permission-banner');
-    const turnOn = banner.getByRole('button', { name: TURN_ON, exact: true });
-    await expect(turnOn).toBeVisible();
-    for (const target of [turnOn, banner.getByRole('button', { name: DISMISS })]) {
-      const box = (await target.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
-    const axe = await new AxeBuilder({ page })
-      .include('[data-testid="notification-permission-banner"]')
-      .withTags(['wcag2a', 'wcag2aa'])
-      .analyze();
-    expect(axe.violations).toEqual([]);
+  test.describe('signed in', () => {
+    test.beforeEach(async ({ page, sandbox, control }) => {
+      await openApp(page, sandbox.url);
+      await signIn(page, control);
+    });
+    const bannerOf = (page: Page) => page.getByTestId('notification-permission-banner');
 
-    // The patient allows it in the browser's question.
-    await page.context().grantPermissions(['notifications'], { origin: sandbox.url });
-    await turnOn.focus();
-    await page.keyboard.press('Enter');
+    test('"Turn on notifications" asks from its press; once granted the token reaches the server', async ({
+      page,
+      sandbox,
+      control,
+      problems,
+    }) => {
+      const banner = bannerOf(page);
+      const turnOn = banner.getByRole('button', { name: TURN_ON, exact: true });
+      await expect(turnOn).toBeVisible();
+      for (const target of [turnOn, banner.getByRole('button', { name: DISMISS })]) {
+        const box = (await target.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+      const axe = await new AxeBuilder({ page })
+        .include('[data-testid="notification-permission-banner"]')
+        .withTags(['wcag2a', 'wcag2aa'])
+        .analyze();
+      expect(axe.violations).toEqual([]);
 
-    await expect(banner).toHaveCount(0);
-    expect(await permissionQuestions(page)).toBe(1);
-    await expect.poll(() => recordHoldsToken(page)).toBe(true);
+      // The patient allows it in the browser's question.
+      await page.context().grantPermissions(['notifications'], { origin: sandbox.url });
+      await turnOn.focus();
+      await page.keyboard.press('Enter');
 
-    // The next sign-in check sends it, and the server reaches the patient under it.
-    await page.reload();
-    await expect(page.getByTestId('screen-Chats')).toBeVisible();
-    await expect
-      .poll(() => sentTokens(control))
-      .toEqual([
-        ['CheckAppStatus', undefined],
-        ['Registration', undefined],
-        ['CheckAppStatus', MASKED],
-      ]);
-    await expect
-      .poll(() => control.sendPush(PATIENT, { data: { urgent: '1' } }))
-      .toBeGreaterThan(0);
-    await expect(banner).toHaveCount(0);
-    expect(await permissionQuestions(page)).toBe(0);
-    expect(problems.pageErrors).toEqual([]);
-  });
+      await expect(banner).toHaveCount(0);
+      expect(await permissionQuestions(page)).toBe(1);
+      await expect.poll(() => recordHoldsToken(page)).toBe(true);
 
-  test('a refusal takes the banner away for good', async ({ page, sandbox, control }) => {
-    await openApp(page, sandbox.url);
-    await signIn(page, control);
-    const banner = page.getByTestId('notification-permission-banner');
+      // The next sign-in check sends it, and the server reaches the patient under it.
+      await page.reload();
+      await expect(page.getByTestId('screen-Chats')).toBeVisible();
+      await expect
+        .poll(() => sentTokens(control))
+        .toEqual([
+          ['CheckAppStatus', undefined],
+          ['Registration', undefined],
+          ['CheckAppStatus', MASKED],
+        ]);
+      await expect
+        .poll(() => control.sendPush(PATIENT, { data: { urgent: '1' } }))
+        .toBeGreaterThan(0);
+      await expect(banner).toHaveCount(0);
+      expect(await permissionQuestions(page)).toBe(0);
+      expect(problems.pageErrors).toEqual([]);
+    });
 
-    // The headless browser answers the question with a refusal.
-    await banner.getByRole('button', { name: TURN_ON }).click();
-    await expect(banner).toHaveCount(0);
-    await expect.poll(() => browserPermission(page)).toBe('denied');
-    expect(await recordHoldsToken(page)).toBe(false);
+    test('a refusal takes the banner away for good', async ({ page }) => {
+      const banner = bannerOf(page);
 
-    await page.reload();
-    await expect(page.getByTestId('screen-Chats')).toBeVisible();
-    await expect(page.getByText('Customer support').first()).toBeVisible();
-    await expect(banner).toHaveCount(0);
-  });
+      // The headless browser answers the question with a refusal.
+      await banner.getByRole('button', { name: TURN_ON }).click();
+      await expect(banner).toHaveCount(0);
+      await expect.poll(() => browserPermission(page)).toBe('denied');
+      expect(await recordHoldsToken(page)).toBe(false);
 
-  test('put away, it stays away for the run, across a sign-out, without asking', async ({
-    page,
-    sandbox,
-    control,
-  }) => {
-    await openApp(page, sandbox.url);
-    await signIn(page, control);
-    const banner = page.getByTestId('notification-permission-banner');
-    await banner.getByRole('button', { name: DISMISS }).click();
-    await expect(banner).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByText('Customer support').first()).toBeVisible();
+      await expect(banner).toHaveCount(0);
+    });
 
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByTestId('message-dialog').getByRole('button', { name: 'OK' }).click();
-    await signIn(page, control);
-    await expect(page.getByText('Customer support').first()).toBeVisible();
-    await expect(banner).toHaveCount(0);
-    expect(await permissionQuestions(page)).toBe(0);
-    expect(await browserPermission(page)).toBe('default');
+    test('put away, it stays away for the run, across a sign-out, without asking', async ({
+      page,
+      control,
+    }) => {
+      const banner = bannerOf(page);
+      await banner.getByRole('button', { name: DISMISS }).click();
+      await expect(banner).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByTestId('message-dialog').getByRole('button', { name: 'OK' }).click();
+      await signIn(page, control);
+      await expect(page.getByText('Customer support').first()).toBeVisible();
+      await expect(banner).toHaveCount(0);
+      expect(await permissionQuestions(page)).toBe(0);
+      expect(await browserPermission(page)).toBe('default');
+    });
   });
 });
 

@@ -13,13 +13,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { NotificationMessage, PushPermission, PushService } from './types';
 
-export type {
-  MessageListener,
-  NotificationMessage,
-  PushPermission,
-  PushService,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 const PERMISSIONS: Record<number, PushPermission> = {
   [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',

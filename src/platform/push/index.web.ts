@@ -8,13 +8,7 @@ import type {
   Unsubscribe,
 } from './types';
 
-export type {
-  MessageListener,
-  NotificationMessage,
-  PushPermission,
-  PushService,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 /** A device token, not a credential of the patient: kept so that it survives reloads. */
 export const PUSH_TOKEN_KEY = 'pushDeviceToken';
