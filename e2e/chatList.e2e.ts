@@ -12,7 +12,7 @@ const row = (page: Page, name: string) =>
 /** The accessible names of the rows, top to bottom. */
 const rowNames = async (page: Page) =>
   Promise.all(
-    (await page.getByRole('button', { name: /, last message / }).all()).map((button) =>
+    (await page.getByTestId('chat-row').all()).map((button) =>
       button.getAttribute('aria-label'),
     ),
   );
@@ -72,7 +72,7 @@ test.describe('the chat list', () => {
     await control.postClinicMessage('chat-support', { body: 'Your new card is ready' });
     await app.getByRole('button', { name: 'Refresh' }).click();
     await expect(row(app, 'Customer support')).toHaveAccessibleName(
-      /last message Your new card is ready, \d\d:\d\d [AP]M, unread$/,
+      /^Customer support, \d\d:\d\d [AP]M, Your new card is ready, unread$/,
     );
     // The server lists the chat with the newest message first.
     expect((await rowNames(app))[0]).toMatch(/^Customer support, /);
@@ -80,7 +80,7 @@ test.describe('the chat list', () => {
     await control.postClinicMessage('chat-attestations', { body: 'Please confirm today' });
     await leaveAndReturn(app);
     await expect(row(app, 'Daily attestations')).toHaveAccessibleName(
-      /last message Please confirm today, /,
+      /, Please confirm today, unread$/,
     );
     const log = await logged(app, 'Request chats after returning to active state');
     expect(log.filter((line) => line.includes('Request chats while opening'))).toHaveLength(1);
