@@ -140,10 +140,9 @@ describe('ShakingBell', () => {
       const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
       return (changed: boolean) => {
         // The bell's own listener: the newest, as earlier bells listened too.
-        const [, handler] = listen.mock.calls
-          .filter(([event]) => event === 'reduceMotionChanged')
-          .at(-1)!;
-        act(() => (handler as (enabled: boolean) => void)(changed));
+        const calls = listen.mock.calls as unknown as [string, (enabled: boolean) => void][];
+        const [, handler] = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)!;
+        act(() => handler(changed));
       };
     }
     const turned = () =>
