@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import config from '../playwright.config';
 import { expectAccessible } from './accessibility';
+import { withFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { signIn } from './patient';
 import type { SandboxControl } from './sandboxControl';
@@ -12,19 +12,8 @@ const GREETING = 'Dr. Maria Santos will join you shortly.';
 /** The least touch area of a control, in CSS pixels. */
 const TARGET = 44;
 
-// Pushes reach the page only with the permission; the visit needs Chromium's stand-in camera.
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['notifications'],
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...(launchOptions.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+// Pushes reach the page only with the permission; the visit needs a camera.
+test.use({ permissions: ['notifications'], launchOptions: withFakeCamera });
 
 async function push(control: SandboxControl, message: Parameters<SandboxControl['sendPush']>[1]) {
   await expect.poll(() => control.sendPush(PATIENT, message)).toBeGreaterThan(0);
