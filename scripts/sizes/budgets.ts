@@ -13,7 +13,7 @@ export interface Budget {
  * The Android bundle with every feature in it, after the dependency decisions of
  * docs/dependencies.md, when its budget was set.
  */
-const ANDROID_WHEN_SET = 4_993_162;
+const ANDROID_WHEN_SET = 4_953_005;
 
 /**
  * The most each bundle may weigh; a kind without a budget is reported only.
