@@ -19,7 +19,7 @@ const ANDROID_WHEN_SET = 4_953_005;
  * The most each bundle may weigh; a kind without a budget is reported only.
  *
  * - Web main chunk: what a browser must fetch and run before the sign-in screen, with every screen
- *   and heavy view loaded lazily. A blank app of the same versions is 328 KB / 97 KB gzip; the
+ *   and heavy view loaded lazily. A blank app of the same versions is 324 KB / 97 KB gzip; the
  *   sign-in path with its store, transport and navigation fits in about three times that.
  * - Android: the bundle of the whole app plus 5 % for what comes next. A change that outgrows it
  *   is worth a look at `npm run sizes:why` before the budget is raised.
