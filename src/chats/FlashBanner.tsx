@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
-import { HtmlText } from '@/ui/HtmlText';
+import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
 import { screenMetrics, wr } from '@/ui/screenMetrics';
 import { openURL } from '@/web/urlOpener';
 
@@ -50,7 +50,7 @@ export function FlashBanner({
   const card = [styles.card, { backgroundColor: backgroundColor || DEFAULT_BACKGROUND }];
   const content: ReactNode = (
     <>
-      <HtmlText
+      <DeferredHtmlText
         html={`<p>${text}</p>`}
         contentWidth={TEXT_WIDTH}
         tagsStyles={tagsStyles}
