@@ -3,8 +3,8 @@ import { lazy, Suspense } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { importUntilLoaded } from '@/core/importUntilLoaded';
-import type { HtmlTextProps } from '@/ui/HtmlText';
 import { htmlToPlainText } from '@/ui/htmlPlainText';
+import type { HtmlTextProps } from '@/ui/HtmlText';
 
 // The HTML parser and renderer are a large part of the web build, and sign-in needs them only in
 // the dialog. Their chunk is fetched as soon as the app starts, beside the first requests, so that
