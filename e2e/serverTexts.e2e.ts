@@ -1,6 +1,16 @@
 import { expect, test } from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
+/** The script of the HTML text view, which the web build fetches apart from the first download. */
+const HTML_VIEW_SCRIPT = /\/HtmlText-[0-9a-f]+\.js$/;
+
+/** Sends a push before sign-in, as soon as the page has registered for pushes. */
+async function pushBeforeSignIn(control: SandboxControl, title: string, body: string) {
+  await expect
+    .poll(() => control.sendPush({ newest: true }, { notification: { title, body } }))
+    .toBeGreaterThan(0);
+}
+
 test('a push text with pictures, styles and odd links shows as plain, safe text in its dialog', async ({
   app,
   control,
@@ -16,11 +26,7 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
     ` or <a href="${page}">See them</a>`,
   ].join('');
   await expect(app.getByTestId('login-input')).toBeVisible();
-  await expect
-    .poll(() =>
-      control.sendPush({ newest: true }, { notification: { title: 'Clinic news', body } }),
-    )
-    .toBeGreaterThan(0);
+  await pushBeforeSignIn(control, 'Clinic news', body);
 
   const dialog = app.getByTestId('message-dialog');
   await expect(dialog.getByText('results')).toBeVisible();
@@ -47,16 +53,6 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
   expect(problems.pageErrors).toEqual([]);
   expect(problems.consoleErrors).toEqual([]);
 });
-
-/** The script of the HTML text view, which the web build fetches apart from the first download. */
-const HTML_VIEW_SCRIPT = /\/HtmlText-[0-9a-f]+\.js$/;
-
-/** Sends a push before sign-in, as soon as the page has registered for pushes. */
-async function pushBeforeSignIn(control: SandboxControl, title: string, body: string) {
-  await expect
-    .poll(() => control.sendPush({ newest: true }, { notification: { title, body } }))
-    .toBeGreaterThan(0);
-}
 
 test('the first dialog shows the server text with its links, from an HTML view that comes in a download of its own', async ({
   app,
