@@ -1,4 +1,15 @@
 import { expect, test } from './fixtures';
+import type { SandboxControl } from './sandboxControl';
+
+/** The script of the HTML text view, which the web build fetches apart from the first download. */
+const HTML_VIEW_SCRIPT = /\/HtmlText-[0-9a-f]+\.js$/;
+
+/** Sends a push before sign-in, as soon as the page has registered for pushes. */
+async function pushBeforeSignIn(control: SandboxControl, title: string, body: string) {
+  await expect
+    .poll(() => control.sendPush({ newest: true }, { notification: { title, body } }))
+    .toBeGreaterThan(0);
+}
 
 test('a push text with pictures, styles and odd links shows as plain, safe text in its dialog', async ({
   app,
@@ -15,11 +26,7 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
     ` or <a href="${page}">See them</a>`,
   ].join('');
   await expect(app.getByTestId('login-input')).toBeVisible();
-  await expect
-    .poll(() =>
-      control.sendPush({ newest: true }, { notification: { title: 'Clinic news', body } }),
-    )
-    .toBeGreaterThan(0);
+  await pushBeforeSignIn(control, 'Clinic news', body);
 
   const dialog = app.getByTestId('message-dialog');
   await expect(dialog.getByText('results')).toBeVisible();
@@ -43,6 +50,72 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
   // A page of the app's own server, completed with the device's identity; before sign-in no pin.
   await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/);
   await expect(dialog.getByText('Clinic news')).toBeVisible();
+  expect(problems.pageErrors).toEqual([]);
+  expect(problems.consoleErrors).toEqual([]);
+});
+
+test('the first dialog shows the server text with its links, from an HTML view that comes in a download of its own', async ({
+  app,
+  control,
+  problems,
+  sandbox,
+}) => {
+  const page = `${sandbox.url}/pages/done?response_message=Opened`;
+  await expect(app.getByTestId('login-input')).toBeVisible();
+  await pushBeforeSignIn(
+    control,
+    'Clinic news',
+    `Your <b>results</b> are ready. <a href="${page}">See them</a> or <a href="mailto:care@clinic.example">write to us</a>.`,
+  );
+
+  const dialog = app.getByTestId('message-dialog');
+  const link = dialog.getByRole('link', { name: 'See them' });
+  await expect(link).toBeVisible();
+  await expect(dialog.getByRole('link', { name: 'write to us' })).toBeVisible();
+  const [newPage] = await Promise.all([app.context().waitForEvent('page'), link.click()]);
+  await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/);
+  await expect(dialog.getByText('Clinic news')).toBeVisible();
+
+  const firstScripts = await app
+    .locator('script[src]')
+    .evaluateAll((scripts) => scripts.map((script) => (script as HTMLScriptElement).src));
+  const fetched = await app.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  expect(firstScripts.filter((src) => HTML_VIEW_SCRIPT.test(src))).toEqual([]);
+  expect(fetched.filter((name) => HTML_VIEW_SCRIPT.test(name))).toHaveLength(1);
+  expect(problems.pageErrors).toEqual([]);
+  expect(problems.consoleErrors).toEqual([]);
+});
+
+test('a dialog that comes before the HTML view shows its words at once, and its links when the view is there', async ({
+  page,
+  control,
+  problems,
+  sandbox,
+}) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(HTML_VIEW_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not until the page's load event: the held script is part of the page's load.
+  await page.goto(`${sandbox.url}/`, { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('login-input')).toBeVisible();
+  await pushBeforeSignIn(
+    control,
+    'Clinic news',
+    'Your <b>results</b> are ready.<br /><a href="https://clinic.example/results">See them</a>',
+  );
+
+  const dialog = page.getByTestId('message-dialog');
+  await expect(dialog.getByText('Your results are ready.\nSee them')).toBeVisible();
+  await expect(dialog.getByRole('link')).toHaveCount(0);
+
+  release();
+  await expect(dialog.getByRole('link', { name: 'See them' })).toBeVisible();
+  await expect(dialog.getByText('results', { exact: true })).toBeVisible();
   expect(problems.pageErrors).toEqual([]);
   expect(problems.consoleErrors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
@@ -198,13 +199,13 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     });
   }, [navigation, dispatch, runLoading, pullToRefresh, busy, loadingChats, profileUrl]);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        log.debug('Request chats while opening ChatList screen');
-        void refreshChats(dispatch).then(handleInitialNotification);
-      }),
-    [navigation, dispatch],
+  // On every focus, the first included: on the web the screen's code may arrive after the
+  // navigator has announced that first focus.
+  useFocusEffect(
+    useCallback(() => {
+      log.debug('Request chats while opening ChatList screen');
+      void refreshChats(dispatch).then(handleInitialNotification);
+    }, [dispatch]),
   );
 
   useEffect(

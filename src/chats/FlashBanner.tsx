@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
-import { HtmlText } from '@/ui/HtmlText';
+import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
 import { useWr } from '@/ui/screenMetrics';
 import { openURL } from '@/web/urlOpener';
 
@@ -86,7 +86,7 @@ export function FlashBanner({
   const closePadding = Math.max(0, (CLOSE_TARGET - sizes.closeIcon) / 2);
   const content: ReactNode = (
     <>
-      <HtmlText
+      <DeferredHtmlText
         html={`<p>${text}</p>`}
         contentWidth={sizes.textWidth}
         tagsStyles={sizes.tagsStyles}

@@ -1,10 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppInputRoot } from '@/core/AppInputRoot';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import { store } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
@@ -18,24 +16,18 @@ import { ToastHost } from '@/ui/ToastHost';
  */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppInputRoot>
       <Provider store={store}>
-        <KeyboardProvider>
-          <ConnectivityOverlay>
-            <SafeAreaProvider>
-              <StatusBar style="dark" />
-              <NavigationRoot />
-              <InAppNotificationHost />
-            </SafeAreaProvider>
-          </ConnectivityOverlay>
-          <MessageDialog />
-          <ToastHost />
-        </KeyboardProvider>
+        <ConnectivityOverlay>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <NavigationRoot />
+            <InAppNotificationHost />
+          </SafeAreaProvider>
+        </ConnectivityOverlay>
+        <MessageDialog />
+        <ToastHost />
       </Provider>
-    </GestureHandlerRootView>
+    </AppInputRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,10 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChatListScreen } from '@/chats/ChatListScreen';
-import { ChatScreen } from '@/chats/ChatScreen';
+import {
+  AppFeedbackScreen,
+  ChannelsScreen,
+  ChatListScreen,
+  ChatScreen,
+  DateOfBirthScreen,
+  DeveloperSettingsScreen,
+  LogsScreen,
+  TeleconferenceScreen,
+  WebViewScreen,
+} from '@/core/lazyScreens';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
-import { DeveloperSettingsScreen } from '@/developer/DeveloperSettingsScreen';
-import { LogsScreen } from '@/developer/LogsScreen';
 import {
   SCREEN_APP_FEEDBACK,
   SCREEN_CHANNELS,
@@ -20,16 +27,11 @@ import {
   SCREEN_VERIFY_CHANNEL,
   SCREEN_WEBVIEW,
 } from '@/protocol/vocabulary';
-import { ChannelsScreen } from '@/signin/ChannelsScreen';
-import { DateOfBirthScreen } from '@/signin/DateOfBirthScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
 import { LogoTitle } from '@/ui/LogoTitle';
-import { TeleconferenceScreen } from '@/video/TeleconferenceScreen';
-import { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
-import { WebViewScreen } from '@/web/WebViewScreen';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();

@@ -132,8 +132,8 @@ describe('hashSignature', () => {
       'sandbox-pepper-17',
       'c853e1e1ec98bf5b249d6b30482aab385f3554a05e43caf03222de835195aff3',
     ],
-  ])('digests %p + %p + %p in UTF-8 as lower-case hex', (body, subject, pepper, digest) => {
-    expect(hashSignature(body, subject, pepper)).toBe(digest);
+  ])('digests %p + %p + %p in UTF-8 as lower-case hex', async (body, subject, pepper, digest) => {
+    await expect(hashSignature(body, subject, pepper)).resolves.toBe(digest);
   });
 });
 

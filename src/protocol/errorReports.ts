@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Alert } from 'react-native';
 
 import { getTreeFromObject, log } from '@/core/logger';
@@ -77,9 +75,17 @@ export function stripTags(text: string): string {
   return text.replace(/<[^>]+(?:>|$)/g, '');
 }
 
-/** The digest the server checks: SHA-256 over body, subject and pepper in UTF-8, lower-case hex. */
-export function hashSignature(body: string, subject: string, pepper: string): string {
-  return bytesToHex(sha256(utf8ToBytes(body + subject + pepper)));
+/**
+ * The digest the server checks: SHA-256 over body, subject and pepper in UTF-8, lower-case hex.
+ * The hash functions load with the first report: the web build's first download goes without them.
+ */
+export async function hashSignature(
+  body: string,
+  subject: string,
+  pepper: string,
+): Promise<string> {
+  const { sha256Hex } = await import('@/protocol/sha256Hex');
+  return sha256Hex(body + subject + pepper);
 }
 
 /**
@@ -95,7 +101,7 @@ export async function postError(subject: string, text: string): Promise<boolean>
     const outcome = await postRequest(ERROR_REPORT, {
       [ERROR_SUBJECT]: fullSubject,
       [ERROR_BODY]: body,
-      [HASH]: hashSignature(body, fullSubject, ERROR_REPORT_PEPPER),
+      [HASH]: await hashSignature(body, fullSubject, ERROR_REPORT_PEPPER),
     });
     log.info(`${ERROR_REPORT} response data:\n${getTreeFromObject(answerData(outcome))}`);
     checkResponse(outcome, store.dispatch);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
@@ -19,6 +18,7 @@ import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { useEmailKeyboard } from '@/ui/emailKeyboard';
 import { InertView } from '@/ui/InertView';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 import { TappableLogo } from '@/ui/TappableLogo';

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import touchScreen from '@/assets/image/touch-screen.png';
 import { navigateToScreen } from '@/core/navigation';
@@ -15,6 +14,7 @@ import { signInTexts } from '@/signin/texts';
 import { DisabledByTimeoutLinkButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
+import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { LogoTitle } from '@/ui/LogoTitle';
 import { wr } from '@/ui/screenMetrics';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
 import {
   createDialogEntry,
   dequeue,
@@ -21,7 +22,6 @@ import {
   type DialogButton,
   type DialogEntry,
 } from '@/ui/dialogQueue';
-import { HtmlText } from '@/ui/HtmlText';
 import { screenMetrics, wr } from '@/ui/screenMetrics';
 
 const MIN_WIDTH = Math.max(186, screenMetrics.deviceWidth / 5);
@@ -89,7 +89,7 @@ export function MessageDialog() {
           <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
             {entry.message !== undefined ? (
               // A tapped link leaves the dialog open; the URL opener decides where it leads.
-              <HtmlText
+              <DeferredHtmlText
                 contentWidth={MAX_WIDTH}
                 html={messageHtml(entry.message)}
                 tagsStyles={tagsStyles}

@@ -1,0 +1,30 @@
+import { lazyScreen } from '@/core/lazyScreen';
+
+// The screens beyond sign-in, each in its own chunk of the web build, fetched when first shown.
+export const ChatListScreen = lazyScreen(() =>
+  import('@/chats/ChatListScreen').then((module) => module.ChatListScreen),
+);
+export const ChatScreen = lazyScreen(() =>
+  import('@/chats/KeyboardChatScreen.web').then((module) => module.KeyboardChatScreen),
+);
+export const DeveloperSettingsScreen = lazyScreen(() =>
+  import('@/developer/DeveloperSettingsScreen').then((module) => module.DeveloperSettingsScreen),
+);
+export const LogsScreen = lazyScreen(() =>
+  import('@/developer/LogsScreen').then((module) => module.LogsScreen),
+);
+export const ChannelsScreen = lazyScreen(() =>
+  import('@/signin/ChannelsScreen').then((module) => module.ChannelsScreen),
+);
+export const DateOfBirthScreen = lazyScreen(() =>
+  import('@/signin/DateOfBirthScreen').then((module) => module.DateOfBirthScreen),
+);
+export const TeleconferenceScreen = lazyScreen(() =>
+  import('@/video/TeleconferenceScreen').then((module) => module.TeleconferenceScreen),
+);
+export const AppFeedbackScreen = lazyScreen(() =>
+  import('@/web/AppFeedbackScreen').then((module) => module.AppFeedbackScreen),
+);
+export const WebViewScreen = lazyScreen(() =>
+  import('@/web/WebViewScreen').then((module) => module.WebViewScreen),
+);

@@ -1,0 +1,2 @@
+// Natively the HTML text view is in the bundle and renders at once.
+export { HtmlText as DeferredHtmlText } from '@/ui/HtmlText';
