@@ -57,10 +57,13 @@ function main(): void {
   try {
     exportWithMaps('web', path.join(work, 'dist'));
     exportWithMaps('android', path.join(work, 'dist-native'));
-    const [main] = webFiles(work);
+    const starts = webFiles(work).filter((file) => file.kind === 'web start script');
     const android = nativeBundle(work, 'android');
-    console.log(packageTable('Web main chunk', path.join(work, main.file), count));
-    console.log(`\n${packageTable('Android bundle', path.join(work, android.file), count)}`);
+    for (const start of starts) {
+      const title = `Web start script ${path.basename(start.file)}`;
+      console.log(`${packageTable(title, path.join(work, start.file), count)}\n`);
+    }
+    console.log(packageTable('Android bundle', path.join(work, android.file), count));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,27 +2,28 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { entryScript, nativeBundle, webFiles } from './bundleFiles';
+import { nativeBundle, startScripts, webFiles } from './bundleFiles';
 
 const page = (...scripts: string[]) =>
   `<html><body><div id="root"></div>${scripts.map((source) => `<script src="${source}" defer></script>`).join('')}</body></html>`;
 
-describe('entryScript', () => {
+describe('startScripts', () => {
   it.each([
-    [page('/_expo/static/js/web/index-abc.js'), '_expo/static/js/web/index-abc.js'],
+    [page('/_expo/static/js/web/index-abc.js'), ['_expo/static/js/web/index-abc.js']],
     [
-      page('/analytics.js', '/_expo/static/js/web/index-abc.js'),
-      '_expo/static/js/web/index-abc.js',
+      page(
+        '/analytics.js',
+        '/_expo/static/js/web/common-1.js',
+        '/_expo/static/js/web/index-abc.js',
+      ),
+      ['_expo/static/js/web/common-1.js', '_expo/static/js/web/index-abc.js'],
     ],
-  ])('finds the app script in %p', (html, expected) => {
-    expect(entryScript(html)).toBe(expected);
+  ])('finds the app scripts in %p', (html, expected) => {
+    expect(startScripts(html)).toEqual(expected);
   });
 
-  it.each([
-    ['no script', page()],
-    ['two app scripts', page('/_expo/static/js/web/a.js', '/_expo/static/js/web/b.js')],
-  ])('refuses a page with %s', (_, html) => {
-    expect(() => entryScript(html)).toThrow(/should load one script/);
+  it('refuses a page without a script of the app', () => {
+    expect(() => startScripts(page('/analytics.js'))).toThrow(/loads no script/);
   });
 });
 
@@ -39,8 +40,12 @@ describe('the exported files', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  it('gives the chunk the page loads as the main one and every other as lazy', () => {
-    write('dist/index.html', page('/_expo/static/js/web/index-2.js'));
+  it('counts every script the page loads at start as the main chunk, and every other as lazy', () => {
+    write(
+      'dist/index.html',
+      page('/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'),
+    );
+    write('dist/_expo/static/js/web/runtime-1.js', 'runtime();');
     write('dist/_expo/static/js/web/index-2.js', 'main();'.repeat(200));
     write('dist/_expo/static/js/web/chat-1.js', 'chat();');
     write('dist/_expo/static/js/web/video-3.js', 'video();');
@@ -49,11 +54,13 @@ describe('the exported files', () => {
     const files = webFiles(root);
 
     expect(files.map(({ kind, file }) => [kind, file])).toEqual([
-      ['web main chunk', 'dist/_expo/static/js/web/index-2.js'],
+      ['web main chunk', 'dist/index.html: 2 scripts at start'],
+      ['web start script', 'dist/_expo/static/js/web/runtime-1.js'],
+      ['web start script', 'dist/_expo/static/js/web/index-2.js'],
       ['web lazy chunk', 'dist/_expo/static/js/web/chat-1.js'],
       ['web lazy chunk', 'dist/_expo/static/js/web/video-3.js'],
     ]);
-    expect(files[0].raw).toBe(1400);
+    expect(files[0].raw).toBe(1410);
     expect(files[0].gzip).toBeLessThan(100);
   });
 

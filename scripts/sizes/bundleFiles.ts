@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 /** The web export's scripts, as `npm run web:build` writes them. */
 export const WEB_SCRIPTS = path.join('_expo', 'static', 'js', 'web');
-export type BundleKind = 'web main chunk' | 'web lazy chunk' | 'android bundle' | 'ios bundle';
+export type BundleKind =
+  'web main chunk' | 'web start script' | 'web lazy chunk' | 'android bundle' | 'ios bundle';
 
 export interface BundleFile {
   kind: BundleKind;
@@ -21,17 +22,16 @@ function measure(root: string, file: string, kind: BundleKind): BundleFile {
 }
 
 /**
- * The script that the page loads first: the one `index.html` names from the web scripts' folder.
- * Exactly one must be named, or the export is not the one this check understands.
+ * The scripts that the page loads before it draws anything: those `index.html` names from the web
+ * scripts' folder (the runtime, the modules the on-demand chunks share, the app's entry). At least
+ * one must be named, or the export is not the one this check understands.
  */
-export function entryScript(indexHtml: string): string {
+export function startScripts(indexHtml: string): string[] {
   const sources = [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
     .map((match) => match[1].replace(/^\//, ''))
     .filter((source) => source.startsWith(`${WEB_SCRIPTS.split(path.sep).join('/')}/`));
-  if (sources.length !== 1) {
-    throw new Error(`index.html should load one script of ${WEB_SCRIPTS}, not ${sources.length}`);
-  }
-  return sources[0];
+  if (sources.length === 0) throw new Error(`index.html loads no script of ${WEB_SCRIPTS}`);
+  return sources;
 }
 
 function required(root: string, folder: string, command: string): string {
@@ -41,24 +41,33 @@ function required(root: string, folder: string, command: string): string {
   return folder;
 }
 
-/** The web export's main chunk and every other chunk of it, the main one first. */
+/**
+ * The web export's main chunk, which is every script of the start together (gzip over them as
+ * one text: a little less than each alone), then each script of the start and every other
+ * chunk.
+ */
 export function webFiles(root: string, dist = 'dist'): BundleFile[] {
   required(root, path.join(dist, 'index.html'), 'npm run web:build');
-  const entry = path.join(
-    dist,
-    entryScript(readFileSync(path.join(root, dist, 'index.html'), 'utf8')),
+  const starts = startScripts(readFileSync(path.join(root, dist, 'index.html'), 'utf8')).map(
+    (source) => path.join(dist, source),
   );
-  if (!existsSync(path.join(root, entry))) {
-    throw new Error(`${entry}, which index.html loads, is missing`);
-  }
+  const missing = starts.find((file) => !existsSync(path.join(root, file)));
+  if (missing) throw new Error(`${missing}, which index.html loads, is missing`);
+  const together = Buffer.concat(starts.map((file) => readFileSync(path.join(root, file))));
   const folder = path.join(dist, WEB_SCRIPTS);
   const others = readdirSync(path.join(root, folder))
     .filter((name) => name.endsWith('.js'))
     .map((name) => path.join(folder, name))
-    .filter((file) => file !== entry)
+    .filter((file) => !starts.includes(file))
     .sort();
   return [
-    measure(root, entry, 'web main chunk'),
+    {
+      kind: 'web main chunk',
+      file: `${path.join(dist, 'index.html')}: ${starts.length} scripts at start`,
+      raw: together.length,
+      gzip: gzipSync(together).length,
+    },
+    ...starts.map((file) => measure(root, file, 'web start script')),
     ...others.map((file) => measure(root, file, 'web lazy chunk')),
   ];
 }
