@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+import { DeviceType } from 'expo-device';
 import { Platform } from 'react-native';
 
 import { memoizeUniqueId, readableVersion, sharedDeviceInfo } from './sharedDeviceInfo';
@@ -24,6 +25,11 @@ export const device = {
   // modelId exists on iOS only, designName (Build.DEVICE) on Android only.
   getDeviceId: (): string => Device.modelId ?? Device.designName ?? '',
   getDeviceName: () => Device.deviceName ?? '',
+  getManufacturer: () => Device.manufacturer ?? '',
+  getModel: () => Device.modelName ?? '',
+  getSystemVersion: () => Device.osVersion ?? '',
+  getDeviceType: () => DeviceType[Device.deviceType ?? DeviceType.UNKNOWN],
+  isTablet: () => Device.deviceType === DeviceType.TABLET,
   isEmulator: () => !Device.isDevice,
   // Device.osName is a build fingerprint on some Android devices, and the server and the store
   // choice expect the plain system name.

@@ -1,17 +1,17 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { browserName } from './browserName';
 import { memoizeUniqueId, readableVersion, sharedDeviceInfo } from './sharedDeviceInfo';
 import type { DeviceInfo } from './types';
+import { browserName, userAgentDevice } from './userAgent';
 import { loadWebUniqueId } from './webUniqueId';
 
 export type { DeviceInfo, WindowSize } from './types';
 
-// expo-device reads these from the user agent in a browser.
-const getSystemName = () => Device.osName || 'Web';
+const userAgent = globalThis.navigator?.userAgent ?? '';
+const agentDevice = userAgentDevice(userAgent);
+const getSystemName = () => agentDevice.systemName || 'Web';
 const getVersion = () => Constants.expoConfig?.version ?? '';
 const getBuildNumber = () =>
   (Constants.expoConfig?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? '';
@@ -21,7 +21,12 @@ export const device = {
   ...sharedDeviceInfo,
   ...memoizeUniqueId(() => loadWebUniqueId(keyValueStore)),
   getDeviceId: () => 'web',
-  getDeviceName: () => browserName(globalThis.navigator?.userAgent ?? '', Device.osName ?? ''),
+  getDeviceName: () => browserName(userAgent, agentDevice.systemName),
+  getManufacturer: () => agentDevice.manufacturer,
+  getModel: () => agentDevice.model,
+  getSystemVersion: () => agentDevice.systemVersion,
+  getDeviceType: () => agentDevice.deviceType,
+  isTablet: () => agentDevice.deviceType === 'TABLET',
   isEmulator: () => false,
   getSystemName,
   getVersion,

@@ -1,16 +1,9 @@
-import * as Device from 'expo-device';
-import { DeviceType } from 'expo-device';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
-/** The answers that expo-device and React Native give alike on every target. */
+/** The answers that React Native gives alike on every target. */
 export const sharedDeviceInfo = {
-  getManufacturer: () => Device.manufacturer ?? '',
-  getModel: () => Device.modelName ?? '',
-  getSystemVersion: () => Device.osVersion ?? '',
-  getDeviceType: () => DeviceType[Device.deviceType ?? DeviceType.UNKNOWN],
-  isTablet: () => Device.deviceType === DeviceType.TABLET,
   getFontScale: () => PixelRatio.getFontScale(),
   getWindowSize: () => {
     const { width, height } = Dimensions.get('window');
