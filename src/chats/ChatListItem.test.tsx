@@ -20,7 +20,7 @@ describe('ChatListItem', () => {
     render(<ChatListItem chat={makeChat({ hasNewMessages: true })} onPress={jest.fn()} />);
     expect(background()).toBe('#F2F2F2');
     expect(StyleSheet.flatten(screen.getByTestId('unread-mark').props.style)).toMatchObject({
-      tintColor: '#E53935',
+      tintColor: '#C62828',
     });
     expect(row()).toHaveAccessibleName(
       'Dr. Berg, last message See you on Monday, 10:15 AM, unread',

@@ -129,7 +129,7 @@ describe('ShakingBell', () => {
     expect(StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style)).toMatchObject({
       width: 26,
       height: 26,
-      tintColor: '#E53935',
+      tintColor: '#C62828',
     });
   });
 });

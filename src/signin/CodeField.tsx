@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.darkGrey,
   },
   focusedCell: { borderBottomWidth: 2, borderBottomColor: colors.blue },
 });

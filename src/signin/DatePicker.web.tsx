@@ -35,7 +35,7 @@ const inputStyle: CSSProperties = {
   fontSize: wr(20),
   padding: `${wr(8)}px ${wr(12)}px`,
   border: 'none',
-  borderBottom: `1px solid ${colors.grey}`,
+  borderBottom: `1px solid ${colors.darkGrey}`,
   backgroundColor: colors.white,
   color: colors.black,
   fontFamily: 'inherit',

@@ -34,7 +34,7 @@ export const commonStyles = StyleSheet.create({
     fontSize: wr(24),
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.darkGrey,
   },
   // A tablet's tall window would otherwise leave the form stuck to the top.
   scrollViewContainer: device.isTablet() ? { flexGrow: 1, justifyContent: 'center' } : {},
