@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
 import { openLogs, turnOnDeveloperMode } from './developerMode';
+import { expect, openApp, test } from './fixtures';
 import { PATIENT_LOGIN } from './patient';
 
 /** Keeps what the page writes to the clipboard: headless Chromium lets a page write, not read. */
