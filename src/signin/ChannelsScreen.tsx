@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
@@ -51,6 +51,8 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
   const { busy, runLoading } = useLoadingTask();
   const channels = useAppSelector(getChannels) ?? NO_CHANNELS;
   const birthDay = parseDayText(route.params?.dateOfBirth);
+  // The channel the server has accepted, checked among the choices when the patient comes back.
+  const [chosen, setChosen] = useState<Channel | null>(null);
 
   // Once per opening: the way back from the code screen finds the list as it was.
   useEffect(() => {
@@ -63,6 +65,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
       setSelectedChannel(channel.id, birthDay ? localDateOf(birthDay) : null, dispatch),
     );
     if (!chosen) return;
+    setChosen(channel);
     navigateToScreen(SCREEN_VERIFY_CHANNEL, {
       text: texts.codeHeadline(title),
       handlerType: HANDLER_CHANNELS,
@@ -81,14 +84,17 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
         <Text style={[commonStyles.boldTitle, styles.headline]} accessibilityRole="header">
           {texts.headline}
         </Text>
-        {channels.map((channel, index) => (
-          <MainButton
-            key={`${index}:${String(channel.id)}`}
-            title={channel.title ?? ''}
-            onPress={() => confirmChannel(channel)}
-            style={styles.button}
-          />
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel={texts.headline}>
+          {channels.map((channel, index) => (
+            <MainButton
+              key={`${index}:${String(channel.id)}`}
+              title={channel.title ?? ''}
+              checked={channel === chosen}
+              onPress={() => confirmChannel(channel)}
+              style={styles.button}
+            />
+          ))}
+        </View>
         <AlarmButton title={texts.noneOfThese} onPress={confirmNoneOfThese} style={styles.button} />
       </ScrollView>
       {busy && <LoadingSpinner />}

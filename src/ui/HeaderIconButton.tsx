@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { commonStyles } from '@/ui/commonStyles';
+import { minTouchSize } from '@/ui/touchTarget';
 
 interface HeaderIconButtonProps {
   icon: ImageSourcePropType;
@@ -25,6 +26,7 @@ export function HeaderIconButton({ icon, label, onPress }: HeaderIconButtonProps
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // 22 + 2 × 8 and the hit slop natively; the web has no hit slop.
+  button: { padding: 8, ...minTouchSize, alignItems: 'center' },
   pressed: { opacity: 0.6 },
 });
