@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 export const DEVELOPER_HINT = 'The developer mode will be turned on if you tap 3 more times';
 
-const logo = (page: Page) => page.getByLabel('Sanomira', { exact: true });
+export const logo = (page: Page) => page.getByLabel('Sanomira', { exact: true });
 
 /** Ten taps on the Login screen's logo and "Yes". */
 export async function turnOnDeveloperMode(page: Page) {

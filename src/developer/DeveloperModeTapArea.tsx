@@ -75,5 +75,5 @@ export function DeveloperModeTapArea({ children }: DeveloperModeTapAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { ...minTouchSize, alignItems: 'center' },
+  area: { ...minTouchSize, maxWidth: '100%', alignItems: 'center' },
 });

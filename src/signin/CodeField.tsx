@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     width: wr(240),
+    maxWidth: '100%',
     minHeight: MIN_TOUCH_SIZE,
     marginVertical: wr(30),
   },

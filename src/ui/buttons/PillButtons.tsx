@@ -82,6 +82,9 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     width: PILL_WIDTH,
+    // A window narrowed by zoom gets a narrower pill, whose title wraps, rather than one that
+    // sticks out of both sides.
+    maxWidth: '100%',
     minHeight: PILL_HEIGHT,
     ...minTouchSize,
     paddingHorizontal: wr(12),
