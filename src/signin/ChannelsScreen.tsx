@@ -13,6 +13,7 @@ import { localDateOf, parseDayText } from '@/signin/calendarDay';
 import { HANDLER_CHANNELS } from '@/signin/VerificationCodeScreen';
 import { AlarmButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
+import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 import { useLoadingTask } from '@/ui/useLoadingTask';
@@ -80,23 +81,30 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
 
   return (
     <View style={commonStyles.screenContainer} testID="screen-Channels">
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <Text style={[commonStyles.boldTitle, styles.headline]} accessibilityRole="header">
-          {texts.headline}
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel={texts.headline}>
-          {channels.map((channel, index) => (
-            <MainButton
-              key={`${index}:${String(channel.id)}`}
-              title={channel.title ?? ''}
-              checked={channel === chosen}
-              onPress={() => confirmChannel(channel)}
-              style={styles.button}
-            />
-          ))}
-        </View>
-        <AlarmButton title={texts.noneOfThese} onPress={confirmNoneOfThese} style={styles.button} />
-      </ScrollView>
+      {/* Under the loading overlay the choices are out of reach of keyboard and screen reader too. */}
+      <InertView inert={busy} style={commonStyles.screenContent}>
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          <Text style={[commonStyles.boldTitle, styles.headline]} accessibilityRole="header">
+            {texts.headline}
+          </Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel={texts.headline}>
+            {channels.map((channel, index) => (
+              <MainButton
+                key={`${index}:${String(channel.id)}`}
+                title={channel.title ?? ''}
+                checked={channel === chosen}
+                onPress={() => confirmChannel(channel)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+          <AlarmButton
+            title={texts.noneOfThese}
+            onPress={confirmNoneOfThese}
+            style={styles.button}
+          />
+        </ScrollView>
+      </InertView>
       {busy && <LoadingSpinner />}
     </View>
   );
