@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { logo, openLogs, turnOnDeveloperMode } from './developerMode';
 import { expect, offlineOverLogin, openApp, test } from './fixtures';
+import { stopNames, tabThrough } from './focus';
 import { PATIENT_LOGIN, signIn } from './patient';
 
 test.describe('axe finds nothing on the sign-in side', () => {
@@ -82,6 +83,53 @@ const focusInside = (page: Page, testId: string) =>
       Boolean(document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement)),
     testId,
   );
+
+test.describe('Tab follows the reading order', () => {
+  test('Login with and without the developer mode, and the code screen', async ({ app }) => {
+    await expect(app.getByTestId('login-input')).toBeVisible();
+    // The logo is no stop until the mode is on; the walk comes round through the body.
+    expect(stopNames(await tabThrough(app, 3))).toEqual([
+      'Phone number or email',
+      'Login',
+      '(nothing)',
+    ]);
+    await turnOnDeveloperMode(app);
+    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(stopNames(await tabThrough(app, 4))).toEqual([
+      'Developer Settings',
+      'Server url',
+      'Phone number or email',
+      'Login',
+    ]);
+    await app.getByTestId('login-input').fill(PATIENT_LOGIN);
+    await app.getByRole('button', { name: 'Login' }).click();
+    await expect(app.getByTestId('code-input')).toBeVisible();
+    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // "Resend Code" counts down, disabled, and is no stop meanwhile.
+    expect(stopNames(await tabThrough(app, 4))).toEqual([
+      'Back',
+      'Developer Settings',
+      'Verification code',
+      'Verify',
+    ]);
+  });
+
+  test('date of birth and the channels', async ({ app, control }) => {
+    await signIn(app, control);
+    await app.getByText('Please confirm another way to reach you').click();
+    await expect(app.getByText('Please enter your date of birth')).toBeVisible();
+    await app.getByLabel('Date of birth').fill('1990-01-02');
+    await app.getByRole('button', { name: 'Submit' }).click();
+    await expect(app.getByRole('radio', { name: '+1 *** *** **23' })).toBeVisible();
+    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(stopNames(await tabThrough(app, 4))).toEqual([
+      'Back',
+      '+1 *** *** **23',
+      'a***.w***@example.com',
+      'None of these are mine',
+    ]);
+  });
+});
 
 test.describe('focus of the dialog and the offline overlay', () => {
   test('the dialog takes the focus on its button, keeps Tab inside, ignores Escape without a cancel choice, and gives the focus back', async ({
