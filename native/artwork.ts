@@ -36,7 +36,7 @@ function colourOf(hex: string): Colour {
 }
 
 /** The blue behind the cross, on every icon and on the splash. */
-export const ICON_BACKGROUND = colors.blue;
+export const ICON_BACKGROUND = colors.brandBlue;
 /** The colour of the splash screen around the picture. */
 export const SPLASH_BACKGROUND = colors.white;
 

@@ -18,9 +18,9 @@ import { REGISTRATION } from '@/protocol/vocabulary';
 import { devUrl } from '@/settings';
 import { serverAddressFrom } from '@/signin/LoginScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
+import { contrastOnWhite } from '@/test/contrast';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { contrastOnWhite } from '@/test/contrast';
 import { sandboxSession } from '@/test/sandboxSession';
 import { MessageDialog } from '@/ui/MessageDialog';
 

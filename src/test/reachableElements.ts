@@ -30,16 +30,20 @@ export function reachableElements(root: ReactTestInstance = screen.root): Reacha
     .findAll(
       (node) =>
         isHost(node) &&
-        (node.type === 'TextInput' ||
+        ((node.type as string) === 'TextInput' ||
           (node.props.accessibilityRole !== undefined && node.props.accessible !== false)),
     )
     .filter((node) => !isHiddenFromAccessibility(node) && !insideAccessible(node))
     .map((node) => {
-      const role = node.type === 'TextInput' ? 'text field' : node.props.accessibilityRole;
+      const role =
+        (node.type as string) === 'TextInput' ? 'text field' : node.props.accessibilityRole;
       const name =
         node.props.accessibilityLabel ??
         node.props.placeholder ??
-        [node.props.children].flat().filter((child) => typeof child === 'string').join('');
+        [node.props.children]
+          .flat()
+          .filter((child) => typeof child === 'string')
+          .join('');
       const state = stateOf(node);
       return state ? [role, name, state] : [role, name];
     });
