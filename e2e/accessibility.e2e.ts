@@ -1,10 +1,45 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { logo, openLogs, turnOnDeveloperMode } from './developerMode';
+import { askForDeveloperMode, openLogs, turnOnDeveloperMode } from './developerMode';
 import { expect, offlineOverLogin, openApp, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
 import { PATIENT_LOGIN, signIn } from './patient';
+import type { SandboxControl } from './sandboxControl';
+
+/**
+ * Presses Login while the server answers the registration with 500: the internal error's dialog,
+ * with its telephone and e-mail links, comes over the Login screen.
+ */
+async function internalErrorOnLogin(page: Page, control: SandboxControl, by: 'click' | 'Enter') {
+  await control.addFault({ endpoint: 'Registration', status: 500 });
+  await page.getByTestId('login-input').fill(PATIENT_LOGIN);
+  const loginButton = page.getByRole('button', { name: 'Login' });
+  if (by === 'click') await loginButton.click();
+  else await loginButton.press('Enter');
+  await expect(page.getByTestId('message-dialog')).toBeVisible();
+}
+
+/** From the chat list's banner through the date of birth to the channels; `atDateOfBirth` looks on the way. */
+async function toChannels(
+  page: Page,
+  control: SandboxControl,
+  atDateOfBirth: () => Promise<void> = async () => undefined,
+) {
+  await signIn(page, control);
+  await page.getByText('Please confirm another way to reach you').click();
+  await expect(page.getByText('Please enter your date of birth')).toBeVisible();
+  await atDateOfBirth();
+  await page.getByLabel('Date of birth').fill('1990-01-02');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('radio', { name: '+1 *** *** **23' })).toBeVisible();
+}
+
+/** The names of the first `presses` tab stops of the page, from its top. */
+async function tabOrder(page: Page, presses: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return stopNames(await tabThrough(page, presses));
+}
 
 test.describe('axe finds nothing on the sign-in side', () => {
   test('start-up screen', async ({ page, sandbox, control }) => {
@@ -14,14 +49,13 @@ test.describe('axe finds nothing on the sign-in side', () => {
     await expectAccessible(page, 'the start-up screen');
   });
 
-  test('Login, verification code and a toast', async ({ app, control }) => {
+  test('Login and the verification code screen', async ({ app }) => {
     await expect(app.getByTestId('login-input')).toBeVisible();
     await expectAccessible(app, 'the Login screen');
     await app.getByTestId('login-input').fill(PATIENT_LOGIN);
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
     await expectAccessible(app, 'the verification code screen');
-    void control;
   });
 
   test('developer mode: Login with the server field, settings, logs', async ({ app }) => {
@@ -36,14 +70,7 @@ test.describe('axe finds nothing on the sign-in side', () => {
   });
 
   test('date of birth and channels', async ({ app, control }) => {
-    await signIn(app, control);
-    await app.getByText('Please confirm another way to reach you').click();
-    await expect(app.getByText('Please enter your date of birth')).toBeVisible();
-    await expectAccessible(app, 'the date of birth screen');
-    const picker = app.getByLabel('Date of birth');
-    await picker.fill('1990-01-02');
-    await app.getByRole('button', { name: 'Submit' }).click();
-    await expect(app.getByText(/^Select your email/)).toBeVisible();
+    await toChannels(app, control, () => expectAccessible(app, 'the date of birth screen'));
     await expectAccessible(app, 'the channel selection screen');
   });
 
@@ -53,10 +80,7 @@ test.describe('axe finds nothing on the sign-in side', () => {
   });
 
   test('message dialog with links', async ({ app, control }) => {
-    await control.addFault({ endpoint: 'Registration', status: 500 });
-    await app.getByTestId('login-input').fill(PATIENT_LOGIN);
-    await app.getByText('Login', { exact: true }).click();
-    await expect(app.getByTestId('message-dialog')).toBeVisible();
+    await internalErrorOnLogin(app, control, 'click');
     await expectAccessible(app, 'the message dialog');
   });
 
@@ -88,14 +112,9 @@ test.describe('Tab follows the reading order', () => {
   test('Login with and without the developer mode, and the code screen', async ({ app }) => {
     await expect(app.getByTestId('login-input')).toBeVisible();
     // The logo is no stop until the mode is on; the walk comes round through the body.
-    expect(stopNames(await tabThrough(app, 3))).toEqual([
-      'Phone number or email',
-      'Login',
-      '(nothing)',
-    ]);
+    expect(await tabOrder(app, 3)).toEqual(['Phone number or email', 'Login', '(nothing)']);
     await turnOnDeveloperMode(app);
-    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    expect(stopNames(await tabThrough(app, 4))).toEqual([
+    expect(await tabOrder(app, 4)).toEqual([
       'Developer Settings',
       'Server url',
       'Phone number or email',
@@ -104,9 +123,8 @@ test.describe('Tab follows the reading order', () => {
     await app.getByTestId('login-input').fill(PATIENT_LOGIN);
     await app.getByRole('button', { name: 'Login' }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
-    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // "Resend Code" counts down, disabled, and is no stop meanwhile.
-    expect(stopNames(await tabThrough(app, 4))).toEqual([
+    expect(await tabOrder(app, 4)).toEqual([
       'Back',
       'Developer Settings',
       'Verification code',
@@ -114,15 +132,9 @@ test.describe('Tab follows the reading order', () => {
     ]);
   });
 
-  test('date of birth and the channels', async ({ app, control }) => {
-    await signIn(app, control);
-    await app.getByText('Please confirm another way to reach you').click();
-    await expect(app.getByText('Please enter your date of birth')).toBeVisible();
-    await app.getByLabel('Date of birth').fill('1990-01-02');
-    await app.getByRole('button', { name: 'Submit' }).click();
-    await expect(app.getByRole('radio', { name: '+1 *** *** **23' })).toBeVisible();
-    await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    expect(stopNames(await tabThrough(app, 4))).toEqual([
+  test('the channels', async ({ app, control }) => {
+    await toChannels(app, control);
+    expect(await tabOrder(app, 4)).toEqual([
       'Back',
       '+1 *** *** **23',
       'a***.w***@example.com',
@@ -136,12 +148,8 @@ test.describe('focus of the dialog and the offline overlay', () => {
     app,
     control,
   }) => {
-    await control.addFault({ endpoint: 'Registration', status: 500 });
-    await app.getByTestId('login-input').fill(PATIENT_LOGIN);
-    await app.getByRole('button', { name: 'Login' }).focus();
-    await app.keyboard.press('Enter');
+    await internalErrorOnLogin(app, control, 'Enter');
     const dialog = app.getByTestId('message-dialog');
-    await expect(dialog).toBeVisible();
     await expect.poll(() => focusedName(app)).toBe('Ok');
 
     const stops: string[] = [];
@@ -163,8 +171,7 @@ test.describe('focus of the dialog and the offline overlay', () => {
   });
 
   test('Escape answers a dialog that has a cancel choice with it', async ({ app }) => {
-    for (let tap = 1; tap <= 10; tap += 1) await logo(app).click();
-    await expect(app.getByText('Developer Mode', { exact: true })).toBeVisible();
+    await askForDeveloperMode(app);
     // The way out takes the focus: a stray Enter switches nothing on.
     await expect.poll(() => focusedName(app)).toBe('Cancel');
     await app.keyboard.press('Escape');
@@ -283,17 +290,13 @@ test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
     app,
     control,
   }) => {
-    await control.addFault({ endpoint: 'Registration', status: 500 });
     await app.setViewportSize(ZOOMED);
-    await app.getByTestId('login-input').fill(PATIENT_LOGIN);
-    await app.getByRole('button', { name: 'Login' }).click();
-    await expect(app.getByTestId('message-dialog')).toBeVisible();
+    await internalErrorOnLogin(app, control, 'click');
     expect(await clippingIn(app, DIALOG)).toEqual([]);
     await app.getByRole('button', { name: 'Ok' }).click();
     expect(await clippingIn(app, '[data-testid="screen-Login"]')).toEqual([]);
 
-    for (let tap = 1; tap <= 10; tap += 1) await logo(app).click();
-    await expect(app.getByText('Developer Mode', { exact: true })).toBeVisible();
+    await askForDeveloperMode(app);
     expect(await clippingIn(app, DIALOG)).toEqual([]);
   });
 
