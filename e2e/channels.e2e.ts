@@ -19,7 +19,7 @@ async function confirmDateOfBirth(page: Page, control: SandboxControl, dateOfBir
   await picker.fill('1990-01-02');
   await picker.fill(dateOfBirth);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: WORK_MAIL }).click();
+  await page.getByRole('radio', { name: WORK_MAIL }).click();
   await expect(
     page.getByText(`Are you sure that you can obtain the verification code from ${WORK_MAIL}?`),
   ).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('another channel for a code', () => {
     await confirmDateOfBirth(app, control, '1990-01-03');
     await expect(app.getByText('The date of birth does not match our records')).toBeVisible();
     await app.getByText('Ok', { exact: true }).click();
-    await expect(app.getByRole('button', { name: WORK_MAIL })).toBeVisible();
+    await expect(app.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
     expect(
       (await control.outbox()).filter((entry: { purpose: string }) => entry.purpose === 'channel'),
     ).toEqual([]);

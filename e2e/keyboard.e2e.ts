@@ -68,8 +68,9 @@ test.describe('keyboard and focus', () => {
     // The browser itself may have sent the dropped request twice.
     const sent = (await requestsTo(control, '/mobile_app/v3/Registration')).length;
 
-    // Past the last stop the focus leaves the page for a moment, then comes round again.
-    const stops = stopNames(await tabThrough(app, 4)).filter((name) => name !== '(nothing)');
+    // Past the last stop the focus leaves the page for a moment, then comes round again. The
+    // overlay has put the focus on "Retry" already, so the walk starts by leaving it.
+    const stops = stopNames(await tabThrough(app, 5)).filter((name) => name !== '(nothing)');
     expect(stops).toEqual(['Retry', 'Retry']);
     const checks = (await requestsTo(control, '/ServiceHealthCheck')).length;
     await app.keyboard.press('Shift+Tab');

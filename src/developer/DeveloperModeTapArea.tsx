@@ -1,11 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { Alert, Pressable } from 'react-native';
+import { Alert, Pressable, StyleSheet } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
 import { isDeveloperModeOn, setDeveloperMode } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { SCREEN_DEVELOPER } from '@/protocol/vocabulary';
 import { showToast } from '@/ui/ToastHost';
+import { minTouchSize } from '@/ui/touchTarget';
 
 const TAPS_FOR_HINT = 7;
 const TAPS_FOR_DIALOG = 10;
@@ -56,16 +57,23 @@ export function DeveloperModeTapArea({ children }: DeveloperModeTapAreaProps) {
   };
 
   // Patients are not to find the mode: the logo becomes a control for assistive technology and
-  // the keyboard only once a tester has switched the mode on.
+  // the keyboard only once a tester has switched the mode on. Until then it is the logo's image
+  // alone, with its name; the web's pressable takes a tab stop unless told otherwise.
   return (
     <Pressable
       onPress={tap}
       accessible={developerMode}
       focusable={developerMode}
+      tabIndex={developerMode ? 0 : -1}
       accessibilityRole={developerMode ? 'button' : undefined}
       accessibilityLabel={developerMode ? texts.settings : undefined}
+      style={styles.area}
     >
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  area: { ...minTouchSize, maxWidth: '100%', alignItems: 'center' },
+});

@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import copyIcon from '@/assets/image/copy.png';
 import uploadIcon from '@/assets/image/upload.png';
@@ -19,6 +10,7 @@ import { clipboard } from '@/platform/clipboard';
 import { postError } from '@/protocol/errorReports';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
 
@@ -53,25 +45,11 @@ async function copyLogs(): Promise<void> {
   showToast((await clipboard.setText(logText())) ? texts.copied : texts.notCopied);
 }
 
-function HeaderIcon(props: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      hitSlop={8}
-      style={styles.headerIcon}
-    >
-      <Image source={props.icon} style={commonStyles.navigationIcon} />
-    </Pressable>
-  );
-}
-
 function HeaderIcons() {
   return (
     <View style={styles.headerIcons}>
-      <HeaderIcon icon={uploadIcon} label={texts.send} onPress={() => void sendLogs()} />
-      <HeaderIcon icon={copyIcon} label={texts.copy} onPress={() => void copyLogs()} />
+      <HeaderIconButton icon={uploadIcon} label={texts.send} onPress={() => void sendLogs()} />
+      <HeaderIconButton icon={copyIcon} label={texts.copy} onPress={() => void copyLogs()} />
     </View>
   );
 }
@@ -115,7 +93,6 @@ export function LogsScreen({ navigation }: LogsScreenProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  headerIcon: { marginHorizontal: 8 },
   entry: {
     paddingHorizontal: wr(8),
     paddingVertical: wr(6),

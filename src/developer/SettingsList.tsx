@@ -90,7 +90,7 @@ export function SettingsList({ data }: { data: SettingsSection[] }) {
 
 const styles = StyleSheet.create({
   sectionTitle: {
-    color: colors.grey,
+    color: colors.darkGrey,
     fontSize: wr(13),
     paddingHorizontal: wr(16),
     paddingTop: wr(24),
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.lightGrey },
   title: { flex: 1, fontSize: wr(16), color: colors.black },
-  value: { fontSize: wr(16), color: colors.grey, marginLeft: wr(8) },
+  value: { fontSize: wr(16), color: colors.darkGrey, marginLeft: wr(8) },
   arrow: {
     width: wr(14),
     height: wr(14),
     marginLeft: wr(8),
-    tintColor: colors.grey,
+    tintColor: colors.darkGrey,
     // The image points down.
     transform: [{ rotate: '-90deg' }],
   },

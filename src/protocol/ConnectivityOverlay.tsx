@@ -11,6 +11,9 @@ import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
+import { useFocusHandOver } from '@/ui/useFocusHandOver';
+
+const REASON_ID = 'connectivity-reason';
 
 /**
  * How many checks the overlay starts, one after the other, while the application stays offline
@@ -55,17 +58,34 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   }, [online, withoutReason, checking, check]);
 
   const shown = !online && connectionError !== null;
+  const retry = useRef<View>(null);
+  useFocusHandOver(retry, shown ? connectionError : null);
   return (
     <>
       <InertView inert={shown} style={commonStyles.screenContent}>
         {children}
       </InertView>
       {shown ? (
-        <View style={styles.overlay} testID="connectivity-overlay">
-          <Text style={[commonStyles.defaultText, styles.reason]} accessibilityRole="alert">
+        // Everything beneath is inert, so the focus stays on this layer: on "Retry", which it
+        // takes when the layer comes, after a screen reader has read the layer's name, the reason.
+        <View
+          style={styles.overlay}
+          testID="connectivity-overlay"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={REASON_ID}
+          accessibilityViewIsModal
+        >
+          {/* A new reason while the layer stays is read out as it comes. */}
+          <Text
+            style={[commonStyles.defaultText, styles.reason]}
+            nativeID={REASON_ID}
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+          >
             {connectionError}
           </Text>
-          <LinkButton title="Retry" onPress={check} containerStyle={styles.retry} />
+          <LinkButton ref={retry} title="Retry" onPress={check} containerStyle={styles.retry} />
           {/* Under "Retry", not over it: the button stays readable and usable during a check. */}
           <View style={styles.checking}>{checking ? <LoadingSpinner hideBackground /> : null}</View>
         </View>

@@ -35,7 +35,7 @@ describe('channel selection screen', () => {
       .filter((request) => request.method === method);
 
   async function chooseChannel(title: string) {
-    fireEvent.press(await screen.findByRole('button', { name: title }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: title }, ANSWER_WAIT));
     expect(
       dialog().getByText(`Are you sure that you can obtain the verification code from ${title}?`),
     ).toBeTruthy();
@@ -45,7 +45,7 @@ describe('channel selection screen', () => {
   it('fetches the channels once per opening and lists them between the head text and the way out', async () => {
     await openAsServer('Channels');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT);
+    await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
 
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
@@ -120,6 +120,33 @@ describe('channel selection screen', () => {
     expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
   });
 
+  it('offers the channels as one group of choices and checks the one the server accepted', async () => {
+    await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
+    await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT);
+    // The group itself is no stop for a screen reader, only the frame that names the choices.
+    const group = screen.getByLabelText(HEADLINE);
+    expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+    const checkedStates = () =>
+      within(group)
+        .getAllByRole('radio')
+        .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState.checked]);
+    expect(checkedStates()).toEqual([
+      [PHONE, false],
+      [WORK_MAIL, false],
+    ]);
+    // The way out is an action, not one of the choices.
+    expect(within(group).queryByRole('button', { name: NONE_OF_THESE })).toBeNull();
+
+    await chooseChannel(WORK_MAIL);
+    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('screen-Channels');
+    expect(checkedStates()).toEqual([
+      [PHONE, false],
+      [WORK_MAIL, true],
+    ]);
+  });
+
   it("shows the server's refusal of a wrong date of birth and stays for another choice", async () => {
     await openAsServer('Channels', { dateOfBirth: '1990-01-02' });
     await chooseChannel(WORK_MAIL);
@@ -128,12 +155,13 @@ describe('channel selection screen', () => {
     answer('Ok');
     expect(routeNames()).toEqual(['Chats', 'Channels']);
     expect(selectLoading(store.getState())).toBe(false);
-    expect(screen.getByRole('button', { name: WORK_MAIL })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: WORK_MAIL })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: WORK_MAIL })).not.toBeChecked();
   });
 
   it('"No" in the channel question leaves everything as it was', async () => {
     await openAsServer('Channels');
-    fireEvent.press(await screen.findByRole('button', { name: PHONE }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT));
     answer('No');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Chats', 'Channels']);
@@ -174,6 +202,6 @@ describe('channel selection screen', () => {
     await openAsServer('Channels');
     await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    expect(screen.getByRole('button', { name: 'kept@example.org' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'kept@example.org' })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
@@ -13,6 +13,7 @@ import { localDateOf, parseDayText } from '@/signin/calendarDay';
 import { HANDLER_CHANNELS } from '@/signin/VerificationCodeScreen';
 import { AlarmButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
+import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
 import { useLoadingTask } from '@/ui/useLoadingTask';
@@ -51,6 +52,8 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
   const { busy, runLoading } = useLoadingTask();
   const channels = useAppSelector(getChannels) ?? NO_CHANNELS;
   const birthDay = parseDayText(route.params?.dateOfBirth);
+  // The channel the server has accepted, checked among the choices when the patient comes back.
+  const [chosen, setChosen] = useState<Channel | null>(null);
 
   // Once per opening: the way back from the code screen finds the list as it was.
   useEffect(() => {
@@ -63,6 +66,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
       setSelectedChannel(channel.id, birthDay ? localDateOf(birthDay) : null, dispatch),
     );
     if (!chosen) return;
+    setChosen(channel);
     navigateToScreen(SCREEN_VERIFY_CHANNEL, {
       text: texts.codeHeadline(title),
       handlerType: HANDLER_CHANNELS,
@@ -77,20 +81,30 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
 
   return (
     <View style={commonStyles.screenContainer} testID="screen-Channels">
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <Text style={[commonStyles.boldTitle, styles.headline]} accessibilityRole="header">
-          {texts.headline}
-        </Text>
-        {channels.map((channel, index) => (
-          <MainButton
-            key={`${index}:${String(channel.id)}`}
-            title={channel.title ?? ''}
-            onPress={() => confirmChannel(channel)}
+      {/* Under the loading overlay the choices are out of reach of keyboard and screen reader too. */}
+      <InertView inert={busy} style={commonStyles.screenContent}>
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          <Text style={[commonStyles.boldTitle, styles.headline]} accessibilityRole="header">
+            {texts.headline}
+          </Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel={texts.headline}>
+            {channels.map((channel, index) => (
+              <MainButton
+                key={`${index}:${String(channel.id)}`}
+                title={channel.title ?? ''}
+                checked={channel === chosen}
+                onPress={() => confirmChannel(channel)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+          <AlarmButton
+            title={texts.noneOfThese}
+            onPress={confirmNoneOfThese}
             style={styles.button}
           />
-        ))}
-        <AlarmButton title={texts.noneOfThese} onPress={confirmNoneOfThese} style={styles.button} />
-      </ScrollView>
+        </ScrollView>
+      </InertView>
       {busy && <LoadingSpinner />}
     </View>
   );

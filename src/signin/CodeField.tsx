@@ -3,6 +3,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 export const CODE_LENGTH = 6;
 
@@ -55,7 +56,13 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
       testID="code-input"
       accessibilityLabel="Verification code"
       renderCell={({ index, symbol, isFocused }) => (
-        <Text key={index} style={[styles.cell, isFocused && styles.focusedCell]}>
+        // The input is the control and holds the code; cells read out as well would say it twice.
+        <Text
+          key={index}
+          style={[styles.cell, isFocused && styles.focusedCell]}
+          aria-hidden
+          testID="code-cell"
+        >
           {symbol || (isFocused ? <Cursor /> : null)}
         </Text>
       )}
@@ -64,18 +71,26 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
 }
 
 const styles = StyleSheet.create({
-  root: { alignSelf: 'center', width: wr(240), marginVertical: wr(30) },
+  // The hidden input spans the root, so the root's height is the field's touch area.
+  root: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    width: wr(240),
+    maxWidth: '100%',
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: wr(30),
+  },
   // The input lies over the cells to take the taps; its own text must not show through them.
   hiddenInput: { color: 'transparent' },
+  // Least sizes: a digit that the system's font size enlarges widens its cell instead of clipping.
   cell: {
-    width: wr(25),
-    height: wr(36),
-    lineHeight: wr(36),
+    minWidth: wr(25),
+    minHeight: wr(36),
     fontSize: wr(26),
     color: colors.black,
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.darkGrey,
   },
   focusedCell: { borderBottomWidth: 2, borderBottomColor: colors.blue },
 });

@@ -52,7 +52,7 @@ describe('date of birth screen', () => {
     expect(channelsParams()).toEqual({ dateOfBirth: '1990-01-01' });
 
     // The patient's own date of birth in the fixture, so the server accepts the choice.
-    fireEvent.press(await screen.findByRole('button', { name: WORK_MAIL }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: WORK_MAIL }, ANSWER_WAIT));
     fireEvent.press(
       within(screen.getByTestId('message-dialog')).getByRole('button', { name: 'Yes' }),
     );

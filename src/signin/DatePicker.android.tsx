@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: wr(24),
     paddingVertical: wr(12),
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.darkGrey,
   },
   text: { color: colors.black, fontSize: wr(20), textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { dayText, parseDayText } from '@/signin/calendarDay';
 import type { DatePickerProps } from '@/signin/datePickerProps';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 /**
  * The browser's own date input. It writes and reads the day as "YYYY-MM-DD", so no instant and no
@@ -32,10 +33,11 @@ export function DatePicker({ value, maximum, onChange, label }: DatePickerProps)
 // A DOM element takes CSS, not React Native styles.
 const inputStyle: CSSProperties = {
   alignSelf: 'center',
+  minHeight: MIN_TOUCH_SIZE,
   fontSize: wr(20),
   padding: `${wr(8)}px ${wr(12)}px`,
   border: 'none',
-  borderBottom: `1px solid ${colors.grey}`,
+  borderBottom: `1px solid ${colors.darkGrey}`,
   backgroundColor: colors.white,
   color: colors.black,
   fontFamily: 'inherit',

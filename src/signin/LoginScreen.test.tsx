@@ -18,6 +18,7 @@ import { REGISTRATION } from '@/protocol/vocabulary';
 import { devUrl } from '@/settings';
 import { serverAddressFrom } from '@/signin/LoginScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
+import { contrastOnWhite } from '@/test/contrast';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -48,13 +49,6 @@ const answered = (path = REGISTRATION) =>
   session.requestsTo(path).every((request) => request.status !== undefined);
 
 type Fields = Record<string, unknown>;
-
-/** The contrast ratio of a "#rrggbb" colour against white, as the accessibility guidelines define it. */
-function contrastOnWhite(hex: string): number {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-}
 
 /** The request has been answered and the screen is usable again. */
 async function requestsSettled() {

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { commonStyles } from '@/ui/commonStyles';
+import { minTouchSize } from '@/ui/touchTarget';
 
 interface HeaderIconButtonProps {
   icon: ImageSourcePropType;
@@ -26,12 +27,6 @@ export function HeaderIconButton({ icon, label, onPress }: HeaderIconButtonProps
 
 const styles = StyleSheet.create({
   // hitSlop widens the touch area on the phones only; a browser needs the room itself.
-  button: {
-    padding: 8,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { padding: 8, ...minTouchSize, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -15,7 +15,7 @@ export function LoadingSpinner({ hideBackground = false }: LoadingSpinnerProps) 
       testID="loading-spinner"
       style={[commonStyles.absoluteCenter, !hideBackground && styles.dimmed]}
     >
-      <ActivityIndicator size="large" color={colors.blue} />
+      <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -20,5 +20,6 @@ export function LogoTitle() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: wr(200), height: wr(44) },
+  // Fits the header's middle when zoom leaves it narrower than the logo; `contain` keeps its shape.
+  logo: { width: wr(200), maxWidth: '100%', height: wr(44) },
 });

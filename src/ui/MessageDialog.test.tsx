@@ -6,7 +6,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { AccessibilityInfo, Alert, Linking, type AlertButton } from 'react-native';
 
 import { MessageDialog } from '@/ui/MessageDialog';
 
@@ -157,5 +157,46 @@ describe('MessageDialog', () => {
     alert('Stay', 'Only a button closes me', undefined, { cancelable: true });
     act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
     expect(dialog().getByRole('header')).toHaveTextContent('Stay');
+  });
+
+  describe("hands the screen reader's focus to a button when a dialog comes", () => {
+    let focusEvent: jest.SpyInstance;
+    beforeEach(() => {
+      // The library's jest setup has made it a mock already, which keeps the calls of earlier tests.
+      focusEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      focusEvent.mockClear();
+    });
+    afterEach(() => focusEvent.mockRestore());
+    // The mocked host views reach the spy with their props.
+    const focused = () =>
+      focusEvent.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([node]) => node.props.accessibilityLabel);
+
+    it.each<[string, AlertButton[] | undefined, string]>([
+      [
+        'the way out, where there is one',
+        [{ text: 'Yes' }, { text: 'Cancel', style: 'cancel' }],
+        'Cancel',
+      ],
+      [
+        'the first button otherwise',
+        [{ text: 'Keep' }, { text: 'Delete', style: 'destructive' }],
+        'Keep',
+      ],
+      ['the "Ok" of a dialog raised without buttons', undefined, 'Ok'],
+    ])('%s', (_case, buttons, expected) => {
+      render(<MessageDialog />);
+      alert('Title', 'Message', buttons);
+      expect(focused()).toEqual([expected]);
+    });
+
+    it('again when a newer dialog comes over it, and when the one beneath shows again', () => {
+      render(<MessageDialog />);
+      alert('First', undefined, [{ text: 'Later', style: 'cancel' }]);
+      alert('Second');
+      press('Ok');
+      expect(focused()).toEqual(['Later', 'Ok', 'Later']);
+    });
   });
 });

@@ -1,12 +1,14 @@
 import type { MixedStyleRecord } from '@native-html/render';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Alert,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ModalProps,
 } from 'react-native';
@@ -22,12 +24,29 @@ import {
   type DialogButton,
   type DialogEntry,
 } from '@/ui/dialogQueue';
-import { screenMetrics, wr } from '@/ui/screenMetrics';
+import { wr } from '@/ui/screenMetrics';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
+import { useFocusHandOver } from '@/ui/useFocusHandOver';
 
-const MIN_WIDTH = Math.max(186, screenMetrics.deviceWidth / 5);
-const MAX_WIDTH = Math.min(372, screenMetrics.deviceWidth * 0.9);
-const MAX_MESSAGE_HEIGHT = Math.min(500, screenMetrics.deviceHeight * 0.8);
 const BOX_RADIUS = 14;
+const TITLE_ID = 'message-dialog-title';
+const MESSAGE_ID = 'message-dialog-message';
+
+/**
+ * The box's bounds follow the window as it is now, not as it was at start: a browser zoomed to
+ * 200 % or a rotated phone would otherwise get a box wider than the window.
+ */
+function boxBounds(window: { width: number; height: number }) {
+  return {
+    minWidth: Math.min(Math.max(186, window.width / 5), window.width),
+    maxWidth: Math.min(372, window.width * 0.9),
+    maxMessageHeight: Math.min(500, window.height * 0.8),
+  };
+}
+
+/** Escape answers a dialog on the web only where it offers a way out. */
+const cancelButtonOf = (buttons: DialogButton[]) =>
+  buttons.find((button) => button.style === 'cancel');
 const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'portrait',
   'portrait-upside-down',
@@ -47,6 +66,8 @@ const tagsStyles: MixedStyleRecord = {
  */
 export function MessageDialog() {
   const [queue, setQueue] = useState<DialogEntry[]>([]);
+  const firstFocus = useRef<View>(null);
+  const bounds = boxBounds(useWindowDimensions());
 
   // A layout effect, so that alerts raised from other components' first effects already land here.
   useLayoutEffect(() => {
@@ -61,12 +82,14 @@ export function MessageDialog() {
   }, []);
 
   const entry = queue[0];
+  useFocusHandOver(firstFocus, entry ?? null);
   if (!entry) return null;
 
   const press = (button: DialogButton) => {
     setQueue((current) => dequeue(current, entry));
     button.onPress?.();
   };
+  const cancel = cancelButtonOf(entry.buttons);
 
   return (
     <Modal
@@ -76,27 +99,47 @@ export function MessageDialog() {
       statusBarTranslucent
       navigationBarTranslucent
       supportedOrientations={ALL_ORIENTATIONS}
-      // The system back action must not close the dialog: only its buttons do.
-      onRequestClose={() => undefined}
+      // The system back action must not close the dialog: only its buttons do. The web's Escape
+      // (which the modal reports here) is the keyboard's "cancel", where the dialog has one.
+      onRequestClose={() => {
+        if (Platform.OS === 'web' && cancel) press(cancel);
+      }}
+      aria-labelledby={entry.title ? TITLE_ID : undefined}
+      aria-describedby={entry.message !== undefined ? MESSAGE_ID : undefined}
     >
       <View style={styles.layer}>
-        <View style={styles.box} accessibilityRole="alert" testID="message-dialog">
+        <View
+          style={[styles.box, { minWidth: bounds.minWidth, maxWidth: bounds.maxWidth }]}
+          accessibilityRole={Platform.OS === 'web' ? undefined : 'alert'}
+          accessibilityViewIsModal
+          testID="message-dialog"
+        >
           {entry.title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
               {entry.title}
             </Text>
           ) : null}
-          <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
+          <ScrollView
+            style={[styles.messageArea, { maxHeight: bounds.maxMessageHeight }]}
+            contentContainerStyle={styles.messageContent}
+          >
             {entry.message !== undefined ? (
               // A tapped link leaves the dialog open; the URL opener decides where it leads.
-              <DeferredHtmlText
-                contentWidth={MAX_WIDTH}
-                html={messageHtml(entry.message)}
-                tagsStyles={tagsStyles}
-              />
+              <View nativeID={MESSAGE_ID}>
+                <DeferredHtmlText
+                  contentWidth={bounds.maxWidth}
+                  html={messageHtml(entry.message)}
+                  tagsStyles={tagsStyles}
+                />
+              </View>
             ) : null}
           </ScrollView>
-          <DialogButtons buttons={entry.buttons} onPress={press} />
+          <DialogButtons
+            buttons={entry.buttons}
+            onPress={press}
+            firstFocus={firstFocus}
+            firstFocusIndex={cancel ? entry.buttons.indexOf(cancel) : 0}
+          />
         </View>
       </View>
     </Modal>
@@ -106,9 +149,17 @@ export function MessageDialog() {
 function DialogButtons({
   buttons,
   onPress,
+  firstFocus,
+  firstFocusIndex,
 }: {
   buttons: DialogButton[];
   onPress: (button: DialogButton) => void;
+  /**
+   * The button that takes the focus when the dialog comes: the way out where there is one, so
+   * that a stray Enter does nothing lasting; a screen reader reads the title and message first.
+   */
+  firstFocus: RefObject<View | null>;
+  firstFocusIndex: number;
 }) {
   const stacked = isStacked(buttons);
   return (
@@ -116,6 +167,7 @@ function DialogButtons({
       {buttons.map((button, index) => (
         <Pressable
           key={`${index}-${button.text}`}
+          ref={index === firstFocusIndex ? firstFocus : undefined}
           accessibilityRole="button"
           accessibilityLabel={button.text}
           onPress={() => onPress(button)}
@@ -144,8 +196,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   box: {
-    minWidth: MIN_WIDTH,
-    maxWidth: MAX_WIDTH,
     borderRadius: BOX_RADIUS,
     backgroundColor: colors.lightGrey,
     overflow: 'hidden',
@@ -163,7 +213,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.black,
   },
-  messageArea: { maxHeight: MAX_MESSAGE_HEIGHT, flexGrow: 0 },
+  messageArea: { flexGrow: 0 },
   messageContent: { paddingHorizontal: wr(16), paddingVertical: wr(12) },
   row: {
     flexDirection: 'row',
@@ -177,6 +227,7 @@ const styles = StyleSheet.create({
   },
   // The focus ring drawn inside the button, where the box's rounded edge cannot clip it.
   button: {
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: wr(12),
     paddingHorizontal: wr(8),
     justifyContent: 'center',

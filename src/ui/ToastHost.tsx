@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '@/ui/colors';
@@ -14,7 +14,9 @@ const SHORT_DURATION_MS = 2000;
 const config: ToastConfig = {
   [SHORT_TOAST]: ({ text1, isVisible }) => (
     <InertView inert={!isVisible} style={styles.toast}>
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {/* A polite status, read out when the screen reader is done: a toast is a note, not a
+          warning. Android reads the live region; iOS is told in showToast. */}
+      <Text style={styles.text} role="status" aria-live="polite" accessibilityLiveRegion="polite">
         {text1}
       </Text>
     </InertView>
@@ -30,6 +32,7 @@ export function ToastHost() {
 /** Shows a short note near the bottom of the window that goes away by itself. */
 export function showToast(text: string): void {
   Toast.show({ type: SHORT_TOAST, text1: text, visibilityTime: SHORT_DURATION_MS });
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
 }
 
 const styles = StyleSheet.create({

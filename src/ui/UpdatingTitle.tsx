@@ -6,7 +6,8 @@ import { colors } from '@/ui/colors';
 export function UpdatingTitle() {
   return (
     <View style={styles.row}>
-      <ActivityIndicator size="small" color={colors.black} />
+      {/* The text beside it says it already: a screen reader reads it once. */}
+      <ActivityIndicator size="small" color={colors.black} aria-hidden />
       <Text style={styles.text}>Updating...</Text>
     </View>
   );

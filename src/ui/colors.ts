@@ -1,6 +1,8 @@
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  /** The app's pictures (icon, splash): a drawing, not a text, and the brand's own blue. */
+  brandBlue: '#007AFF',
   // Both carry white titles and stand as texts on white and light grey: at least 4.5:1 on each.
   blue: '#0062CC',
   red: '#C62828',

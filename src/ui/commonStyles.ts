@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { device } from '@/platform/device';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 /** Styles the screens share. */
 export const commonStyles = StyleSheet.create({
@@ -26,15 +27,16 @@ export const commonStyles = StyleSheet.create({
     marginHorizontal: wr(40),
   },
   defaultText: { color: colors.black, fontSize: wr(14) },
+  // A least height: text that the system's font size enlarges is not cut off.
   defaultInput: {
-    height: wr(50),
+    minHeight: Math.max(wr(50), MIN_TOUCH_SIZE),
     width: '100%',
     // Not scaled: wide windows keep the field at phone width.
     maxWidth: 414,
     fontSize: wr(24),
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.darkGrey,
   },
   // A tablet's tall window would otherwise leave the form stuck to the top.
   scrollViewContainer: device.isTablet() ? { flexGrow: 1, justifyContent: 'center' } : {},

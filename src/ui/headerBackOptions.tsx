@@ -6,6 +6,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { minTouchSize } from '@/ui/touchTarget';
+
 /** What a screen reader calls the header's way back. */
 export const BACK_LABEL = 'Back';
 
@@ -17,6 +19,7 @@ function WebBackButton({ tintColor, href }: NativeStackHeaderBackProps) {
       href={href}
       onPress={navigation.goBack}
       accessibilityLabel={BACK_LABEL}
+      style={minTouchSize}
     />
   );
 }

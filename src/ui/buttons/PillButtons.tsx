@@ -2,13 +2,20 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
+import { hitSlopFor, minTouchSize } from '@/ui/touchTarget';
 
 export interface PillButtonProps {
   title: string;
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Given when the button is one choice among several: it is then a radio, checked or not. */
+  checked?: boolean;
 }
+
+const PILL_WIDTH = wr(300);
+const PILL_HEIGHT = wr(50);
+const pillHitSlop = hitSlopFor(PILL_WIDTH, PILL_HEIGHT);
 
 type Look = 'main' | 'alarm' | 'simple';
 
@@ -17,20 +24,26 @@ function PillButton({
   onPress,
   disabled = false,
   style,
+  checked,
   look,
 }: PillButtonProps & { look: Look }) {
   const outlined = look === 'simple';
+  const choice = checked !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={choice ? { disabled, checked } : { disabled }}
+      // The web reads a radio's state from this alone, and an unchecked one must say so too.
+      aria-checked={checked}
       disabled={disabled}
+      hitSlop={pillHitSlop}
       onPress={() => onPress?.()}
       style={({ pressed }) => [
         styles.pill,
         looks[look],
         style,
+        checked && styles.checked,
         disabled && (outlined ? styles.disabledOutline : styles.disabledFill),
         pressed && styles.pressed,
       ]}
@@ -64,18 +77,28 @@ export function SimpleButton(props: PillButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // A least height rather than a height: a title that the system's font size enlarges, or
+  // that wraps, makes the pill grow instead of being cut off.
   pill: {
     alignSelf: 'center',
-    width: wr(300),
-    height: wr(50),
+    width: PILL_WIDTH,
+    // A window narrowed by zoom gets a narrower pill, whose title wraps, rather than one that
+    // sticks out of both sides.
+    maxWidth: '100%',
+    minHeight: PILL_HEIGHT,
+    ...minTouchSize,
+    paddingHorizontal: wr(12),
+    paddingVertical: wr(6),
     borderRadius: wr(25),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Not by colour alone: the chosen one wears a ring.
+  checked: { borderWidth: 3, borderColor: colors.black },
   pressed: { opacity: 0.7 },
   disabledFill: { backgroundColor: colors.grey },
   disabledOutline: { borderColor: colors.grey },
-  title: { fontSize: wr(16) },
+  title: { fontSize: wr(16), textAlign: 'center' },
   filledTitle: { color: colors.white },
   outlinedTitle: { color: colors.black },
   disabledOutlinedTitle: { color: colors.grey },
