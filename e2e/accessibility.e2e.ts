@@ -151,6 +151,8 @@ test.describe('focus of the dialog and the offline overlay', () => {
     await internalErrorOnLogin(app, control, 'Enter');
     const dialog = app.getByTestId('message-dialog');
     await expect.poll(() => focusedName(app)).toBe('Ok');
+    // The message's links come with the HTML view, which loads on its own after the start.
+    await expect(dialog.getByRole('link')).toHaveCount(2);
 
     const stops: string[] = [];
     for (let press = 0; press < 4; press += 1) {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Color } from 'react-native-gifted-chat';
 
 import arrowDown from '@/assets/image/arrow_down.png';
@@ -74,6 +74,15 @@ export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps
   );
 }
 
+/**
+ * A browser keeps a long word (a date the server wrote without blanks, a long name) in one piece
+ * and pushes the line past its bubble; at 200 % zoom that is a line the patient cannot read.
+ */
+const breaksLongWords = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -83,7 +92,7 @@ const styles = StyleSheet.create({
     // A finger's room, however small the window makes the text.
     minHeight: 44,
   },
-  text: { flex: 1, color: colors.black },
+  text: { flex: 1, flexShrink: 1, minWidth: 0, color: colors.black, ...breaksLongWords },
   onPatientBubble: { color: colors.white },
   bold: { fontWeight: 'bold' },
   mark: { width: 14, height: 14, marginLeft: 6, tintColor: colors.black },

@@ -11,6 +11,13 @@ describe('createScreenMetrics', () => {
     expect(metrics.widthRatio).toBeCloseTo(ratio, 10);
     expect(metrics).toMatchObject({ deviceWidth: width, deviceHeight: 800 });
   });
+
+  it.each([195, 320, 414, 1280])(
+    'keeps the design sizes in a browser window %d wide, which zoom narrows',
+    (width) => {
+      expect(createScreenMetrics({ width, height: 800 }, false).widthRatio).toBe(1);
+    },
+  );
 });
 
 describe('fitInto', () => {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { device } from '@/platform/device';
 
@@ -11,7 +11,10 @@ export interface Size {
 export interface ScreenMetrics {
   deviceWidth: number;
   deviceHeight: number;
-  /** Design sizes are for a window 414 units wide; narrower windows shrink them, wider ones do not grow them. */
+  /**
+   * Design sizes are for a window 414 units wide; on the phones narrower windows shrink them,
+   * wider ones do not grow them.
+   */
   widthRatio: number;
   fitInto: (size: Size, box: Size) => Size;
 }
@@ -26,11 +29,21 @@ export function fitInto(size: Size, box: Size): Size {
   return { width: size.width * factor, height: size.height * factor };
 }
 
-export function createScreenMetrics(window: Size): ScreenMetrics {
+/**
+ * Whether sizes shrink with a narrower window. Not in a browser: its zoom narrows the window in
+ * CSS pixels, and sizes that shrank with it would leave zoomed text as small as before; the
+ * browser's zoom and text size are how a patient sizes the page there.
+ */
+const SHRINKS_WITH_WINDOW = Platform.OS !== 'web';
+
+export function createScreenMetrics(
+  window: Size,
+  shrinksWithWindow = SHRINKS_WITH_WINDOW,
+): ScreenMetrics {
   return {
     deviceWidth: window.width,
     deviceHeight: window.height,
-    widthRatio: Math.min(1, window.width / DESIGN_WIDTH),
+    widthRatio: shrinksWithWindow ? Math.min(1, window.width / DESIGN_WIDTH) : 1,
     fitInto,
   };
 }
