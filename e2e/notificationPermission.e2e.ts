@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
 import { signIn } from './patient';
 import type { SandboxControl } from './sandboxControl';
@@ -100,11 +100,7 @@ test.describe('the notification permission on a new profile', () => {
         const box = (await target.boundingBox())!;
         expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
       }
-      const axe = await new AxeBuilder({ page })
-        .include('[data-testid="notification-permission-banner"]')
-        .withTags(['wcag2a', 'wcag2aa'])
-        .analyze();
-      expect(axe.violations).toEqual([]);
+      await expectAccessible(page, 'the chat list with the notifications offer');
 
       // The patient allows it in the browser's question.
       await page.context().grantPermissions(['notifications'], { origin: sandbox.url });
@@ -112,6 +108,10 @@ test.describe('the notification permission on a new profile', () => {
       await page.keyboard.press('Enter');
 
       await expect(banner).toHaveCount(0);
+      // The keyboard goes on where the banner was, not at the page's start.
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe(
+        'button',
+      );
       expect(await permissionQuestions(page)).toBe(1);
       await expect.poll(() => recordHoldsToken(page)).toBe(true);
 

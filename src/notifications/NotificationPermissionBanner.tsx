@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CloseButton, LinkButton } from '@/ui/buttons';
+import { moveFocusPast } from '@/ui/moveFocusPast';
 
 import { permissionOffer } from './notificationPermission';
 
@@ -19,6 +20,7 @@ const TEXT_BLUE = '#0B4FA8';
  */
 export function NotificationPermissionBanner() {
   const [shown, setShown] = useState(false);
+  const banner = useRef<View>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -32,18 +34,22 @@ export function NotificationPermissionBanner() {
 
   if (!shown) return null;
 
+  const hide = () => {
+    moveFocusPast(banner.current);
+    setShown(false);
+  };
   const turnOn = () => {
     // Asked first, within the press: the browser shows its question only during the gesture.
     void permissionOffer.ask();
-    setShown(false);
+    hide();
   };
   const dismiss = () => {
     permissionOffer.dismiss();
-    setShown(false);
+    hide();
   };
 
   return (
-    <View style={styles.banner} testID="notification-permission-banner">
+    <View ref={banner} style={styles.banner} testID="notification-permission-banner">
       <LinkButton
         title={TURN_ON}
         onPress={turnOn}
