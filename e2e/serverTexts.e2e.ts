@@ -88,6 +88,23 @@ test('the first dialog shows the server text with its links, from an HTML view t
   expect(problems.consoleErrors).toEqual([]);
 });
 
+test('a link in a dialog takes the focus and opens with Enter, as a link does', async ({
+  app,
+  control,
+  sandbox,
+}) => {
+  await expect(app.getByTestId('login-input')).toBeVisible();
+  const page = `${sandbox.url}/pages/done?response_message=Opened`;
+  await pushBeforeSignIn(control, 'Clinic news', `Your results. <a href="${page}">See them</a>.`);
+  const link = app.getByTestId('message-dialog').getByRole('link', { name: 'See them' });
+  await link.focus();
+  const [newPage] = await Promise.all([
+    app.context().waitForEvent('page'),
+    app.keyboard.press('Enter'),
+  ]);
+  await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened/);
+});
+
 test('a dialog that comes before the HTML view shows its words at once, and its links when the view is there', async ({
   page,
   control,

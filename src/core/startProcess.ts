@@ -6,6 +6,7 @@ import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
+import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
 
 /** Prepares the process before the root is registered and first drawn. */
 export function startProcess(): void {
@@ -17,6 +18,7 @@ export function startProcess(): void {
   Logger.init(100);
   loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
+  activateTextLinksWithEnter();
   log.debug('App Start');
   exposeLog();
 }
