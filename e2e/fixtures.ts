@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { type Sandbox, createSandbox } from '../sandbox';
+import { sandboxConsole, startedSandboxes, watchCredentials } from './credentialScan';
 import { SandboxControl } from './sandboxControl';
 
 /** What went wrong in a page: uncaught errors and console errors. */
@@ -13,8 +14,14 @@ export interface PageProblems {
 const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
 /** A sandbox of the test's own, on a free port unless one is named, for tests that stop it. */
-export function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
-  return createSandbox({ port: options.port ?? 0 });
+export async function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
+  const sandbox = await createSandbox({
+    port: options.port ?? 0,
+    log: (line) => sandboxConsole.push(line),
+  });
+  // Its address is one of the app's servers, and what it issued is looked for after every test.
+  startedSandboxes.push(sandbox);
+  return sandbox;
 }
 
 /**
@@ -110,6 +117,11 @@ interface TestFixtures {
   problems: PageProblems;
   /** The page with the app opened from the sandbox. */
   app: Page;
+  /**
+   * After every test: no user hash, one-time code, PIN or token that a sandbox issued appears in
+   * clear in what the test's page and sandboxes wrote down or kept.
+   */
+  credentialScan: void;
 }
 
 interface WorkerFixtures {
@@ -145,6 +157,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await openApp(page, sandbox.url);
     await provide(page);
   },
+  credentialScan: [
+    async ({ page, context }, provide) => {
+      const scan = watchCredentials(page, context);
+      await provide();
+      expect(await scan()).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
