@@ -71,8 +71,7 @@ export function issuedByAll(sandboxes: readonly Sandbox[]): IssuedCredentials {
 
 const pageLogEntries = (page: Page) =>
   page.evaluate(
-    () =>
-      (globalThis as unknown as { sanomiraLog?: { logs: string[] } }).sanomiraLog?.logs ?? [],
+    () => (globalThis as unknown as { sanomiraLog?: { logs: string[] } }).sanomiraLog?.logs ?? [],
   );
 
 /**
@@ -111,7 +110,11 @@ export function watchCredentials(page: Page, context: BrowserContext) {
     const leaks = [
       ...credentialsIn([...logEntries].join('\n'), issued, 'the page log'),
       ...credentialsIn(consoleLines.join('\n'), issued, 'the browser console'),
-      ...credentialsIn(sandboxConsole.slice(consoleStart).join('\n'), issued, 'the sandbox console'),
+      ...credentialsIn(
+        sandboxConsole.slice(consoleStart).join('\n'),
+        issued,
+        'the sandbox console',
+      ),
     ];
     for (const sandbox of startedSandboxes) {
       const { controls } = sandbox;
