@@ -19,7 +19,8 @@ const inConversation = (chat: Locator, text: string) =>
   chat.getByText(text, { exact: true }).and(chat.locator('span'));
 
 test.describe('a chat', () => {
-  // The push service gives the app a device token, under which the server reaches the patient.
+  // Notifications allowed before: the start keeps the device token without asking, and the
+  // server reaches the patient under it.
   test.use({ permissions: ['notifications'] });
   test.beforeEach(async ({ app, control }) => signIn(app, control));
 

@@ -12,9 +12,7 @@ const row = (page: Page, name: string) =>
 /** The accessible names of the rows, top to bottom. */
 const rowNames = async (page: Page) =>
   Promise.all(
-    (await page.getByRole('button', { name: /, last message / }).all()).map((button) =>
-      button.getAttribute('aria-label'),
-    ),
+    (await page.getByTestId('chat-row').all()).map((button) => button.getAttribute('aria-label')),
   );
 
 /** Waits until the page's log holds a line, and gives the log. */
@@ -50,7 +48,11 @@ test.describe('the chat list', () => {
       const chat = row(app, name);
       await expect(chat.getByText(chatTimeText(instant), { exact: true })).toBeVisible();
       await expect(chat.getByTestId('unread-mark')).toHaveCount(unread ? 1 : 0);
-      await expect(chat).toHaveAccessibleName(unread ? /, unread$/ : /\d$/);
+      // Named as it reads: name, time, last message, and "unread" at the end while it is.
+      const named = `${name}, ${chatTimeText(instant)}, `;
+      await expect(chat).toHaveAccessibleName(new RegExp(`^${named.replace('.', '\\.')}.+`));
+      if (unread) await expect(chat).toHaveAccessibleName(/, unread$/);
+      else await expect(chat).not.toHaveAccessibleName(/unread$/);
       // A picture from the server replaces the placeholder once it has loaded.
       await expect(chat.getByTestId(picture)).toBeVisible();
       await expect(chat.getByTestId('chat-avatar-placeholder')).toHaveCount(0);
@@ -72,7 +74,7 @@ test.describe('the chat list', () => {
     await control.postClinicMessage('chat-support', { body: 'Your new card is ready' });
     await app.getByRole('button', { name: 'Refresh' }).click();
     await expect(row(app, 'Customer support')).toHaveAccessibleName(
-      /last message Your new card is ready, \d\d:\d\d [AP]M, unread$/,
+      /^Customer support, \d\d:\d\d [AP]M, Your new card is ready, unread$/,
     );
     // The server lists the chat with the newest message first.
     expect((await rowNames(app))[0]).toMatch(/^Customer support, /);
@@ -80,7 +82,7 @@ test.describe('the chat list', () => {
     await control.postClinicMessage('chat-attestations', { body: 'Please confirm today' });
     await leaveAndReturn(app);
     await expect(row(app, 'Daily attestations')).toHaveAccessibleName(
-      /last message Please confirm today, /,
+      /, Please confirm today, unread$/,
     );
     const log = await logged(app, 'Request chats after returning to active state');
     expect(log.filter((line) => line.includes('Request chats while opening'))).toHaveLength(1);

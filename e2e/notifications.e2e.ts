@@ -6,8 +6,9 @@ import { openedNotificationUrl, type SandboxControl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
 
-// With the permission granted, the app sends its device token at sign-in, and the sandbox reaches
-// the patient's devices as the push service would.
+// The patient allowed notifications before: the start reads the permission without asking and
+// keeps the device token, the sign-in sends it, and the sandbox reaches the patient's devices as
+// the push service would.
 test.use({ permissions: ['notifications'] });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

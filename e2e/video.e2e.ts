@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import config from '../playwright.config';
+import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { signIn } from './patient';
 import type { SandboxControl } from './sandboxControl';
@@ -10,19 +10,7 @@ const GREETING = 'Dr. Maria Santos will join you shortly.';
 const PROVIDER = 'Dr. Maria Santos';
 const LAB_RESULTS = /^Lab result \d of 3$/;
 
-// Chromium's own stand-ins for the camera and microphone, granted without asking: only for the
-// visits, whose journeys need a camera; every other journey runs without one.
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...(launchOptions.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: withFakeCamera });
 
 /** Keeps every camera and microphone stream the page opens, to see whether they end. */
 function watchMedia(page: Page) {

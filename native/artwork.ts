@@ -35,8 +35,11 @@ function colourOf(hex: string): Colour {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** The blue behind the cross, on every icon and on the splash. */
-export const ICON_BACKGROUND = colors.blue;
+/**
+ * The blue behind the cross, on every icon and on the splash: the brand's own, lighter than the
+ * blue of the app's texts, which is darkened for their contrast; a picture needs none.
+ */
+export const ICON_BACKGROUND = '#007AFF';
 /** The colour of the splash screen around the picture. */
 export const SPLASH_BACKGROUND = colors.white;
 

@@ -34,7 +34,8 @@ body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1a1
 h1 { font-size: 22px; margin: 0 0 16px; }
 p { font-size: 16px; line-height: 1.4; }
 .button { display: block; margin: 12px 0; padding: 14px; border-radius: 8px; background: #1565c0;
-  color: #fff; text-align: center; text-decoration: none; font-size: 16px; border: 0; width: 100%; }
+  color: #fff; text-align: center; text-decoration: none; font-size: 16px; border: 0; width: 100%;
+  box-sizing: border-box; }
 .button.secondary { background: #e0e0e0; color: #1a1a1a; }
 textarea { width: 100%; box-sizing: border-box; min-height: 120px; font-size: 16px; padding: 8px; }
 </style>

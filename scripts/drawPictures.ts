@@ -28,7 +28,6 @@ interface Picture {
 
 const INK: Colour = [0x33, 0x33, 0x33];
 const WHITE: Colour = [0xff, 0xff, 0xff];
-const APP_BLUE: Colour = [0x00, 0x7a, 0xff];
 const ATTESTATION_GREEN: Colour = [0x2e, 0xa0, 0x5a];
 const PROVIDER_TEAL: Colour = [0x0a, 0x84, 0xb0];
 const SERVICES_ORANGE: Colour = [0xf5, 0x8a, 0x07];
@@ -193,14 +192,6 @@ const pictures: readonly Picture[] = [
           circle(50, 86, 9),
         ),
       ),
-    ],
-  },
-  {
-    file: 'icon.png',
-    size: 1024,
-    layers: [
-      { colour: APP_BLUE, shape: roundRect(0, 0, 100, 100, 0) },
-      white(union(roundRect(40, 18, 60, 82, 5), roundRect(18, 40, 82, 60, 5))),
     ],
   },
   {

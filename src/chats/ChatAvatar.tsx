@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import appIcon from '@/assets/image/app-icon.png';
 import dailyAttestations from '@/assets/image/daily_attestations.png';
-import appIcon from '@/assets/image/icon.png';
 import medicalProvider from '@/assets/image/medical_provider.png';
 import servicesAndAppointments from '@/assets/image/services_and_appointments.png';
 import type { Chat, Message } from '@/core/store/types';

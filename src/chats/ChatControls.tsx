@@ -4,7 +4,10 @@ import type { LoadEarlierMessagesProps, SendProps } from 'react-native-gifted-ch
 import sendIcon from '@/assets/image/chat_send_icon.png';
 import type { ChatViewItem } from '@/chats/chatViewItems';
 import { colors } from '@/ui/colors';
-import { wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
+
+/** The least touch area of a control, whatever the window's width. */
+const TOUCH_TARGET = 44;
 
 const SEND_LABEL = 'Send';
 const LOAD_EARLIER_LABEL = 'Load earlier messages';
@@ -25,6 +28,7 @@ interface SendButtonProps extends SendProps<ChatViewItem> {
  * the message.
  */
 export function SendButton({ text, onSend, posting }: SendButtonProps) {
+  const wr = useWr();
   const disabled = posting || !isSendable(text);
   return (
     <Pressable
@@ -33,9 +37,13 @@ export function SendButton({ text, onSend, posting }: SendButtonProps) {
       aria-busy={posting}
       disabled={disabled}
       onPress={() => onSend?.({ text }, false)}
-      style={({ pressed }) => [styles.send, (disabled || pressed) && styles.dimmed]}
+      style={({ pressed }) => [
+        styles.send,
+        { width: wr(44), height: wr(44) },
+        (disabled || pressed) && styles.dimmed,
+      ]}
     >
-      <Image source={sendIcon} style={styles.sendIcon} />
+      <Image source={sendIcon} style={{ width: wr(28), height: wr(28) }} />
     </Pressable>
   );
 }
@@ -64,26 +72,26 @@ export function LoadEarlierButton({ isLoading, onPress }: LoadEarlierMessagesPro
 
 /** What an empty conversation shows. */
 export function NoMessages() {
+  const wr = useWr();
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>No messages...</Text>
+      <Text style={[styles.emptyText, { fontSize: wr(20) }]}>No messages...</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   send: {
-    width: wr(44),
-    height: wr(44),
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-end',
   },
-  sendIcon: { width: wr(28), height: wr(28) },
   dimmed: { opacity: 0.4 },
   loadEarlierRow: { alignItems: 'center', marginVertical: 10 },
   loadEarlier: {
-    minHeight: 28,
+    minHeight: TOUCH_TARGET,
     minWidth: 160,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -95,5 +103,5 @@ const styles = StyleSheet.create({
   },
   loadEarlierText: { color: colors.white, fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: wr(20), color: colors.black },
+  emptyText: { color: colors.black },
 });

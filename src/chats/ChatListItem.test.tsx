@@ -20,18 +20,16 @@ describe('ChatListItem', () => {
     render(<ChatListItem chat={makeChat({ hasNewMessages: true })} onPress={jest.fn()} />);
     expect(background()).toBe('#F2F2F2');
     expect(StyleSheet.flatten(screen.getByTestId('unread-mark').props.style)).toMatchObject({
-      tintColor: '#E53935',
+      tintColor: '#C62828',
     });
-    expect(row()).toHaveAccessibleName(
-      'Dr. Berg, last message See you on Monday, 10:15 AM, unread',
-    );
+    expect(row()).toHaveAccessibleName('Dr. Berg, 10:15 AM, See you on Monday, unread');
   });
 
   it('shows a read chat on white, without the bell', () => {
     render(<ChatListItem chat={makeChat()} onPress={jest.fn()} />);
     expect(background()).toBe('#FFFFFF');
     expect(screen.queryByTestId('unread-mark')).toBeNull();
-    expect(row()).toHaveAccessibleName('Dr. Berg, last message See you on Monday, 10:15 AM');
+    expect(row()).toHaveAccessibleName('Dr. Berg, 10:15 AM, See you on Monday');
   });
 
   it('cuts a long last message after two lines with an ellipsis', () => {

@@ -4,24 +4,29 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import bell from '@/assets/image/bell.png';
 import type { Chat } from '@/core/store/types';
 import { colors } from '@/ui/colors';
-import { wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
 
 import { ChatAvatar } from './ChatAvatar';
 import { chatTimeText } from './chatTime';
+
+/**
+ * Ends each text of the row, where it hangs unseen: a browser's checks of a label against what the
+ * row shows read adjacent texts run together, and would find "Customer support12.01" nowhere in
+ * "Customer support, 12.01".
+ */
+const WORD_BREAK = ' ';
 
 interface ChatListItemProps {
   chat: Chat;
   onPress: (chat: Chat) => void;
 }
 
-/** What a screen reader announces for the row: name first, then what the row shows. */
-function rowLabel(chat: Chat, time: string): string {
-  return [
-    chat.title ?? '',
-    chat.lastMessage ? `last message ${chat.lastMessage}` : '',
-    time,
-    chat.hasNewMessages ? 'unread' : '',
-  ]
+/**
+ * What a screen reader announces for the row, in the order the row shows it (name, time, last
+ * message), so that a patient who speaks what they see to voice control names the row too.
+ */
+function chatRowLabel(chat: Chat, time: string): string {
+  return [chat.title ?? '', time, chat.lastMessage ?? '', chat.hasNewMessages ? 'unread' : '']
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -29,32 +34,53 @@ function rowLabel(chat: Chat, time: string): string {
 /**
  * One chat of the list: its picture, name, time of the last message and the start of that
  * message, on a grey ground with a red bell while it holds unread messages. Drawn again only when
- * its chat record changes.
+ * its chat record or the window changes.
  */
 export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatListItemProps) {
+  const wr = useWr();
   const time = chatTimeText(chat.lastMessageDate);
   const unread = chat.hasNewMessages === true;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(chat, time)}
+      accessibilityLabel={chatRowLabel(chat, time)}
       onPress={() => onPress(chat)}
-      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
+      testID="chat-row"
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: wr(12), paddingVertical: wr(10) },
+        unread && styles.unread,
+        pressed && styles.pressed,
+      ]}
     >
       <ChatAvatar chat={chat} />
-      <View style={styles.lines}>
+      <View style={[styles.lines, { marginLeft: wr(12) }]}>
         <View style={styles.line}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={[styles.title, { fontSize: wr(16) }]} numberOfLines={1}>
             {chat.title}
+            {WORD_BREAK}
           </Text>
-          <Text style={styles.time}>{time}</Text>
+          <Text style={[styles.time, { marginLeft: wr(8), fontSize: wr(14) }]}>
+            {time}
+            {WORD_BREAK}
+          </Text>
         </View>
         <View style={styles.line}>
-          <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.message, { marginTop: wr(2), fontSize: wr(14) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {chat.lastMessage}
           </Text>
-          <View style={styles.markColumn}>
-            {unread && <Image source={bell} style={styles.bell} testID="unread-mark" />}
+          <View style={[styles.markColumn, { width: wr(26) }]}>
+            {unread && (
+              <Image
+                source={bell}
+                style={[styles.bell, { width: wr(16), height: wr(16) }]}
+                testID="unread-mark"
+              />
+            )}
           </View>
         </View>
       </View>
@@ -63,21 +89,16 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: wr(12),
-    paddingVertical: wr(10),
-    backgroundColor: colors.white,
-  },
+  // A finger's room however narrow the window makes the row.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, backgroundColor: colors.white },
   unread: { backgroundColor: colors.lightGrey },
   pressed: { opacity: 0.7 },
-  lines: { flex: 1, minWidth: 0, marginLeft: wr(12) },
+  lines: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   // Long words and addresses give way rather than push the time or the bell out of the row.
-  title: { flex: 1, minWidth: 0, fontSize: wr(16), fontWeight: 'bold', color: colors.black },
-  time: { marginLeft: wr(8), fontSize: wr(14), color: colors.black },
-  message: { flex: 1, minWidth: 0, marginTop: wr(2), fontSize: wr(14), color: colors.black },
-  markColumn: { width: wr(26), alignItems: 'center', justifyContent: 'center' },
-  bell: { width: wr(16), height: wr(16), tintColor: colors.red },
+  title: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.black },
+  time: { flexShrink: 0, color: colors.black },
+  message: { flex: 1, minWidth: 0, color: colors.black },
+  markColumn: { alignItems: 'center', justifyContent: 'center' },
+  bell: { tintColor: colors.red },
 });

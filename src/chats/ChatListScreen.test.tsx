@@ -42,9 +42,8 @@ const RETURNING = '[Debug] Request chats after returning to active state';
 
 const rowNames = () =>
   screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.includes('last message'));
+    .getAllByTestId('chat-row')
+    .map((button) => button.props.accessibilityLabel as string | undefined);
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const currentRoute = () => navigationRef.getCurrentRoute();
@@ -65,7 +64,7 @@ describe('the chat list', () => {
       'Customer support',
     ]);
     expect(row('Daily attestations')).toHaveAccessibleName(
-      `Daily attestations, last message Daily attestation for 2026-12-13: please confirm that you have no fever or other symptoms today., ${chatTimeText('2026-12-13T07:30:00.000Z')}, unread`,
+      `Daily attestations, ${chatTimeText('2026-12-13T07:30:00.000Z')}, Daily attestation for 2026-12-13: please confirm that you have no fever or other symptoms today., unread`,
     );
     expect(row('Customer support')).not.toHaveAccessibleName(/unread/);
     expect(screen.getAllByTestId('unread-mark')).toHaveLength(2);
@@ -167,7 +166,7 @@ describe('refreshes of the chat list', () => {
     session.sandbox.controls.postClinicMessage('chat-support', { body: 'Your new card is ready' });
     act(() => deliverForegroundMessage(PUSH));
     await chatListsAnswered(session, 2);
-    expect(row('Customer support')).toHaveAccessibleName(/last message Your new card is ready/);
+    expect(row('Customer support')).toHaveAccessibleName(/, Your new card is ready, unread$/);
 
     act(() => pushScreen('Chat', { chatId: 'chat-provider' }));
     act(() => deliverForegroundMessage(PUSH));

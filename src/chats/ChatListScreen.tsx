@@ -31,6 +31,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Banner, Chat } from '@/core/store/types';
 import { handleInitialNotification } from '@/notifications/initialNotification';
+import { NotificationPermissionBanner } from '@/notifications/NotificationPermissionBanner';
 import {
   playNotificationSound,
   processNotification,
@@ -249,6 +250,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   return (
     <View style={commonStyles.screenContainer} testID="screen-Chats">
       <InertView inert={busy} style={commonStyles.screenContent}>
+        <NotificationPermissionBanner />
         <ChatList onRefresh={pullToRefresh} />
       </InertView>
       {busy && <LoadingSpinner />}

@@ -259,6 +259,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
             <MessageBubble
               {...props}
               stretched={!twoWay}
+              serviceName={chat.title ?? 'Service'}
               subjectMode={subjectMode}
               openMessageId={openMessageId}
               onToggleMessage={toggleMessage}
@@ -292,8 +293,14 @@ interface ScrollToIndexFailure {
 }
 
 const styles = StyleSheet.create({
-  // Room around the icon: the header puts it at the window's edge on the web.
-  ratingButton: { padding: 8 },
+  // Room around the icon: the header puts it at the window's edge on the web, and a finger needs 44.
+  ratingButton: {
+    padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   listContent: { paddingBottom: 10 },
   emptyList: { flexGrow: 1 },

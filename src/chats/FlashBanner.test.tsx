@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Linking, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Linking, Platform, StyleSheet } from 'react-native';
 
 import { FlashBanner } from '@/chats/FlashBanner';
-import { ShakingBell, SWING_MS } from '@/chats/ShakingBell';
+import { NEW_MESSAGE, ShakingBell, SWING_MS } from '@/chats/ShakingBell';
 
 const LINK = 'https://clinic.example/pages/booking';
 
@@ -129,7 +129,48 @@ describe('ShakingBell', () => {
     expect(StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style)).toMatchObject({
       width: 26,
       height: 26,
-      tintColor: '#E53935',
+      tintColor: '#C62828',
     });
+  });
+
+  describe('for a patient who asked for less motion', () => {
+    /** The system's answer, and the listener through which it tells of a change. */
+    function reduceMotion(enabled: boolean) {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(enabled);
+      const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
+      return (changed: boolean) => {
+        // The bell's own listener: the newest, as earlier bells listened too.
+        const calls = listen.mock.calls as unknown as [string, (enabled: boolean) => void][];
+        const [, handler] = calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)!;
+        act(() => handler(changed));
+      };
+    }
+    const turned = () =>
+      StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style).transform;
+
+    it('stands still, and turns again once motion is allowed', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const change = reduceMotion(true);
+      render(<ShakingBell />);
+      await act(async () => {});
+      expect(turned()).toBeUndefined();
+      act(() => jest.advanceTimersByTime(3 * SWING_MS));
+      expect(turned()).toBeUndefined();
+
+      // Turned again, ready to rock; the browser journey watches the swings themselves.
+      change(false);
+      expect(rotation()).toBe('10deg');
+    });
+
+    it.each([true, false])(
+      'is named and announced when it appears (less motion: %p)',
+      async (enabled) => {
+        reduceMotion(enabled);
+        render(<ShakingBell />);
+        await act(async () => {});
+        expect(screen.getByTestId('shaking-bell')).toHaveAccessibleName(NEW_MESSAGE);
+        expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(NEW_MESSAGE);
+      },
+    );
   });
 });

@@ -1,26 +1,53 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { HtmlText } from '@/ui/HtmlText';
-import { screenMetrics, wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
 import { openURL } from '@/web/urlOpener';
 
 import { ShakingBell } from './ShakingBell';
 
 const DEFAULT_BACKGROUND = '#9999FF';
 
-const CARD_MARGIN = wr(10);
-/** Room at both sides for the bell or the close button, so that centred text stays centred. */
-const SIDE_ROOM = wr(34);
-const TEXT_WIDTH = screenMetrics.deviceWidth - 2 * CARD_MARGIN - 2 * SIDE_ROOM;
+/** The close button's touch area, whatever the window's width; the icon keeps its size in it. */
+const CLOSE_TARGET = 44;
+/**
+ * Links stand on the server's light card colours, where the usual blue fades (1.6:1 on the
+ * default colour): a navy reads on them (6.4:1 on the default, 16:1 on white).
+ */
+const LINK_COLOR = '#000080';
 
-const tagsStyles: MixedStyleRecord = {
-  p: { fontSize: wr(16), textAlign: 'center', color: colors.black, marginTop: 0, marginBottom: 0 },
-  a: { color: colors.blue, textDecorationLine: 'underline', textDecorationColor: colors.blue },
-};
+function bannerSizes(wr: (size: number) => number, windowWidth: number, closes: boolean) {
+  const cardMargin = wr(10);
+  // Room at both sides for the bell or the close button, so that centred text stays centred.
+  const sideRoom = closes ? Math.max(wr(34), CLOSE_TARGET) : wr(34);
+  const tagsStyles: MixedStyleRecord = {
+    p: {
+      fontSize: wr(16),
+      textAlign: 'center',
+      color: colors.black,
+      marginTop: 0,
+      marginBottom: 0,
+    },
+    a: { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR },
+  };
+  return {
+    card: {
+      marginHorizontal: cardMargin,
+      marginTop: wr(10),
+      paddingVertical: wr(12),
+      paddingHorizontal: sideRoom,
+      borderRadius: wr(10),
+    },
+    textWidth: windowWidth - 2 * cardMargin - 2 * sideRoom,
+    tagsStyles,
+    closeIcon: wr(22),
+    bellRight: wr(4),
+  };
+}
 
 export interface FlashBannerProps {
   /** HTML; without it nothing is drawn. */
@@ -46,22 +73,43 @@ export function FlashBanner({
   onOpen,
   onClose,
 }: FlashBannerProps) {
+  const wr = useWr();
+  const { width: windowWidth } = useWindowDimensions();
   if (!text) return null;
-  const card = [styles.card, { backgroundColor: backgroundColor || DEFAULT_BACKGROUND }];
+  const sizes = bannerSizes(wr, windowWidth, onClose !== undefined);
+  const card = [
+    styles.card,
+    sizes.card,
+    { backgroundColor: backgroundColor || DEFAULT_BACKGROUND },
+  ];
+  // The icon keeps its design size inside a touch area of at least 44 by 44.
+  const closePadding = Math.max(0, (CLOSE_TARGET - sizes.closeIcon) / 2);
   const content: ReactNode = (
     <>
       <HtmlText
         html={`<p>${text}</p>`}
-        contentWidth={TEXT_WIDTH}
-        tagsStyles={tagsStyles}
+        contentWidth={sizes.textWidth}
+        tagsStyles={sizes.tagsStyles}
         onLinkPress={openURL}
       />
       {highlighted && (
-        <View style={styles.bellPlace}>
+        <View style={[styles.bellPlace, { right: sizes.bellRight }]}>
           <ShakingBell />
         </View>
       )}
-      {onClose && <CloseButton onPress={onClose} style={styles.close} />}
+      {onClose && (
+        <CloseButton
+          onPress={onClose}
+          style={[
+            styles.close,
+            {
+              width: sizes.closeIcon + 2 * closePadding,
+              height: sizes.closeIcon + 2 * closePadding,
+            },
+            { padding: closePadding },
+          ]}
+        />
+      )}
     </>
   );
   if (!onOpen) {
@@ -85,13 +133,11 @@ export function FlashBanner({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: CARD_MARGIN,
-    marginTop: wr(10),
-    paddingVertical: wr(12),
-    paddingHorizontal: SIDE_ROOM,
+    // One touch target: a finger's room even for a one-line text on a narrow window.
+    minHeight: 44,
+    justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.2)',
-    borderRadius: wr(10),
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
   pressed: { opacity: 0.8 },
@@ -99,9 +145,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: wr(4),
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  close: { position: 'absolute', top: wr(6), right: wr(6), width: wr(22), height: wr(22) },
+  close: { position: 'absolute', top: 0, right: 0 },
 });

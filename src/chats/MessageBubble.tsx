@@ -1,20 +1,25 @@
+import dayjs from 'dayjs';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Bubble,
+  Color,
   Message,
+  Time,
   type BubbleProps,
   type LeftRightStyle,
   type MessageProps,
+  type TimeProps,
 } from 'react-native-gifted-chat';
 import ParsedText, { type ParseShape } from 'react-native-parsed-text';
 
 import type { ChatViewItem } from '@/chats/chatViewItems';
 import { MESSAGE_TEXT_PARSE } from '@/chats/messageActions';
+import { readableOn } from '@/chats/readableColor';
 import { SubjectLine } from '@/chats/SubjectLine';
 import type { Id } from '@/core/store/types';
 import { colors } from '@/ui/colors';
-import { wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
 
 declare module 'react-native' {
   interface TextProps {
@@ -54,11 +59,42 @@ const PATIENT_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => ({
   style: [shape.style, { color: colors.white }],
 }));
 
+/** On the service's grey, each mark in a colour dark enough to read there. */
+const SERVICE_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => {
+  const { color } = StyleSheet.flatten(shape.style) ?? {};
+  return typeof color === 'string'
+    ? { ...shape, style: [shape.style, { color: readableOn(color, Color.leftBubbleBackground) }] }
+    : shape;
+});
+
+/** The chat view's own time format, "9:05 AM". */
+const TIME_FORMAT = 'LT';
+
 /**
  * The bubble itself is no control: the links and the subject line inside it are. Left out of
- * the tab order and of the screen readers' grouping, so that those stay reachable.
+ * the tab order and of the screen readers' grouping, so that those stay reachable; a named group
+ * tells who wrote the message and when, before its text.
  */
-const BUBBLE_TOUCH: ComponentProps<typeof Pressable> = { accessible: false, tabIndex: -1 };
+function bubbleTouch(sender: string, item: ChatViewItem): ComponentProps<typeof Pressable> {
+  const time = dayjs(item.createdAt).locale('en').format(TIME_FORMAT);
+  return {
+    accessible: false,
+    tabIndex: -1,
+    role: 'group',
+    accessibilityLabel: `${sender}, ${time}`,
+  };
+}
+
+// The chat view's own blue and grey are too light for its white and grey texts (3.7:1 and 2:1).
+const WRAPPER: LeftRightStyle<ViewStyle> = { right: { backgroundColor: colors.blue } };
+const TIME_TEXT: LeftRightStyle<TextStyle> = {
+  left: { color: colors.darkGrey, fontSize: 12 },
+  right: { color: colors.white, fontSize: 12 },
+};
+
+function MessageTime(props: TimeProps<ChatViewItem>) {
+  return <Time {...props} timeFormat={TIME_FORMAT} timeTextStyle={TIME_TEXT} />;
+}
 
 // A bubble shrinks to the room beside the avatar, so that its text wraps (browsers would let it
 // overflow); in one-way chats the service's bubbles take that room whole.
@@ -73,13 +109,14 @@ interface MarkedTextProps {
 
 /** A message text with its links, telephone numbers and e-mail addresses marked and tappable. */
 function MarkedText({ text, position }: MarkedTextProps) {
+  const wr = useWr();
   const patient = position === 'right';
   return (
     <View style={styles.textBox}>
       <ParsedText
-        parse={patient ? PATIENT_TEXT_PARSE : MESSAGE_TEXT_PARSE}
+        parse={patient ? PATIENT_TEXT_PARSE : SERVICE_TEXT_PARSE}
         childrenProps={SPAN_KEYS}
-        style={[styles.text, patient && styles.patientText]}
+        style={[styles.text, { fontSize: wr(16) }, patient && styles.patientText]}
       >
         {text}
       </ParsedText>
@@ -90,6 +127,8 @@ function MarkedText({ text, position }: MarkedTextProps) {
 interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
   /** Service bubbles take the whole width of the conversation (one-way chats). */
   stretched: boolean;
+  /** Who the service's messages are from, for screen readers: the chat's name. */
+  serviceName: string;
   /** Every message shows its subject line, and its text only while it is the open message. */
   subjectMode: boolean;
   openMessageId: Id | undefined;
@@ -99,6 +138,7 @@ interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
 /** A message in the chat view's own bubble, with the application's text and subject line. */
 export function MessageBubble({
   stretched,
+  serviceName,
   subjectMode,
   openMessageId,
   onToggleMessage,
@@ -106,11 +146,14 @@ export function MessageBubble({
 }: MessageBubbleProps) {
   const { currentMessage: item, position } = bubble;
   const open = item._id === openMessageId;
+  const sender = position === 'right' ? 'You' : serviceName;
   return (
     <Bubble
       {...bubble}
       containerStyle={stretched ? STRETCHED_BUBBLE : BUBBLE}
-      touchableProps={BUBBLE_TOUCH}
+      wrapperStyle={WRAPPER}
+      touchableProps={bubbleTouch(sender, item)}
+      renderTime={MessageTime}
       renderCustomView={
         subjectMode
           ? () => (
@@ -132,6 +175,6 @@ export function StretchedMessage(props: MessageProps<ChatViewItem>) {
 
 const styles = StyleSheet.create({
   textBox: { marginVertical: 5, marginHorizontal: 10 },
-  text: { fontSize: wr(16), color: colors.black },
+  text: { color: colors.black },
   patientText: { color: colors.white },
 });

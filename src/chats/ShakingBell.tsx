@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import bell from '@/assets/image/bell.png';
 import { colors } from '@/ui/colors';
 
 /** One swing from side to side, and the same back. */
 export const SWING_MS = 80;
+
+/** What the bell says to a screen reader, on the banner and when it first shows. */
+export const NEW_MESSAGE = 'New message';
 
 const swingTo = (swing: Animated.Value, toValue: number) =>
   Animated.timing(swing, {
@@ -16,8 +19,33 @@ const swingTo = (swing: Animated.Value, toValue: number) =>
     useNativeDriver: Platform.OS !== 'web',
   });
 
-/** The red bell of a highlighted banner, rocking about its centre for as long as it shows. */
+/**
+ * Whether the patient asked the system for less motion (on the web the browser's
+ * prefers-reduced-motion), followed as it changes. The first answer comes within a frame.
+ */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then((enabled) => {
+      if (current) setReduce(enabled);
+    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      current = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/**
+ * The red bell of a highlighted banner, rocking about its centre for as long as it shows, or
+ * standing still for a patient who asked for less motion. Screen readers hear "New message" when
+ * it appears, and with the banner's name.
+ */
 export function ShakingBell() {
+  const reduceMotion = useReduceMotion();
   // Turned by 10 degrees to start with.
   const [swing] = useState(() => new Animated.Value(1));
   const [rotate] = useState(() =>
@@ -25,17 +53,22 @@ export function ShakingBell() {
   );
 
   useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(NEW_MESSAGE);
+  }, []);
+
+  useEffect(() => {
+    if (reduceMotion) return undefined;
     const rocking = Animated.loop(Animated.sequence([swingTo(swing, -1), swingTo(swing, 1)]));
     rocking.start();
     return () => rocking.stop();
-  }, [swing]);
+  }, [swing, reduceMotion]);
 
   return (
     <Animated.Image
       source={bell}
-      style={[styles.bell, { transform: [{ rotate }] }]}
+      style={[styles.bell, !reduceMotion && { transform: [{ rotate }] }]}
       accessibilityRole="image"
-      accessibilityLabel="New"
+      accessibilityLabel={NEW_MESSAGE}
       testID="shaking-bell"
     />
   );

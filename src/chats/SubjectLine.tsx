@@ -1,9 +1,11 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Color } from 'react-native-gifted-chat';
 
 import arrowDown from '@/assets/image/arrow_down.png';
 import type { ChatViewItem } from '@/chats/chatViewItems';
+import { readableOn } from '@/chats/readableColor';
 import { colors } from '@/ui/colors';
-import { wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
 
 type Encounter = Pick<
   ChatViewItem,
@@ -27,6 +29,12 @@ export function hasCompleteEncounter(item: Encounter): boolean {
   );
 }
 
+/** The server's colour of the encounter type, darkened where it would not read on its bubble. */
+function encounterColor(item: ChatViewItem, position: 'left' | 'right'): string | undefined {
+  const color = item.encounterRepresentativeColor;
+  return color && position === 'left' ? readableOn(color, Color.leftBubbleBackground) : color;
+}
+
 interface SubjectLineProps {
   item: ChatViewItem;
   /** Whether the message's text is shown. */
@@ -38,6 +46,7 @@ interface SubjectLineProps {
 
 /** The line above a message's text in subject mode; a press opens or closes the message. */
 export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps) {
+  const wr = useWr();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,11 +54,13 @@ export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps
       onPress={() => onToggle(item)}
       style={styles.line}
     >
-      <Text style={[styles.text, position === 'right' && styles.onPatientBubble]}>
+      <Text
+        style={[styles.text, { fontSize: wr(16) }, position === 'right' && styles.onPatientBubble]}
+      >
         {hasCompleteEncounter(item) && (
           <>
             {`${item.encounterDate} `}
-            <Text style={[styles.bold, { color: item.encounterRepresentativeColor }]}>
+            <Text style={[styles.bold, { color: encounterColor(item, position) }]}>
               {item.encounterType}
             </Text>
             {' with '}
@@ -69,8 +80,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingTop: 5,
+    // A finger's room, however small the window makes the text.
+    minHeight: 44,
   },
-  text: { flex: 1, fontSize: wr(16), color: colors.black },
+  text: { flex: 1, color: colors.black },
   onPatientBubble: { color: colors.white },
   bold: { fontWeight: 'bold' },
   mark: { width: 14, height: 14, marginLeft: 6, tintColor: colors.black },

@@ -1,5 +1,6 @@
 import type { Banner, Chat } from '@/core/store/types';
 import {
+  entryId,
   isRecord,
   listOf,
   MalformedAnswer,
@@ -124,7 +125,7 @@ function entryOf(entry: unknown, what: string): AnswerRecord {
 export function parseChat(entry: unknown): Chat {
   const record = entryOf(entry, 'A chat entry');
   return {
-    id: optionalId(record, CHAT_ID),
+    id: entryId(record, CHAT_ID),
     title: optionalText(record, CHAT_TITLE),
     description: optionalText(record, CHAT_DESCRIPTION),
     lastMessage: optionalText(record, CHAT_LAST_MESSAGE),

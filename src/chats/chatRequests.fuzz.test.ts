@@ -1,60 +1,58 @@
 import { fetchChats } from '@/chats/chatRequests';
 import {
-  reset,
   setAppFeedbackURL,
   setBanners,
   setChats,
-  setHash,
-  setInstallationId,
   setProfileUrl,
   store,
   type Banner,
   type Chat,
 } from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
+  BASE_IDENTITY,
   compare,
   expectedErrorAlert,
+  expectNothingWrong,
+  fuzzSession,
   generateAnswers,
+  holdBaseIdentity,
+  isAbsent,
+  isFlag,
+  heldIdOf,
+  isHeldId,
+  isId,
   isOkWithData,
   isRecordValue,
+  isText,
+  newestReportId,
+  pick,
+  reportArrives,
   runFuzz,
+  seededRandom,
   type FuzzAnswer,
   type FuzzTarget,
+  type Random,
 } from '@/test/requestFuzz';
-import { sandboxSession } from '@/test/sandboxSession';
 
-// A required update finds no newer version, so a 480 ends without a dialog of its own.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: { getLatestStoreVersion: async () => '1.0.0', needsUpdate: () => false },
-}));
-
-const session = sandboxSession();
-const BASE = { installationId: 'i-base', hash: 'h-base' };
+const session = fuzzSession();
 const BASE_CHATS: Chat[] = [{ id: 'chat-base', title: 'Base' }];
 const BASE_BANNERS: Banner[] = [{ id: 'banner-base', text: 'Base' }];
 const BASE_FEEDBACK = 'https://clinic.example/feedback-base';
 const BASE_PROFILE = 'https://clinic.example/profile-base';
 
-beforeAll(() => configureTransport({ timeout: 1000 }));
-afterAll(() => configureTransport({ timeout: 2000 }));
+/** The newest error report when the answer was set up; the checks look for reports after it. */
+let reportMark = 0;
 
 async function prepare(): Promise<void> {
-  await getSingleInstance().setUserInfoConfig(BASE);
-  store.dispatch(reset());
-  store.dispatch(setInstallationId(BASE.installationId));
-  store.dispatch(setHash(BASE.hash));
+  reportMark = newestReportId(session);
+  await holdBaseIdentity();
   store.dispatch(setChats(BASE_CHATS));
   store.dispatch(setBanners(BASE_BANNERS));
   store.dispatch(setAppFeedbackURL(BASE_FEEDBACK));
   store.dispatch(setProfileUrl(BASE_PROFILE));
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null;
-const isText = (value: unknown) => isAbsent(value) || typeof value === 'string';
-const isFlag = (value: unknown) => isAbsent(value) || typeof value === 'boolean';
-const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
 const isList = (value: unknown) => isAbsent(value) || Array.isArray(value);
 
 const CHAT_TEXTS = [
@@ -69,13 +67,15 @@ const CHAT_TEXTS = [
 const CHAT_FLAGS = ['hasUnreadMessages', 'showMessageSubject', 'bidirectional'];
 const BANNER_TEXTS = ['type', 'text', 'backgroundColor', 'navigationURL', 'navigationScreen'];
 
-/** Whether a chat entry can be held: a record whose chat fields have their types. */
+/**
+ * Whether a chat entry can be held: a record whose chat fields have their types. Its id may be
+ * of any kind: one that is not a text is reported and the chat kept.
+ */
 function isSoundChat(entry: unknown, examined: boolean): boolean {
   if (!isRecordValue(entry)) return false;
   // The checks clear a bad avatar of an entry they examine; a later one must be a text.
   const avatarSound = examined || isText(entry.chatAvatarUrl);
   return (
-    isId(entry.chatId) &&
     avatarSound &&
     CHAT_TEXTS.every((name) => isText(entry[name])) &&
     CHAT_FLAGS.every((name) => isFlag(entry[name]))
@@ -93,16 +93,34 @@ function isSoundBanner(entry: unknown): boolean {
 
 type Course = 'success' | 'failure' | 'nothing stored' | 'chats stored';
 
-/** How the request must end for an answer, and how far an exception lets it store. */
-function courseOf(answer: FuzzAnswer): Course {
-  if (!isOkWithData(answer)) return 'failure';
+/** The answer's record when the request takes it to the checks: OK, with lists and texts of their type. */
+function checkedRecord(answer: FuzzAnswer): Record<string, unknown> | null {
   const { data } = answer;
-  if (!isRecordValue(data)) return 'nothing stored';
+  if (!isOkWithData(answer) || !isRecordValue(data)) return null;
   const shapeSound =
     isList(data.chatList) &&
     isList(data.flashMessages) &&
     ['appFeedbackURL', 'profileURL', 'hash'].every((name) => isText(data[name]));
-  if (!shapeSound) return 'nothing stored';
+  return shapeSound ? data : null;
+}
+
+/** The text of the report of the first chat id that is not a text, if the checks reach one. */
+function idReportOf(answer: FuzzAnswer): string | null {
+  const chatList = checkedRecord(answer)?.chatList;
+  for (const entry of Array.isArray(chatList) ? chatList : []) {
+    // A null entry ends the checks with a report of its own.
+    if (isAbsent(entry)) return null;
+    const chatId = isRecordValue(entry) ? entry.chatId : undefined;
+    if (typeof chatId !== 'string') return `Chat id is not a string! ${String(chatId)}\n`;
+  }
+  return null;
+}
+
+/** How the request must end for an answer, and how far an exception lets it store. */
+function courseOf(answer: FuzzAnswer): Course {
+  if (!isOkWithData(answer)) return 'failure';
+  const data = checkedRecord(answer);
+  if (data === null) return 'nothing stored';
   // The checks examine entries until one has no text id; a null entry ends them too.
   let examined = true;
   for (const entry of Array.isArray(data.chatList) ? data.chatList : []) {
@@ -131,7 +149,7 @@ function garbageIn(holding: ReturnType<typeof held>, storedHash: unknown): strin
   for (const chat of holding.chats) {
     const texts = [chat.title, chat.description, chat.lastMessage, chat.lastMessageUser];
     const sound =
-      isId(chat.id) &&
+      isHeldId(chat.id) &&
       [...texts, chat.lastMessageDate, chat.type, chat.avatar, chat.banner].every(isText) &&
       [chat.hasNewMessages, chat.showMessageSubject, chat.bidirectional].every(isFlag);
     if (!sound) garbage.push(`chat ${JSON.stringify(chat)}`);
@@ -164,10 +182,11 @@ function heldMismatch(answer: FuzzAnswer, course: Course, holding: ReturnType<ty
     appFeedbackURL: BASE_FEEDBACK,
     askForAppFeedback: false,
     profileUrl: BASE_PROFILE,
-    hash: BASE.hash,
+    hash: BASE_IDENTITY.hash,
   };
   const chatCount = Array.isArray(data.chatList) ? data.chatList.length : 0;
-  const renewed = typeof data.hash === 'string' && data.hash !== '' ? data.hash : BASE.hash;
+  const renewed =
+    typeof data.hash === 'string' && data.hash !== '' ? data.hash : BASE_IDENTITY.hash;
   const expected =
     course === 'success'
       ? {
@@ -186,12 +205,26 @@ function heldMismatch(answer: FuzzAnswer, course: Course, holding: ReturnType<ty
     chats: holding.chats.length,
     banners: holding.banners?.length,
   };
-  return Object.entries(expected)
-    .filter(([name, value]) => observed[name as keyof typeof observed] !== value)
-    .map(
-      ([name, value]) =>
-        `${name} ${JSON.stringify(observed[name as keyof typeof observed])}, expected ${JSON.stringify(value)}`,
-    );
+  const heldIds = holding.chats.map((chat) => chat.id);
+  const sentIds =
+    course === 'nothing stored' || course === 'failure'
+      ? BASE_CHATS.map((chat) => chat.id)
+      : ((data.chatList as unknown[] | undefined) ?? []).map((entry) =>
+          heldIdOf((entry as Record<string, unknown>).chatId),
+        );
+  const ids =
+    JSON.stringify(heldIds) === JSON.stringify(sentIds)
+      ? []
+      : [`chat ids ${JSON.stringify(heldIds)}, expected ${JSON.stringify(sentIds)}`];
+  return [
+    ...ids,
+    ...Object.entries(expected)
+      .filter(([name, value]) => observed[name as keyof typeof observed] !== value)
+      .map(
+        ([name, value]) =>
+          `${name} ${JSON.stringify(observed[name as keyof typeof observed])}, expected ${JSON.stringify(value)}`,
+      ),
+  ];
 }
 
 const target: FuzzTarget = {
@@ -201,6 +234,7 @@ const target: FuzzTarget = {
   send: fetchChats,
   check: async (answer, observed) => {
     const course = courseOf(answer);
+    const reportsBefore = reportMark;
     const alerts =
       course === 'success'
         ? []
@@ -216,18 +250,61 @@ const target: FuzzTarget = {
     if (answer.status !== 480 && storedHash !== holding.hash) {
       wrong.push(`stored hash ${JSON.stringify(storedHash)}, held ${holding.hash}`);
     }
+    const idReport = idReportOf(answer);
+    if (idReport !== null && !(await reportArrives(session, reportsBefore, idReport))) {
+      wrong.push(`no report "${idReport.trim()}"`);
+    }
     return { wrong, garbage: garbageIn(holding, storedHash) };
   },
 };
 
+const CHAT_IDS = ['c-1', 'c-2', 'c-3', '', 42, 1.5, true, null, undefined, { id: 1 }, ['c-4']];
+const AVATARS = ['https://clinic.example/a.png', 'clinic.example/b.png', 'not a url', '', null, 7];
+
+/** A chat entry, mostly sound; its id is of any kind now and then. */
+function chatEntry(random: Random): unknown {
+  if (random() < 0.03) return pick(random, [null, 'c-1', 5, []]);
+  const entry: Record<string, unknown> = {
+    chatId: random() < 0.7 ? `c-${Math.floor(random() * 100)}` : pick(random, CHAT_IDS),
+    chatName: pick(random, ['Support', '', 'Ärztin ✓']),
+    lastMessageInstant: pick(random, ['2026-12-10T09:00:00.000Z', 'soon']),
+  };
+  if (random() < 0.5) entry.chatAvatarUrl = pick(random, AVATARS);
+  if (random() < 0.5) entry.hasUnreadMessages = random() < 0.5;
+  if (random() < 0.3) entry.chatType = 'SERVICES_AND_APPOINTMENTS';
+  // A field of a wrong type now and then.
+  if (random() < 0.05)
+    entry[pick(random, [...CHAT_TEXTS, ...CHAT_FLAGS])] = pick(random, [1, 'true', {}]);
+  return entry;
+}
+
+/** OK answers shaped as chat lists, with the settings beside them now and then. */
+function chatListAnswers(seed: number, count: number): FuzzAnswer[] {
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => {
+    const status = pick(random, [200, 200, 206, 470]);
+    const body: Record<string, unknown> = {
+      chatList: Array.from({ length: Math.floor(random() * 5) }, () => chatEntry(random)),
+    };
+    if (random() < 0.3)
+      body.flashMessages = [{ flashMessageId: pick(random, ['b-1', 2, null]), text: 'Hi' }];
+    if (random() < 0.3) body.hash = pick(random, ['h-renewed', '']);
+    if (random() < 0.3) body.askAppFeedback = pick(random, [true, 'true']);
+    if (random() < 0.3) body.profileURL = 'https://clinic.example/profile';
+    return {
+      label: `${status} chats ${JSON.stringify(body)}`.slice(0, 200),
+      fault: { status, body },
+      kind: 'answer' as const,
+      status,
+      data: body,
+    };
+  });
+}
+
 describe('fetchChats under hostile answers', () => {
   it('classifies every answer as the outcome table says, never escapes, hangs or stores garbage', async () => {
-    const tally = await runFuzz(session, target, generateAnswers(0xc4a7, 1000));
+    const answers = [...generateAnswers(0xc4a7, 1000), ...chatListAnswers(0xc4a8, 300)];
     // The lists name the answers, so a failure shows what to replay.
-    expect(tally.escapes.slice(0, 5)).toEqual([]);
-    expect(tally.rejections.slice(0, 5)).toEqual([]);
-    expect(tally.hangs.slice(0, 5)).toEqual([]);
-    expect(tally.misclassified.slice(0, 5)).toEqual([]);
-    expect(tally.garbage.slice(0, 5)).toEqual([]);
+    expectNothingWrong(await runFuzz(session, target, answers));
   }, 120_000);
 });

@@ -195,24 +195,33 @@ describe('fetching the chat list', () => {
 });
 
 describe('checks of the chat entries', () => {
-  it('reports a chat id that is not a text once, keeps every entry, and examines no further', async () => {
-    await signIn();
-    const chatList = [
-      chatEntry({ chatId: 'c-1' }),
-      chatEntry({ chatId: 42 }),
-      chatEntry({ chatId: 'c-3', chatAvatarUrl: 'https://anna@clinic.example/a.png' }),
-    ];
-    answerWith(answer({ chatList }));
-    expect(await fetchChats(dispatch)).toBe(true);
-    expect(held().chats).toEqual([
-      expect.objectContaining({ id: 'c-1' }),
-      expect.objectContaining({ id: 42 }),
-      expect.objectContaining({ id: 'c-3', avatar: 'https://anna@clinic.example/a.png' }),
-    ]);
-    await reportTitlesBecome(['Chat validation error']);
-    expect(reports()[0].body).toContain('Chat id is not a string! 42\n');
-    expect(alerts()).toEqual([]);
-  });
+  it.each([
+    ['a whole number', 42, 42, '42'],
+    ['a fraction', 1.5, 1.5, '1.5'],
+    ['a flag', true, undefined, 'true'],
+    ['a list', ['c-2'], undefined, 'c-2'],
+    ['a record', { id: 1 }, undefined, '[object Object]'],
+  ])(
+    'reports a chat id that is %s once, keeps every entry, and examines no further',
+    async (_kind, chatId, heldId, written) => {
+      await signIn();
+      const chatList = [
+        chatEntry({ chatId: 'c-1' }),
+        chatEntry({ chatId }),
+        chatEntry({ chatId: 'c-3', chatAvatarUrl: 'https://anna@clinic.example/a.png' }),
+      ];
+      answerWith(answer({ chatList }));
+      expect(await fetchChats(dispatch)).toBe(true);
+      expect(held().chats).toEqual([
+        expect.objectContaining({ id: 'c-1' }),
+        expect.objectContaining({ id: heldId }),
+        expect.objectContaining({ id: 'c-3', avatar: 'https://anna@clinic.example/a.png' }),
+      ]);
+      await reportTitlesBecome(['Chat validation error']);
+      expect(reports()[0].body).toContain(`Chat id is not a string! ${written}\n`);
+      expect(alerts()).toEqual([]);
+    },
+  );
 
   it.each([
     ['clinic.example/a.png', true],
@@ -325,7 +334,6 @@ describe('what a failed chat list request leaves in the store', () => {
     ['a profile address that is a number', { profileURL: 5 }],
     ['a hash that is a record', { hash: { value: 'h' } }],
     ['a chat entry that is a list', { chatList: [['c-1']] }],
-    ['a chat id that is a record', { chatList: [chatEntry({ chatId: { id: 1 } })] }],
     ['a chat name that is a number', { chatList: [chatEntry({ chatName: 7 })] }],
     ['an unread mark that is a text', { chatList: [chatEntry({ hasUnreadMessages: 'true' })] }],
   ])('%s takes the exception path and stores nothing', async (_case, fields) => {

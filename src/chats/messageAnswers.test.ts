@@ -52,12 +52,25 @@ describe('parseMessage', () => {
   });
 
   it.each([
+    ['a text', 'm-1', 'm-1'],
+    ['a whole number', 7, 7],
+    ['a fraction', 1.5, 1.5],
+    ['a flag', true, undefined],
+    ['a list', [7], undefined],
+  ])('keeps a message whose id is %s, the id as %p', (_, messageId, id) => {
+    expect(parseMessage({ messageId, body: 'Hello' })).toStrictEqual({
+      ...(id === undefined ? {} : { id }),
+      text: 'Hello',
+      hasEncounter: false,
+    });
+  });
+
+  it.each([
     ['null', null],
     ['a text', 'hello'],
     ['a list', [{ messageId: 'm' }]],
     ['a record whose body is a number', { messageId: 'm', body: 5 }],
     ['a record whose date is a number', { messageId: 'm', sentInstant: 1_796_342_400_000 }],
-    ['a record whose id is a boolean', { messageId: true }],
     ['a record whose subject is a record', { messageId: 'm', subject: { text: 'x' } }],
   ])('refuses %s as a malformed answer', (_, entry) => {
     expect(() => parseMessage(entry)).toThrow(MalformedAnswer);

@@ -1,6 +1,6 @@
 import { validateDate, validateString } from '@/chats/validation';
 import type { Message } from '@/core/store/types';
-import { isRecord, MalformedAnswer, optionalId, optionalText } from '@/protocol/answerFields';
+import { entryId, isRecord, MalformedAnswer, optionalText } from '@/protocol/answerFields';
 import { reportError } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
 import {
@@ -26,7 +26,7 @@ export function parseMessage(entry: unknown): Message {
   if (!isRecord(entry)) throw new MalformedAnswer('A message entry is not a record');
   const encounterType = optionalText(entry, MESSAGE_ENCOUNTER_TYPE);
   const record: Message = {
-    id: optionalId(entry, MESSAGE_ID),
+    id: entryId(entry, MESSAGE_ID),
     text: optionalText(entry, MESSAGE_BODY),
     createdAt: optionalText(entry, MESSAGE_DATE),
     sender: optionalText(entry, MESSAGE_SENDER),

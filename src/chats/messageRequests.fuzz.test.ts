@@ -9,28 +9,28 @@ import {
   type AppDispatch,
   type Message,
 } from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
 import {
   compare,
   expectedErrorAlert,
   expectNothingWrong,
+  fuzzSession,
   generateAnswers,
+  heldIdOf,
+  isHeldId,
   isOkWithData,
   isRecordValue,
+  isText,
+  newestReportId,
+  pick,
+  reportArrives,
   runFuzz,
   seededRandom,
   type FuzzAnswer,
   type FuzzTarget,
   type Random,
 } from '@/test/requestFuzz';
-import { sandboxSession } from '@/test/sandboxSession';
 
-// A required update finds no newer version, so a 480 ends without a dialog of its own.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: { getLatestStoreVersion: async () => '1.0.0', needsUpdate: () => false },
-}));
-
-const session = sandboxSession();
+const session = fuzzSession();
 const ANSWERS_EACH = 1000;
 const MESSAGE_LISTS_EACH = 300;
 const CHAT = 'chat-support';
@@ -41,9 +41,6 @@ const HELD: Message[] = [3, 2, 1].map((day) => ({
   createdAt: `2026-12-0${day}T09:00:00.000Z`,
   hasEncounter: false,
 }));
-
-beforeAll(() => configureTransport({ timeout: 1000 }));
-afterAll(() => configureTransport({ timeout: 2000 }));
 
 const TEXT_FIELDS = [
   'body',
@@ -57,28 +54,19 @@ const TEXT_FIELDS = [
   'chatMsgAvatarUrl',
 ];
 
-const isText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'string';
-const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
-
-/** Whether the app can hold an entry: a record whose known fields have the protocol's types. */
+/**
+ * Whether the app can hold an entry: a record whose known fields have the protocol's types. Its
+ * id may be of any kind: one that is not a text is reported and the message kept.
+ */
 function isSoundEntry(entry: unknown): boolean {
-  return (
-    isRecordValue(entry) &&
-    isId(entry.messageId) &&
-    TEXT_FIELDS.every((name) => isText(entry[name]))
-  );
-}
-
-function pick<T>(random: Random, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)];
+  return isRecordValue(entry) && TEXT_FIELDS.every((name) => isText(entry[name]));
 }
 
 /** A message entry, mostly sound; its id is often one the chat holds or the list repeats. */
 function messageEntry(random: Random): unknown {
   if (random() < 0.03) return pick(random, [null, 'text', 5, []]);
   const entry: Record<string, unknown> = {
-    messageId: pick(random, ['m-1', 'm-3', 'n-1', 'n-2', 'n-3', 'n-4', 7, 8, undefined]),
+    messageId: pick(random, ['m-1', 'm-3', 'n-1', 'n-2', 'n-3', 'n-4', 7, 8, 2.5, undefined]),
     body: pick(random, ['Hello', '', 'See http://127.0.0.1/s/abc', 'x'.repeat(5000), null]),
     sentInstant: pick(random, ['2026-12-10T09:00:00.000Z', '2026-12-10 09:00', 'soon', '']),
     sender: pick(random, ['PATIENT', 'CLINIC', undefined]),
@@ -125,6 +113,8 @@ interface Request {
   method: 'GET' | 'POST';
   send: (dispatch: AppDispatch) => Promise<boolean>;
   alertTitle: string;
+  /** Whether the checks examine its answers. */
+  validates: boolean;
   /** Where an answer's messages go. */
   merge: 'front' | 'behind';
   /** The earlier-messages mark before the request, and after it for an answer. */
@@ -138,6 +128,7 @@ const requests: Request[] = [
     method: 'GET',
     send: (dispatch) => fetchMessages(CHAT, HELD[0].createdAt, dispatch),
     alertTitle: 'Get Messages Exception',
+    validates: true,
     merge: 'front',
     canLoadBefore: false,
     canLoadAfter: (answer, course) => course === 'success' && answer.status === 206,
@@ -147,6 +138,7 @@ const requests: Request[] = [
     method: 'GET',
     send: (dispatch) => fetchEarlierMessages(CHAT, HELD.at(-1)!.createdAt, dispatch),
     alertTitle: 'Get Messages Exception',
+    validates: false,
     merge: 'behind',
     canLoadBefore: true,
     canLoadAfter: (answer, course) => course !== 'success' || answer.status === 206,
@@ -156,14 +148,33 @@ const requests: Request[] = [
     method: 'POST',
     send: (dispatch) => postMessage(CHAT, 'Hello', dispatch),
     alertTitle: 'Post Message Exception',
+    validates: false,
     merge: 'front',
     canLoadBefore: false,
     canLoadAfter: () => false,
   },
 ];
 
+/** The text of the report of the first message id that is not a text, if the checks reach one. */
+function idReportOf(request: Request, answer: FuzzAnswer): string | null {
+  if (!request.validates || !isOkWithData(answer) || !Array.isArray(answer.data)) return null;
+  for (const entry of answer.data) {
+    // An entry that is no record, or a body that is no text, ends the checks with another report.
+    if (!isRecordValue(entry)) return null;
+    if (typeof entry.messageId !== 'string') {
+      return `Message id is not a string! ${String(entry.messageId)}\n`;
+    }
+    if (!isText(entry.body)) return null;
+  }
+  return null;
+}
+
+/** The newest error report when the answer was set up; the checks look for reports after it. */
+let reportMark = 0;
+
 function prepare(request: Request): () => Promise<void> {
   return async () => {
+    reportMark = newestReportId(session);
     store.dispatch(reset());
     store.dispatch(addLatestMessages({ chatId: CHAT, messages: HELD }));
     store.dispatch(setChatCanLoadEarlierMessages({ chatId: CHAT, canLoad: request.canLoadBefore }));
@@ -176,7 +187,7 @@ function garbageIn(held: readonly Message[]): string[] {
   const seen = new Set<unknown>();
   for (const message of held) {
     const { id, hasEncounter, ...texts } = message;
-    if (!isId(id) || id === null) garbage.push(`id ${JSON.stringify(id)}`);
+    if (!isHeldId(id) || id === null) garbage.push(`id ${JSON.stringify(id)}`);
     if (typeof hasEncounter !== 'boolean') garbage.push(`hasEncounter ${String(hasEncounter)}`);
     for (const [name, value] of Object.entries(texts)) {
       if (typeof value !== 'string') garbage.push(`${name} ${JSON.stringify(value)}`);
@@ -204,8 +215,8 @@ function heldMismatch(
     return JSON.stringify(heldIds) === JSON.stringify(before) ? [] : ['the held messages changed'];
   }
   const wrong: string[] = [];
-  const block: unknown[] = (answer.data as Record<string, unknown>[]).map(
-    (entry) => entry.messageId ?? undefined,
+  const block: unknown[] = (answer.data as Record<string, unknown>[]).map((entry) =>
+    heldIdOf(entry.messageId),
   );
   const kept =
     request.merge === 'front' ? heldIds.slice(-before.length) : heldIds.slice(0, before.length);
@@ -240,11 +251,14 @@ function targetOf(request: Request): FuzzTarget {
       const canLoad = getChatCanLoadEarlierMessages(state, CHAT);
       const reset480 = course === 'failure' && answer.status === 480;
       const expectedCanLoad = reset480 ? false : request.canLoadAfter(answer, course);
+      const idReport = idReportOf(request, answer);
+      const reported = idReport === null || (await reportArrives(session, reportMark, idReport));
       return {
         wrong: [
           ...compare(observed, { result: course === 'success', alerts }, answer),
           ...heldMismatch(request, answer, course, held),
           ...(canLoad === expectedCanLoad ? [] : [`earlier messages ${canLoad}`]),
+          ...(reported ? [] : [`no report "${idReport?.trim()}"`]),
         ],
         garbage: garbageIn(held ?? []),
       };

@@ -279,18 +279,28 @@ describe('checks of latest answers', () => {
     ]);
   });
 
-  it('ends the checks at an id that is not a text, and merges every entry, the number id a number', async () => {
-    answerWith([
-      entry('m-4'),
-      entry('m-3'),
-      entry(42),
-      entry('m-1', { sentInstant: 'not checked' }),
-    ]);
-    expect(await refresh(TWO_WAY_CHAT)).toBe(true);
-    expect(heldIds(TWO_WAY_CHAT)).toEqual(['m-4', 'm-3', 42, 'm-1']);
-    const reports = await validationReports();
-    expect(reports).toEqual([expect.stringContaining('Message id is not a string! 42')]);
-  });
+  it.each([
+    ['a whole number', 42, 42, '42'],
+    ['a fraction', 1.5, 1.5, '1.5'],
+    ['a flag', true, undefined, 'true'],
+    ['a record', { n: 1 }, undefined, '[object Object]'],
+  ])(
+    'ends the checks at an id that is %s, and merges every entry, a number id as the number',
+    async (_kind, id, heldId, written) => {
+      answerWith([
+        entry('m-4'),
+        entry('m-3'),
+        entry(id),
+        entry('m-1', { sentInstant: 'not checked' }),
+      ]);
+      expect(await refresh(TWO_WAY_CHAT)).toBe(true);
+      expect(heldIds(TWO_WAY_CHAT)).toEqual(['m-4', 'm-3', heldId, 'm-1']);
+      const reports = await validationReports();
+      expect(reports).toEqual([
+        expect.stringContaining(`Message id is not a string! ${written}\n`),
+      ]);
+    },
+  );
 
   it('does not check earlier answers or the answer to a post', async () => {
     await refresh(TWO_WAY_CHAT);
@@ -334,7 +344,6 @@ describe('answers that cannot be merged', () => {
     ['a text', 'messages', /not a list/],
     ['a list with a null entry', [entry('m-1'), null], /not a record/],
     ['a message whose text is a number', [entry('m-1', { body: 7 })], /Malformed field body/],
-    ['a message whose id is a fraction', [entry(1.5)], /Malformed field messageId/],
   ];
   const cases = requests.flatMap(([name, ...request]) =>
     answers.map(([answer, ...rest]) => [name, answer, ...request, ...rest] as const),

@@ -2,14 +2,12 @@ import { log } from '@/core/logger';
 import { selectAppStatus, setOpeningLink, Status, store } from '@/core/store';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';
-import { SCREEN_NAME } from '@/protocol/vocabulary';
+import { SCREEN_NAME, WEBVIEW_PREFERRED } from '@/protocol/vocabulary';
 import { SYSTEM_URL } from '@/settings';
 import { openURL } from '@/web/urlOpener';
 
 /** The application's own URL scheme, the one app.config.ts registers with both systems. */
 const APP_SCHEME = 'sanomira:';
-
-const WEBVIEW_PREFERRED = 'webview=preferred';
 
 function parseURL(url: string): URL | null {
   try {
@@ -47,7 +45,8 @@ export function appLinkTarget(url: string): string | null {
   const link = url.toLowerCase().startsWith(APP_SCHEME) ? serverLinkOfScheme(url) : parseURL(url);
   if (link === null || !serverOrigins().has(link.origin)) return null;
   if (!link.href.includes(WEBVIEW_PREFERRED) && !link.searchParams.get(SCREEN_NAME)) {
-    link.searchParams.append('webview', 'preferred');
+    const [key, value] = WEBVIEW_PREFERRED.split('=');
+    link.searchParams.append(key, value);
   }
   return link.href;
 }

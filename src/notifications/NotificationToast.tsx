@@ -1,9 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
-import { wr } from '@/ui/screenMetrics';
+import { useWr } from '@/ui/screenMetrics';
+
+/** The close mark's touch area and its icon inside. */
+const CLOSE_TARGET = 44;
+const CLOSE_ICON = 22;
 
 /** What the card shows; a notification without a second line has no `body`. */
 export interface ShownNotification {
@@ -49,9 +53,12 @@ export function useShownNotification(): ShownNotification | null {
 
 /**
  * The card: a tap runs the notification's action and then hides it; the close mark only hides it.
- * Title and body are plain text, whatever markup a notification's text holds.
+ * Title and body are plain text, whatever markup a notification's text holds. It is announced as
+ * it appears, without taking the focus from where the patient is: a polite live region on Android
+ * and the web, an announcement on iOS, whose VoiceOver does not follow live regions.
  */
 export function NotificationCard({ notification }: { notification: ShownNotification }) {
+  const wr = useWr();
   const open = () => {
     notification.onPress?.();
     // A card that the action put up in its place is another notification's, and stays.
@@ -60,19 +67,30 @@ export function NotificationCard({ notification }: { notification: ShownNotifica
   const label = notification.body
     ? `${notification.title}, ${notification.body}`
     : notification.title;
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(label);
+  }, [label]);
+  const text = { fontSize: wr(16) };
   return (
-    <View testID="notification-toast" accessibilityRole="alert" style={styles.card}>
+    <View
+      testID="notification-toast"
+      role="status"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={styles.card}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={open}
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, text]} numberOfLines={1}>
           {notification.title}
+          {/* Hangs unseen; keeps the title a word of its own where the label is checked. */}{' '}
         </Text>
         {notification.body ? (
-          <Text style={styles.body} numberOfLines={3}>
+          <Text style={[styles.body, text]} numberOfLines={3}>
             {notification.body}
           </Text>
         ) : null}
@@ -86,7 +104,8 @@ const styles = StyleSheet.create({
   card: {
     width: '94%',
     maxWidth: 500,
-    maxHeight: 90,
+    // Grows with larger text rather than cut it.
+    minHeight: 90,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -100,7 +119,13 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
-  title: { color: colors.black, fontWeight: 'bold', fontSize: wr(16) },
-  body: { color: colors.black, fontSize: wr(16) },
-  close: { width: 22, height: 22, marginLeft: 10 },
+  title: { color: colors.black, fontWeight: 'bold' },
+  body: { color: colors.black },
+  close: {
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    padding: (CLOSE_TARGET - CLOSE_ICON) / 2,
+    marginLeft: 10 - (CLOSE_TARGET - CLOSE_ICON) / 2,
+    marginRight: -(CLOSE_TARGET - CLOSE_ICON) / 2,
+  },
 });

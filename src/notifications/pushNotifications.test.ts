@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { log } from '@/core/logger';
 import type { NotificationMessage } from '@/platform/push';
-import { reportError } from '@/protocol/errorReports';
 import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
+import { reportsSentSoFar } from '@/test/errorReportsSent';
 import {
   deliverForegroundMessage,
   firebaseMessaging,
@@ -15,6 +15,7 @@ import {
 } from '@/test/firebaseMessagingMock';
 import { sandboxSession } from '@/test/sandboxSession';
 
+import { createPermissionOffer } from './notificationPermission';
 import {
   checkForOpenedNotification,
   onPushNotification,
@@ -30,23 +31,6 @@ const storageWrites = jest.mocked(AsyncStorage.setItem);
 async function storedToken(): Promise<unknown> {
   const text = await AsyncStorage.getItem(CONFIGURATION_KEY);
   return text === null ? undefined : JSON.parse(text).deviceToken;
-}
-
-/** The subjects of the reports that reached the server, without the device name they end with. */
-function reportSubjects(): string[] {
-  return session.sandbox.controls
-    .errorReports()
-    .map(({ subject }) => subject.slice(0, subject.lastIndexOf(' - ')));
-}
-
-/**
- * The subjects of the reports sent so far. A report is sent without waiting, so a last one is
- * sent and awaited: those started before it have arrived by then.
- */
-async function reportsSentSoFar(): Promise<string[]> {
-  reportError('Last report');
-  await waitFor(() => expect(reportSubjects()).toContain('Last report'));
-  return reportSubjects().filter((subject) => subject !== 'Last report');
 }
 
 /** Lets the handlers of answers that are already settled run. */
@@ -70,7 +54,7 @@ describe('setupPushNotifications', () => {
     await expect(storedToken()).resolves.toBe('fcm-secret-token-1');
     expect(log.logs.some((entry) => entry.endsWith('[Info] Device token: ******'))).toBe(true);
     expect(log.logs.join('\n')).not.toContain('fcm-secret-token-1');
-    await expect(reportsSentSoFar()).resolves.toEqual([]);
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual([]);
   });
 
   it('writes nothing when the token is the one held', async () => {
@@ -103,10 +87,19 @@ describe('setupPushNotifications', () => {
     await expect(setupPushNotifications()).resolves.toBe(granted);
 
     expect(firebaseMessaging.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
-    await expect(reportsSentSoFar()).resolves.toEqual(
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual(
       granted ? [] : ["User didn't give a permission to show notifications"],
     );
     await expect(storedToken()).resolves.toBe(granted ? messagingAnswers.token : 'held-token');
+  });
+
+  it('asks at start where the system allows it, so the chat list offers no question', async () => {
+    messagingAnswers.permission = AuthorizationStatus.NOT_DETERMINED;
+
+    await setupPushNotifications();
+
+    expect(firebaseMessaging.requestPermission).toHaveBeenCalledTimes(1);
+    await expect(createPermissionOffer().isOpen()).resolves.toBe(false);
   });
 
   it('reports a failed permission request and asks for no token', async () => {
@@ -116,7 +109,9 @@ describe('setupPushNotifications', () => {
 
     await expect(setupPushNotifications()).resolves.toBe(false);
 
-    await expect(reportsSentSoFar()).resolves.toEqual(['Error requesting user permission']);
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual([
+      'Error requesting user permission',
+    ]);
     expect(session.sandbox.controls.errorReports()[0].body).toContain('permission request failed');
     expect(firebaseMessaging.getToken).not.toHaveBeenCalled();
   });
@@ -137,7 +132,9 @@ describe('setupPushNotifications', () => {
 
     await expect(setupPushNotifications()).resolves.toBe(false);
 
-    await expect(reportsSentSoFar()).resolves.toEqual(['Error getting firebase token']);
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual([
+      'Error getting firebase token',
+    ]);
   });
 });
 
@@ -172,7 +169,9 @@ describe('checkForOpenedNotification', () => {
     checkForOpenedNotification(handler);
     tapNotification(chatMessage('C'));
 
-    await expect(reportsSentSoFar()).resolves.toEqual(['Error getting initial notification']);
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual([
+      'Error getting initial notification',
+    ]);
     expect(handler.mock.calls).toEqual([[chatMessage('C')]]);
   });
 });

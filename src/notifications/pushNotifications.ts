@@ -1,5 +1,11 @@
 import { CREDENTIAL_MASK, log } from '@/core/logger';
-import { push, type MessageListener, type PushPermission, type Unsubscribe } from '@/platform/push';
+import {
+  push,
+  type MessageListener,
+  type PushPermission,
+  type PushService,
+  type Unsubscribe,
+} from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
@@ -7,17 +13,36 @@ export type { NotificationMessage } from '@/platform/push';
 
 const GRANTED: ReadonlySet<PushPermission> = new Set(['authorized', 'provisional']);
 
+// Widened to the contract: whether the permission is read or asked is the platform's to say.
+const pushService: PushService = push;
+
 /**
- * Asks for the permission to show notifications and keeps the device's registration token in the
- * configuration record, writing it only when it changed. Yields true when the permission was
- * granted and the token obtained; every failure is reported and yields false.
+ * The permission for the registration. Where the patient may be asked only from a press of theirs,
+ * it is read as it stands: a patient who granted it before still gets the token, and one who has
+ * not been asked is asked later, from the chat list.
+ */
+function permissionForRegistration(): Promise<PushPermission> {
+  const { permissionStatus } = pushService;
+  return permissionStatus ? permissionStatus() : pushService.requestPermission();
+}
+
+/**
+ * Asks for the permission to show notifications, or reads it where the patient is asked only from
+ * a press, and keeps the device's registration token in the configuration record, writing it only
+ * when it changed. Yields true when the permission was granted and the token obtained; every
+ * failure is reported and yields false, and so does a permission that was not asked yet.
  */
 export async function setupPushNotifications(): Promise<boolean> {
   let permission: PushPermission;
   try {
-    permission = await push.requestPermission();
+    permission = await permissionForRegistration();
   } catch (error) {
     reportError('Error requesting user permission', error);
+    return false;
+  }
+  // Not a refusal: the patient has not been asked, or put the question away unanswered.
+  if (permission === 'notDetermined' && pushService.permissionStatus) {
+    log.info('Notification permission not decided yet');
     return false;
   }
   if (!GRANTED.has(permission)) {

@@ -47,6 +47,16 @@ export function optionalId(record: AnswerRecord, name: string): string | number 
   throw new MalformedAnswer(`Malformed field ${name}`);
 }
 
+/**
+ * The identity of a chat or a message. One that is not a text is reported by the checks and its
+ * record is kept all the same: a number stays the number; a value of another kind can name
+ * nothing, so the record is kept without one, as a record the server sent without an id.
+ */
+export function entryId(record: AnswerRecord, name: string): string | number | undefined {
+  const value = present(record, name);
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
 /** A flag: the JSON values true and false only. */
 export function optionalBoolean(record: AnswerRecord, name: string): boolean | undefined {
   const value = present(record, name);

@@ -79,6 +79,8 @@ describe('requests on the wire', () => {
     updateSystemClient('http://127.0.0.1:9');
     const outcome = await getDataService(`${session.sandbox.url}/ServiceHealthCheck`);
     expect(outcome).toMatchObject({ status: 200 });
+    expect(logText()).toContain(`[Info] Get request ${session.sandbox.url}/ServiceHealthCheck\n`);
+    expect(logText()).not.toContain('http://127.0.0.1:9');
   });
 });
 

@@ -143,7 +143,11 @@ function failureOf(error: unknown): FailureRecord {
 
 async function send(verb: 'Get' | 'Post', path: string, fields: Fields): Promise<Outcome> {
   const target = maskUrlPin(path);
-  log.info(`${verb} request ${maskUrlPin(getSystemAddress())}${target}`);
+  // An absolute address (the waiting report of a video visit) goes out as it stands.
+  const address = /^[a-z][a-z\d+.-]*:/i.test(path)
+    ? target
+    : `${maskUrlPin(getSystemAddress())}${target}`;
+  log.info(`${verb} request ${address}`);
   try {
     const answer =
       verb === 'Get'

@@ -131,6 +131,8 @@ export const PIN = 'pin';
 export const PIN_PREFIX = 'mobile';
 export const NEW_ACCESS_CHANNEL_ID = 'new-access-channel-id';
 export const WEBVIEW_CLOSE = 'about:blank';
+/** The mark of a link that the server wants shown in the web view. */
+export const WEBVIEW_PREFERRED = 'webview=preferred';
 export const WEBVIEW_TOAST_AND_CLOSE = 'response_message';
 
 // Headers.

@@ -1,13 +1,4 @@
-import {
-  reset,
-  setChannels,
-  setFirstName,
-  setHash,
-  setInstallationId,
-  store,
-  type AppDispatch,
-} from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
+import { setChannels, setFirstName, store, type AppDispatch } from '@/core/store';
 import {
   channelVerificationRequest,
   checkLoginStatus,
@@ -20,46 +11,35 @@ import {
 } from '@/signin/authRequests';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
+  BASE_IDENTITY,
   compare,
   expectedErrorAlert,
+  expectNothingWrong,
+  fuzzSession,
   generateAnswers,
+  holdBaseIdentity,
+  isId,
   isOk,
   isOkWithData,
   isRecordValue,
+  isText,
   runFuzz,
   type FuzzAnswer,
   type FuzzTarget,
 } from '@/test/requestFuzz';
-import { sandboxSession } from '@/test/sandboxSession';
 
-// A required update finds no newer version, so a 480 ends without a dialog of its own.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: { getLatestStoreVersion: async () => '1.0.0', needsUpdate: () => false },
-}));
-
-const session = sandboxSession();
+const session = fuzzSession();
 const ANSWERS_EACH = 1000;
 const LOGIN = 'anna@example.com';
-const BASE = { installationId: 'i-base', hash: 'h-base', firstName: 'Base' };
+const BASE = { ...BASE_IDENTITY, firstName: 'Base' };
 const BASE_CHANNELS = [{ id: 1, title: 'base***' }];
 
-beforeAll(() => configureTransport({ timeout: 1000 }));
-afterAll(() => configureTransport({ timeout: 2000 }));
-
 async function prepare(): Promise<void> {
-  const config = getSingleInstance();
-  await config.setUserLogin(LOGIN);
-  await config.setUserInfoConfig(BASE);
-  store.dispatch(reset());
-  store.dispatch(setInstallationId(BASE.installationId));
-  store.dispatch(setHash(BASE.hash));
+  await getSingleInstance().setUserLogin(LOGIN);
+  await holdBaseIdentity();
   store.dispatch(setFirstName(BASE.firstName));
   store.dispatch(setChannels(BASE_CHANNELS));
 }
-
-const isText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'string';
-const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
 
 /** Whether an identity answer is one the app may keep: no body, or a record of sound fields. */
 function isSoundIdentity(
@@ -303,13 +283,8 @@ describe('sign-in requests under hostile answers', () => {
     '%s classifies every answer as the outcome table says, never escapes, hangs or stores garbage',
     async (_name, request, index) => {
       const answers = generateAnswers(0x5a11 + index, ANSWERS_EACH);
-      const tally = await runFuzz(session, targetOf(request), answers);
       // The lists name the answers, so a failure shows what to replay.
-      expect(tally.escapes.slice(0, 5)).toEqual([]);
-      expect(tally.rejections.slice(0, 5)).toEqual([]);
-      expect(tally.hangs.slice(0, 5)).toEqual([]);
-      expect(tally.misclassified.slice(0, 5)).toEqual([]);
-      expect(tally.garbage.slice(0, 5)).toEqual([]);
+      expectNothingWrong(await runFuzz(session, targetOf(request), answers));
     },
     120_000,
   );

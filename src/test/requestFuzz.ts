@@ -1,10 +1,21 @@
 import type { AnyAction } from '@reduxjs/toolkit';
 import { Alert } from 'react-native';
 
-import { setConnectionError, setOnline, store, type AppDispatch } from '@/core/store';
+import {
+  reset,
+  setConnectionError,
+  setHash,
+  setInstallationId,
+  setOnline,
+  store,
+  type AppDispatch,
+} from '@/core/store';
+import { storeVersion } from '@/platform/storeVersion';
 import { CANT_CONNECT } from '@/protocol/responses';
+import { configureTransport } from '@/protocol/transport';
+import { getSingleInstance } from '@/storage/configurationRecord';
 
-import type { sandboxSession } from './sandboxSession';
+import { sandboxSession } from './sandboxSession';
 import type { FaultSpec } from '../../sandbox/faults';
 
 /**
@@ -38,7 +49,7 @@ export function seededRandom(seed: number): Random {
   };
 }
 
-function pick<T>(random: Random, items: readonly T[]): T {
+export function pick<T>(random: Random, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)];
 }
 
@@ -275,6 +286,21 @@ export function isRecordValue(value: unknown): value is Record<string, unknown> 
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The type tests of the oracles; a field that is null counts as absent, as the app reads it. */
+export const isAbsent = (value: unknown) => value === undefined || value === null;
+export const isText = (value: unknown) => isAbsent(value) || typeof value === 'string';
+export const isFlag = (value: unknown) => isAbsent(value) || typeof value === 'boolean';
+/** An identifier the protocol gives: a text, or a whole number where the server counts. */
+export const isId = (value: unknown) => isText(value) || Number.isSafeInteger(value);
+/**
+ * A chat's or message's id as the app holds it. The server may send one that is not a text: the
+ * checks report it and the record is kept, a number as the number, another kind without an id.
+ */
+export const isHeldId = (value: unknown) => isText(value) || typeof value === 'number';
+/** The id the app holds for the id a chat or message entry carries. */
+export const heldIdOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
+
 /** The connection error text the app must record for an answer; null when the server was reached. */
 export function expectedConnectionError(answer: FuzzAnswer): string | null {
   if (answer.kind === 'network') return `${CANT_CONNECT} (Network error)`;
@@ -346,6 +372,62 @@ export interface FuzzTarget {
     answer: FuzzAnswer,
     observed: Observed,
   ) => Promise<{ wrong: string[]; garbage: string[] }>;
+}
+
+/** The installation the fuzz runs as, held in the configuration record and the store. */
+export const BASE_IDENTITY = { installationId: 'i-base', hash: 'h-base' };
+
+/** Holds the base identity alone, everything else as after a start; a target's `prepare` extends it. */
+export async function holdBaseIdentity(): Promise<void> {
+  await getSingleInstance().setUserInfoConfig(BASE_IDENTITY);
+  store.dispatch(reset());
+  store.dispatch(setInstallationId(BASE_IDENTITY.installationId));
+  store.dispatch(setHash(BASE_IDENTITY.hash));
+}
+
+export type FuzzSession = ReturnType<typeof sandboxSession>;
+
+/**
+ * The set-up of a fuzz file: a sandbox session with a time-out of 1 s, so the few answers that
+ * run out the clock cost little, and a store lookup that finds no newer version, so a required
+ * update (480) ends without a dialog of its own.
+ */
+export function fuzzSession(): FuzzSession {
+  const session = sandboxSession();
+  beforeAll(() => configureTransport({ timeout: 1000 }));
+  afterAll(() => configureTransport({ timeout: 2000 }));
+  beforeEach(() => {
+    jest.spyOn(storeVersion, 'getLatestStoreVersion').mockResolvedValue('1.0.0');
+    jest.spyOn(storeVersion, 'needsUpdate').mockReturnValue(false);
+  });
+  return session;
+}
+
+/** The id of the newest error report the sandbox kept; 0 before the first. */
+export function newestReportId(session: FuzzSession): number {
+  return session.sandbox.state.errorReports.at(-1)?.id ?? 0;
+}
+
+/**
+ * Waits until the sandbox has kept an error report newer than `since` whose body holds the text;
+ * false when none came within a time-out's length. Reports go out in the background, so the
+ * request has returned long before.
+ */
+export async function reportArrives(
+  session: FuzzSession,
+  since: number,
+  text: string,
+): Promise<boolean> {
+  const deadline = Date.now() + 2000;
+  const arrived = () =>
+    session.sandbox.state.errorReports.some(
+      (report) => report.id > since && report.body.includes(text),
+    );
+  while (!arrived()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return true;
 }
 
 const HANG_MS = 10_000;

@@ -25,6 +25,13 @@ export function HeaderIconButton({ icon, label, onPress }: HeaderIconButtonProps
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // hitSlop widens the touch area on the phones only; a browser needs the room itself.
+  button: {
+    padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

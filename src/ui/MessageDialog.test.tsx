@@ -85,9 +85,9 @@ describe('MessageDialog', () => {
   });
 
   it.each([
-    ['cancel', { color: '#007AFF', fontWeight: 'bold' }],
-    ['destructive', { color: '#E53935' }],
-    ['default', { color: '#007AFF' }],
+    ['cancel', { color: '#0062CC', fontWeight: 'bold' }],
+    ['destructive', { color: '#C62828' }],
+    ['default', { color: '#0062CC' }],
   ] as const)('draws a %s label in its colour', (style, look) => {
     render(<MessageDialog />);
     alert('Title', undefined, [{ text: 'Do it', style }]);

@@ -1,3 +1,6 @@
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 import { device } from '@/platform/device';
 
 export interface Size {
@@ -38,4 +41,15 @@ export const screenMetrics = createScreenMetrics(device.getWindowSize());
 /** A design size for a 414-unit window, scaled to this device ("n×wr"). */
 export function wr(size: number): number {
   return size * screenMetrics.widthRatio;
+}
+
+/**
+ * `wr` for the window as it is now: a component that sizes itself with it is drawn again when the
+ * window changes (a rotation, a browser window made narrower), where `wr` keeps the sizes of the
+ * start.
+ */
+export function useWr(): (size: number) => number {
+  const window = useWindowDimensions();
+  const { widthRatio } = createScreenMetrics(window);
+  return useCallback((size: number) => size * widthRatio, [widthRatio]);
 }

@@ -75,7 +75,7 @@ function ProblemButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={PROBLEM_TITLE}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.problemTarget, pressed && styles.pressed]}
     >
       <Text style={styles.problemButton}>{PROBLEM_TITLE}</Text>
     </Pressable>
@@ -321,5 +321,6 @@ const styles = StyleSheet.create({
   },
   // Not scaled, as the header's own title is not.
   problemButton: { color: colors.blue, fontSize: 17, paddingHorizontal: 8 },
+  problemTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

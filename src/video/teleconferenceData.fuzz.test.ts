@@ -1,31 +1,25 @@
 import { Image } from 'react-native';
 
-import { reset, setHash, setInstallationId, store } from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
-import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   compare,
   expectedErrorAlert,
   expectNothingWrong,
+  fuzzSession,
   generateAnswers,
+  holdBaseIdentity,
+  isAbsent,
   isOkWithData,
   isRecordValue,
+  pick,
   runFuzz,
   seededRandom,
   type FuzzAnswer,
   type FuzzTarget,
   type Random,
 } from '@/test/requestFuzz';
-import { sandboxSession } from '@/test/sandboxSession';
 import { fetchTeleconferenceData, type TeleconferenceData } from '@/video/teleconferenceData';
 
-// A required update finds no newer version, so a 480 ends without a dialog of its own.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: { getLatestStoreVersion: async () => '1.0.0', needsUpdate: () => false },
-}));
-
-const session = sandboxSession();
-const BASE = { installationId: 'i-base', hash: 'h-base' };
+const session = fuzzSession();
 const EXCEPTION = 'Get Teleconference data Exception';
 
 const TEXT_FIELDS = [
@@ -36,10 +30,6 @@ const TEXT_FIELDS = [
   'patientIsWaitingForMpInMobileAppAlertURL',
   'greetingForPatient',
 ];
-
-function pick<T>(random: Random, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)];
-}
 
 const ODD_VALUES = [5, true, {}, [], 1.5];
 const IMAGE_ADDRESSES = [
@@ -83,8 +73,6 @@ function visitAnswers(seed: number, count: number): FuzzAnswer[] {
     };
   });
 }
-
-const isAbsent = (value: unknown) => value === undefined || value === null;
 
 /** Whether the answer converts into a record: a record whose fields have their types. */
 function converts(data: unknown): data is Record<string, unknown> {
@@ -135,12 +123,7 @@ function garbageIn(record: TeleconferenceData, data: Record<string, unknown>): s
 const target: FuzzTarget = {
   endpoint: 'Teleconference',
   method: 'GET',
-  prepare: async () => {
-    await getSingleInstance().setUserInfoConfig(BASE);
-    store.dispatch(reset());
-    store.dispatch(setInstallationId(BASE.installationId));
-    store.dispatch(setHash(BASE.hash));
-  },
+  prepare: holdBaseIdentity,
   send: (dispatch) => fetchTeleconferenceData('B-1001', dispatch),
   check: async (answer, observed) => {
     if (!isOkWithData(answer)) {
@@ -161,9 +144,6 @@ const target: FuzzTarget = {
     return { wrong, garbage: garbageIn(record, answer.data) };
   },
 };
-
-beforeAll(() => configureTransport({ timeout: 1000 }));
-afterAll(() => configureTransport({ timeout: 2000 }));
 
 beforeEach(() => {
   // Addresses that are not on the web fail their lookup, the others answer at once.

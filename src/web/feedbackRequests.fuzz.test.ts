@@ -1,35 +1,22 @@
-import {
-  getHash,
-  reset,
-  setAskForAppFeedback,
-  setHash,
-  setInstallationId,
-  store,
-} from '@/core/store';
-import { configureTransport } from '@/protocol/transport';
+import { getHash, setAskForAppFeedback, store } from '@/core/store';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
+  BASE_IDENTITY,
   compare,
   expectNothingWrong,
+  fuzzSession,
   generateAnswers,
+  holdBaseIdentity,
   isOk,
   runFuzz,
   type FuzzTarget,
 } from '@/test/requestFuzz';
-import { sandboxSession } from '@/test/sandboxSession';
 import { postAppFeedback } from '@/web/feedbackRequests';
 
-const session = sandboxSession();
-const BASE = { installationId: 'i-base', hash: 'h-base' };
-
-beforeAll(() => configureTransport({ timeout: 1000 }));
-afterAll(() => configureTransport({ timeout: 2000 }));
+const session = fuzzSession();
 
 async function prepare(): Promise<void> {
-  await getSingleInstance().setUserInfoConfig(BASE);
-  store.dispatch(reset());
-  store.dispatch(setInstallationId(BASE.installationId));
-  store.dispatch(setHash(BASE.hash));
+  await holdBaseIdentity();
   store.dispatch(setAskForAppFeedback(true));
 }
 
@@ -43,7 +30,8 @@ const target: FuzzTarget = {
   check: async (answer, observed) => {
     const state = store.getState();
     const kept =
-      getHash(state) === BASE.hash && (await getSingleInstance().getUserHash()) === BASE.hash;
+      getHash(state) === BASE_IDENTITY.hash &&
+      (await getSingleInstance().getUserHash()) === BASE_IDENTITY.hash;
     return {
       wrong: compare(observed, { result: isOk(answer), alerts: [] }, answer),
       garbage: kept && state.feedback.askForAppFeedback ? [] : ['the held state changed'],

@@ -12,10 +12,8 @@ import {
   SCREEN_NAME,
   SCREEN_WEBVIEW,
   USER_ID,
+  WEBVIEW_PREFERRED,
 } from '@/protocol/vocabulary';
-
-/** The marker of a link that is to be shown in the in-app web view. */
-const WEBVIEW_PREFERRED = 'webview=preferred';
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 

@@ -13,13 +13,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { NotificationMessage, PushPermission, PushService } from './types';
 
-export type {
-  MessageListener,
-  NotificationMessage,
-  PushPermission,
-  PushService,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 const PERMISSIONS: Record<number, PushPermission> = {
   [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
@@ -57,6 +51,9 @@ export const push = {
     }
     return PERMISSIONS[await requestPermission(getMessaging())] ?? 'denied';
   },
+
+  // The system lets the application ask at start; the question is its own to show or not.
+  permissionStatus: null,
 
   getToken: () => getToken(getMessaging()),
 

@@ -85,6 +85,19 @@ describe('notification permission in the browser', () => {
   it('counts a browser without the Notification API as provisional', async () => {
     await expect(loadPage().requestPermission()).resolves.toBe('provisional');
   });
+
+  it.each([
+    { standing: 'granted', permission: 'authorized' },
+    { standing: 'denied', permission: 'denied' },
+    { standing: 'default', permission: 'notDetermined' },
+    { standing: undefined, permission: 'provisional' },
+  ])('reads the permission $standing as $permission without asking', async (case_) => {
+    const requestPermission = jest.fn();
+    if (case_.standing) globals.Notification = { permission: case_.standing, requestPermission };
+
+    await expect(loadPage().permissionStatus?.()).resolves.toBe(case_.permission);
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
 });
 
 describe('device token', () => {

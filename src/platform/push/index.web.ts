@@ -1,14 +1,14 @@
 import { SYSTEM_URL } from '@/settings';
 
-import type { MessageListener, NotificationMessage, PushService, Unsubscribe } from './types';
-
-export type {
+import type {
   MessageListener,
   NotificationMessage,
   PushPermission,
   PushService,
   Unsubscribe,
 } from './types';
+
+export type * from './types';
 
 /** A device token, not a credential of the patient: kept so that it survives reloads. */
 export const PUSH_TOKEN_KEY = 'pushDeviceToken';
@@ -148,22 +148,34 @@ function takeOpenedNotification(): NotificationMessage | null {
   }
 }
 
+/** The browser's answer, in the push service's terms. */
+function fromBrowser(answer: NotificationPermission): PushPermission {
+  if (answer === 'granted') return 'authorized';
+  return answer === 'denied' ? 'denied' : 'notDetermined';
+}
+
+const hasNotificationApi = () => typeof Notification !== 'undefined';
+
 /**
  * The browser has no push service of its own that reaches us, so the sandbox stands in for it:
  * it issues the token and delivers messages and taps over a server-sent event stream.
  *
  * Permission: the browser's answer to the Notification API, "granted" counting as authorized.
  * Where a browser has no Notification API it could show nothing anyway, and what the application
- * shows itself while open still works, so that counts as provisional. A headless test browser
- * answers "denied" unless the test grants the permission; the stream works either way.
+ * shows itself while open still works, so that counts as provisional. A browser asks the user only
+ * during a gesture of theirs, so the question is put from a press and the start merely reads the
+ * answer given before. A headless test browser answers "denied" unless the test grants the
+ * permission or sets it to be asked; the stream works either way.
  */
 export const push = {
+  // Must reach the browser within the press that called it: nothing is awaited before the call.
   async requestPermission() {
-    if (typeof Notification === 'undefined') return 'provisional';
-    const answer = await Notification.requestPermission();
-    if (answer === 'granted') return 'authorized';
-    return answer === 'denied' ? 'denied' : 'notDetermined';
+    if (!hasNotificationApi()) return 'provisional';
+    return fromBrowser(await Notification.requestPermission());
   },
+
+  permissionStatus: async () =>
+    hasNotificationApi() ? fromBrowser(Notification.permission) : 'provisional',
 
   getToken: registeredToken,
 

@@ -28,6 +28,13 @@ export type Unsubscribe = () => void;
 export interface PushService {
   /** Asks for the permission to show notifications; the system decides whether the user is asked. */
   requestPermission(): Promise<PushPermission>;
+  /**
+   * Reads the permission without asking, on a platform whose user may be asked only from a gesture
+   * of their own: a browser quiets or refuses a question that no press led to, so there the
+   * application asks from a press, never at start. Null where the system lets the application ask
+   * at start.
+   */
+  permissionStatus: (() => Promise<PushPermission>) | null;
   /** The registration token under which the push service reaches this installation. */
   getToken(): Promise<string>;
   /** Registers the handler of messages that arrive while the application is in the background. */

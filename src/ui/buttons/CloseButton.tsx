@@ -4,15 +4,17 @@ import closeIcon from '@/assets/image/close.png';
 
 interface CloseButtonProps {
   onPress?: () => void;
+  /** What a screen reader announces, where "Close" alone would not say what closes. */
+  label?: string;
   /** Gives the button its size and place; the icon fills it. */
   style?: StyleProp<ViewStyle>;
 }
 
-export function CloseButton({ onPress, style }: CloseButtonProps) {
+export function CloseButton({ onPress, label = 'Close', style }: CloseButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={label}
       onPress={() => onPress?.()}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >

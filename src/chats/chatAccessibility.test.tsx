@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { pushScreen } from '@/core/navigation';
+import { getLoadingMessages, store } from '@/core/store';
+import { ANSWER_WAIT, showMainStack } from '@/test/mainStack';
+import { sandboxSession } from '@/test/sandboxSession';
+
+const session = sandboxSession();
+const TIME = '\\d{1,2}:\\d\\d [AP]M';
+
+/** How many buttons go without an accessible name, from a label or from their text. */
+const unnamedButtons = () =>
+  screen.getAllByRole('button').length - screen.getAllByRole('button', { name: /\S/ }).length;
+
+/** The named groups of the bubbles: who wrote each message, and when. */
+const bubbleGroups = () =>
+  screen
+    .UNSAFE_queryAllByProps({ role: 'group' })
+    .filter((group) => typeof group.type === 'string')
+    .map((group) => String(group.props.accessibilityLabel));
+
+async function openChat(chatId: string) {
+  await showMainStack(session);
+  act(() => pushScreen('Chat', { chatId }));
+  const wrapper = await screen.findByTestId('GC_WRAPPER');
+  fireEvent(wrapper, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  await waitFor(() => expect(getLoadingMessages(store.getState())).toBe(false), ANSWER_WAIT);
+}
+
+describe('the chat screen to a screen reader', () => {
+  it.each([
+    ['the rating button', 'Rate the app'],
+    ["the banner's close button", 'Close'],
+    ['the send control', 'Send'],
+    [
+      'a subject line',
+      '2026-12-04 Laboratory with Dr. Maria Santos, MD - Results of your blood test',
+    ],
+  ])('names %s', async (_control, name) => {
+    await openChat('chat-provider');
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+
+  it('leaves no button without a name', async () => {
+    await openChat('chat-provider');
+    await screen.findByRole('button', { name: 'Send' });
+    expect(unnamedButtons()).toBe(0);
+  });
+
+  it("names each bubble by its sender and time: the chat's name, or the patient", async () => {
+    await openChat('chat-support');
+    await screen.findByText('Hello, how do I change my e-mail address?');
+    const groups = bubbleGroups();
+    expect(groups.length).toBeGreaterThanOrEqual(2);
+    expect(groups.filter((label) => new RegExp(`^You, ${TIME}$`).test(label))).toHaveLength(1);
+    expect(
+      groups.filter((label) => new RegExp(`^Customer support, ${TIME}$`).test(label)).length,
+    ).toBe(groups.length - 1);
+  });
+
+  it('tells whether a subject line is open', async () => {
+    await openChat('chat-provider');
+    const line = await screen.findByRole('button', { name: /Results of your blood test$/ });
+    expect(line).not.toBeExpanded();
+    fireEvent.press(line);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Results of your blood test$/ })).toBeExpanded(),
+    );
+  });
+});
+
+describe('the chat list to a screen reader', () => {
+  it('names its header buttons and banners, and no button goes without a name', async () => {
+    await showMainStack(session);
+    await screen.findByRole('button', { name: /^Customer support, / });
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(unnamedButtons()).toBe(0);
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalledWith('New message');
+  });
+});
