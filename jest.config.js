@@ -54,5 +54,7 @@ module.exports = {
     },
     nodeProject('sandbox'),
     nodeProject('native'),
+    nodeProject('scripts'),
+    nodeProject('bundler'),
   ],
 };

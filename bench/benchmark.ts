@@ -26,6 +26,12 @@ export function timeMs(action: () => unknown, budgetMs = 200): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/** The middle value of measured runs, so that one slowed run does not count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export function formatMs(ms: number): string {
   if (ms < 0.1) return `${(ms * 1000).toFixed(1)} µs`;
   return ms < 100 ? `${ms.toFixed(2)} ms` : `${Math.round(ms)} ms`;

@@ -10,7 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 
 import { chromiumPath } from '../playwright.config';
 import { createSandbox, type Sandbox } from '../sandbox';
-import { formatMs, table, type Benchmark } from './benchmark';
+import { formatMs, median, table, type Benchmark } from './benchmark';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
 
 const LOGIN = 'anna@example.com';
@@ -116,11 +116,6 @@ interface ListFigure {
   firstRowMs: number;
   rowsDrawn: number;
   heldBytes: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measure(sandbox: Sandbox, page: Page): Promise<ListFigure[]> {

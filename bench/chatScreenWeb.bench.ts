@@ -20,7 +20,7 @@ import { signIn } from '../e2e/patient';
 import { SandboxControl } from '../e2e/sandboxControl';
 import browserTests from '../playwright.config';
 import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
-import { formatMs, table, type Benchmark } from './benchmark';
+import { formatMs, median, table, type Benchmark } from './benchmark';
 import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
 
@@ -109,9 +109,6 @@ async function openingMs(page: Page, name: string, count: number): Promise<numbe
   await page.getByTestId('screen-Chat').waitFor({ state: 'detached' });
   return times.drawn - times.pressed;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface OpeningFigures {
   cold: { short: number[]; long: number[] };

@@ -1,9 +1,11 @@
-import semver from 'semver';
+// One function per module: semver's root module would bring all of semver into the bundle.
+import coerce from 'semver/functions/coerce';
+import gt from 'semver/functions/gt';
 
-function parse(version: string): semver.SemVer | null {
+function parse(version: string): ReturnType<typeof coerce> {
   // Store listings and build settings write versions loosely ("2.1", "v2.1.0"); a pre-release tag
   // is kept so that a beta build still counts as older than its final release.
-  return semver.coerce(version, { includePrerelease: true });
+  return coerce(version, { includePrerelease: true });
 }
 
 /**
@@ -13,7 +15,5 @@ function parse(version: string): semver.SemVer | null {
 export function isNewerVersion(store: string, current: string): boolean {
   const storeVersion = parse(store);
   const currentVersion = parse(current);
-  return (
-    storeVersion !== null && currentVersion !== null && semver.gt(storeVersion, currentVersion)
-  );
+  return storeVersion !== null && currentVersion !== null && gt(storeVersion, currentVersion);
 }
