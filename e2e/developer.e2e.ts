@@ -1,30 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { PATIENT_LOGIN } from './patient';
-
-const HINT = 'The developer mode will be turned on if you tap 3 more times';
-
-const logo = (page: Page) => page.getByLabel('Sanomira', { exact: true });
-
-/** Ten taps on the Login screen's logo and "Yes". */
-async function turnOnDeveloperMode(page: Page) {
-  for (let tap = 1; tap <= 10; tap += 1) {
-    await logo(page).click();
-    if (tap === 7) await expect(page.getByText(HINT)).toBeVisible();
-  }
-  await expect(page.getByText('Developer Mode', { exact: true })).toBeVisible();
-  await page.getByText('Yes', { exact: true }).click();
-  await expect(page.getByText(/^The developer mode turned on\./)).toBeVisible();
-}
-
-/** From the Login screen with the mode on: the logo, then the "Logs" row. */
-async function openLogs(page: Page) {
-  await page.getByRole('button', { name: 'Developer Settings' }).click();
-  await expect(page.getByText('Developer Settings', { exact: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Logs' }).click();
-  await expect(page.getByTestId('screen-Logs')).toBeVisible();
-}
+import { openLogs, PATIENT_LOGIN, turnOnDeveloperMode } from './patient';
 
 /** Keeps what the page writes to the clipboard: headless Chromium lets a page write, not read. */
 async function recordClipboard(page: Page): Promise<() => Promise<string[]>> {

@@ -18,9 +18,13 @@ const REQUEST_TIMEOUT_MS = 40_000;
 /** Longer than the time-out, shorter than the sandbox's idle limit for a silent connection. */
 const PAST_TIMEOUT_MS = 60_000;
 
-/** The faults after which the patient stays on the screen, and those that end the session. */
+/**
+ * The faults after which the patient stays on the screen, and those that end the session where
+ * the screen's request meets them usually. The 480 comes last: the update it asks for leaves
+ * nothing to go on with.
+ */
 export const STAYING_FAULTS = ['drop', 'time-out', '500', '503'] as const;
-export const RESETTING_FAULTS = ['472', '480', '555'] as const;
+export const RESETTING_FAULTS = ['472', '555', '480'] as const;
 export type FaultName = (typeof STAYING_FAULTS)[number] | (typeof RESETTING_FAULTS)[number];
 
 /** Where a fault ends. */
@@ -64,11 +68,11 @@ export interface FaultJourney {
   endpoint: string;
   method: 'GET' | 'POST';
   /** From the opened app to the screen, with the patient's text in place. */
-  open(page: Page, control: SandboxControl): Promise<void>;
+  open(page: Page, control: SandboxControl): Promise<unknown>;
   /** What the patient does to send the request; `round` counts the faults met before. */
-  send(page: Page, control: SandboxControl, round: number): Promise<void>;
+  send(page: Page, control: SandboxControl, round: number): Promise<unknown>;
   /** The screen as the patient left it, the typed text included, after a fault that keeps them. */
-  kept(page: Page, control: SandboxControl): Promise<void>;
+  kept(page: Page, control: SandboxControl): Promise<unknown>;
   /** Other endpoints that the same action reaches; a server out of reach fails them too. */
   alsoReached?: string[];
   /** Where this request's faults end, when not where they usually do. */
@@ -123,6 +127,10 @@ async function arm(
   }
 }
 
+const signOuts = async (control: SandboxControl) =>
+  (await control.requests()).filter((request) => request.path === path('ExpireAuthorization'))
+    .length;
+
 /** How many of the journey's requests the page's log has seen fail. */
 async function failures(page: Page, journey: FaultJourney): Promise<number> {
   const failed = `request ${path(journey.endpoint)} error.`;
@@ -154,7 +162,7 @@ async function expectOutcome(
   journey: FaultJourney,
   outcome: Outcome,
   fault: FaultName,
-  before: { failures: number },
+  before: { failures: number; signOuts: number },
 ) {
   switch (outcome.kind) {
     case 'offline': {
@@ -184,10 +192,7 @@ async function expectOutcome(
       await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
       await expect(page.getByTestId('login-input')).toBeVisible();
       await expect(page.getByTestId('screen-Chats')).toHaveCount(0);
-      const signOuts = (await control.requests()).filter(
-        (request) => request.path === path('ExpireAuthorization'),
-      );
-      expect(signOuts).toHaveLength(1);
+      expect(await signOuts(control)).toBe(before.signOuts + 1);
       return;
     }
     case 'update':
@@ -204,23 +209,51 @@ async function expectOutcome(
   }
 }
 
-/** One fault met on the screen, from the patient's action to where it ends. */
+/**
+ * One fault met on the screen, from the patient's action to where it ends; gives where it ended.
+ */
 async function meet(
   page: Page,
   control: SandboxControl,
   journey: FaultJourney,
   fault: FaultName,
   round: number,
-) {
+): Promise<Outcome> {
   const outcome = journey.outcomes?.[fault] ?? USUAL_OUTCOMES[fault];
   const before = {
     requests: await requestsTo(control, journey),
     failures: journey.restarts ? 0 : await failures(page, journey),
+    signOuts: await signOuts(control),
   };
   await arm(control, journey, fault, outcome);
   await journey.send(page, control, round);
   if (fault === 'time-out') await runOutTheClock(page, control, journey, before);
   await expectOutcome(page, control, journey, outcome, fault, before);
+  return outcome;
+}
+
+/**
+ * Meets the faults one after the other. After a fault that leaves the patient on the screen the
+ * next one is met there; after a sign-out the patient comes back to the screen from the Login
+ * screen it ended on, with the screen's rounds counted anew.
+ */
+async function meetInTurn(
+  page: Page,
+  control: SandboxControl,
+  journey: FaultJourney,
+  faults: readonly FaultName[],
+) {
+  let round = 0;
+  for (const fault of faults) {
+    await test.step(fault, async () => {
+      const outcome = await meet(page, control, journey, fault, round);
+      round += 1;
+      if (outcome.kind === 'signOut' && fault !== faults[faults.length - 1]) {
+        await journey.open(page, control);
+        round = 0;
+      }
+    });
+  }
 }
 
 /** Marks the page's document, to show that the journey ends where it ends without a reload. */
@@ -230,35 +263,26 @@ const sameDocument = (page: Page) => page.evaluate(() => 'faultJourneyDocument' 
 
 /**
  * The fault journeys of one screen's request: one test meets the faults that keep the patient on
- * the screen one after the other, the typed text surviving each of them; each fault that ends
- * the session has a test of its own.
+ * the screen, the typed text surviving each of them; another those that end the session, each
+ * from the screen the patient came back to. Each test runs in one document: no fault reloads it.
  */
 export function describeFaultJourneys(title: string, journey: FaultJourney): void {
   test.describe(title, () => {
     test.beforeEach(async ({ page, sandbox, control }) => {
       // The page's timers follow the real clock until a time-out case moves them on.
       await page.clock.install();
-      void control;
       await openApp(page, sandbox.url);
       await journey.open(page, control);
       if (!journey.restarts) await markDocument(page);
     });
 
-    test(`keeps the patient on the screen through ${STAYING_FAULTS.join(', ')}`, async ({
-      page,
-      control,
-      problems,
-    }) => {
-      for (const [round, fault] of STAYING_FAULTS.entries()) {
-        await test.step(fault, () => meet(page, control, journey, fault, round));
-      }
-      if (!journey.restarts) expect(await sameDocument(page)).toBe(true);
-      expect(problems.pageErrors).toEqual([]);
-    });
-
-    for (const fault of RESETTING_FAULTS) {
-      test(`a ${fault} ends where it should`, async ({ page, control, problems }) => {
-        await meet(page, control, journey, fault, 0);
+    const cases = [
+      { faults: STAYING_FAULTS, title: 'keeps the patient on the screen through' },
+      { faults: RESETTING_FAULTS, title: 'ends where each should end:' },
+    ];
+    for (const { faults, title: ending } of cases) {
+      test(`${ending} ${faults.join(', ')}`, async ({ page, control, problems }) => {
+        await meetInTurn(page, control, journey, faults);
         if (!journey.restarts) expect(await sameDocument(page)).toBe(true);
         expect(problems.pageErrors).toEqual([]);
       });

@@ -2,36 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { describeFaultJourneys, silentOnErrorStatus } from './faultJourneys';
 import { expect } from './fixtures';
-import { signIn } from './patient';
+import { chatRow as row, leaveAndReturn, openChat, signIn } from './patient';
 
 const DRAFT = 'Could you move my appointment to Friday?';
 const INPUT = 'Type a message...';
-
-const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, `) });
-
-/**
- * The patient switches to another tab and, after the screens have seen it, back: the open chat
- * asks for the newest messages on the return only when it saw the app leave.
- */
-async function leaveThenReturn(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
-  }
-}
-
-async function openChat(page: Page, name: string) {
-  await row(page, name).click();
-  await expect(page.getByTestId('screen-Chat')).toBeVisible();
-  await expect(page.getByText('Updating...')).toHaveCount(0);
-}
 
 async function draftInSupportChat(page: Page) {
   await openChat(page, 'Customer support');
@@ -64,7 +38,7 @@ describeFaultJourneys('faults of the newest messages, asked for on the return to
     await signIn(page, control);
     await draftInSupportChat(page);
   },
-  send: (page) => leaveThenReturn(page),
+  send: (page) => leaveAndReturn(page),
   // The chat list beneath refreshes on the same return.
   alsoReached: ['ChatList'],
   kept: draftKept,
