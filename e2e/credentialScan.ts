@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox';
+import { CONFIGURATION_KEY, DEVICE_TOKEN } from '../src/protocol/vocabulary';
 
 /** What the sandboxes issued during a test, in clear. */
 export interface IssuedCredentials {
@@ -27,20 +28,66 @@ function standsAlone(text: string, code: string): boolean {
   return new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`).test(text);
 }
 
-/** The credentials that appear in clear in a text; `tokens` are left out where they may stand. */
-export function credentialsIn(
-  text: string,
-  issued: IssuedCredentials,
-  where: string,
-  { tokens = true } = {},
-): Leak[] {
+/** The credentials that appear in clear in a text. */
+export function credentialsIn(text: string, issued: IssuedCredentials, where: string): Leak[] {
   const leaks: Leak[] = [];
   if (issued.hashes.some((hash) => text.includes(hash))) leaks.push({ kind: 'user hash', where });
   if (issued.codes.some((code) => standsAlone(text, code))) {
     leaks.push({ kind: 'one-time code', where });
   }
-  if (tokens && issued.tokens.some((token) => text.includes(token))) {
-    leaks.push({ kind: 'token', where });
+  if (issued.tokens.some((token) => text.includes(token))) leaks.push({ kind: 'token', where });
+  return leaks;
+}
+
+/** What a browser context keeps: its cookies, and each origin's localStorage and IndexedDB. */
+export interface StorageState {
+  cookies: unknown[];
+  origins: {
+    origin: string;
+    localStorage: { name: string; value: string }[];
+    indexedDB?: unknown[];
+  }[];
+}
+
+/**
+ * The web push service's own entry, where it keeps the token it registered across reloads, as a
+ * push library keeps its registration in the browser's storage.
+ */
+const PUSH_SERVICE_KEY = 'pushDeviceToken';
+
+/**
+ * An entry's text without the device token where it may stand in clear: the configuration
+ * record's field, and the push service's own entry, which holds the token alone. A record that
+ * does not read as one is scanned whole.
+ */
+function withoutDeviceToken(name: string, value: string, issued: IssuedCredentials): string {
+  if (name === PUSH_SERVICE_KEY) return issued.tokens.includes(value) ? '' : value;
+  if (name !== CONFIGURATION_KEY) return value;
+  try {
+    const { [DEVICE_TOKEN]: _kept, ...rest } = JSON.parse(value) as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return value;
+  }
+}
+
+/** The device token that the configuration record of the page's origin keeps, if any. */
+export function configuredDeviceToken(storage: StorageState, origin: string): unknown {
+  const item = storage.origins
+    .find((entry) => entry.origin === origin)
+    ?.localStorage.find(({ name }) => name === CONFIGURATION_KEY);
+  return item && (JSON.parse(item.value) as Record<string, unknown>)[DEVICE_TOKEN];
+}
+
+/** The credentials that a context's storage holds in clear, each named by where it stands. */
+export function storageLeaks(storage: StorageState, issued: IssuedCredentials): Leak[] {
+  const leaks = credentialsIn(JSON.stringify(storage.cookies), issued, 'a cookie');
+  for (const { origin, localStorage, indexedDB } of storage.origins) {
+    for (const { name, value } of localStorage) {
+      const text = withoutDeviceToken(name, value, issued);
+      leaks.push(...credentialsIn(`${name}\n${text}`, issued, `${origin} localStorage ${name}`));
+    }
+    leaks.push(...credentialsIn(JSON.stringify(indexedDB ?? []), issued, `${origin} IndexedDB`));
   }
   return leaks;
 }
@@ -123,10 +170,8 @@ export function watchCredentials(page: Page, context: BrowserContext) {
         ...credentialsIn(JSON.stringify(controls.requests()), issued, 'the request log'),
       );
     }
-    // localStorage and IndexedDB of every origin the test opened. The configuration record keeps
-    // the device token in clear, as a push service's token may be.
-    const storage = JSON.stringify(await context.storageState({ indexedDB: true }));
-    leaks.push(...credentialsIn(storage, issued, 'storage', { tokens: false }));
+    // Cookies, localStorage and IndexedDB of every origin the test opened.
+    leaks.push(...storageLeaks(await context.storageState({ indexedDB: true }), issued));
     for (const request of elsewhere) {
       const where = `a request to ${new URL(request.url()).host}`;
       const body = request.postData();
