@@ -229,6 +229,9 @@ async function meet(
   await journey.send(page, control, round);
   if (fault === 'time-out') await runOutTheClock(page, control, journey, before);
   await expectOutcome(page, control, journey, outcome, fault, before);
+  // A fault armed for every request would otherwise stay for the next one, which would meet it
+  // first, where no "Retry" of the overlay came to clear it.
+  await control.clearFaults();
   return outcome;
 }
 
