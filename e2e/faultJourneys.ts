@@ -69,7 +69,7 @@ export interface FaultJourney {
   method: 'GET' | 'POST';
   /** From the opened app to the screen, with the patient's text in place. */
   open(page: Page, control: SandboxControl): Promise<unknown>;
-  /** What the patient does to send the request; `round` counts the faults met before. */
+  /** What the patient does to send the request; `round` counts the faults met since it came. */
   send(page: Page, control: SandboxControl, round: number): Promise<unknown>;
   /** The screen as the patient left it, the typed text included, after a fault that keeps them. */
   kept(page: Page, control: SandboxControl): Promise<unknown>;
