@@ -56,5 +56,6 @@ module.exports = {
     nodeProject('native'),
     nodeProject('scripts'),
     nodeProject('bundler'),
+    nodeProject('e2e'),
   ],
 };

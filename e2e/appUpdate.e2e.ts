@@ -1,4 +1,5 @@
-import { expect, leaveAndReturn, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { leaveAndReturn } from './patient';
 
 const STORE_PAGES = /^https:\/\/(apps\.apple\.com|play\.google\.com)\//;
 

@@ -1,18 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './patient';
+import { openChat, signIn } from './patient';
 
 const INPUT = 'Type a message...';
-
-/** Opens a chat from its row in the chat list: a button named first by the chat's name. */
-async function openChat(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  const chat = page.getByTestId('screen-Chat');
-  await expect(chat).toBeVisible();
-  await expect(page.getByText('Updating...')).toHaveCount(0);
-  return chat;
-}
 
 /** A text of the conversation, not the same text typed in the input. */
 const inConversation = (chat: Locator, text: string) =>

@@ -3,11 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { withFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { signIn } from './patient';
+import { openChat, openVisit, signIn, VISIT } from './patient';
 import type { SandboxControl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
-const VISIT = 'B-1001';
 const GREETING = 'Dr. Maria Santos will join you shortly.';
 /** The least touch area of a control, in CSS pixels. */
 const TARGET = 44;
@@ -26,16 +25,6 @@ async function highlightBanner(page: Page, control: SandboxControl) {
     data: { flashMsgId: '7' },
   });
   await expect(page.getByTestId('shaking-bell')).toBeVisible();
-}
-
-const chatRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}, `) });
-
-async function openChat(page: Page, name: string) {
-  await chatRow(page, name).click();
-  await expect(page.getByTestId('screen-Chat')).toBeVisible();
-  // The messages have come: the conversation or its empty text is drawn.
-  await expect(page.getByRole('group').first()).toBeVisible();
 }
 
 /** The angle of the bell's transform, in degrees, as the browser draws it now. */
@@ -174,14 +163,6 @@ test.describe('the chat side to WCAG 2.1 AA', () => {
 });
 
 test.describe('a video visit to WCAG 2.1 AA', () => {
-  async function openVisit(page: Page, control: SandboxControl) {
-    await signIn(page, control);
-    await openChat(page, 'Services and appointments');
-    const chat = page.getByTestId('screen-Chat');
-    await chat.getByRole('button', { name: 'Your video visit is booked' }).click();
-    await chat.getByRole('link', { name: VISIT }).click();
-  }
-
   test('waiting for the provider, and with the provider', async ({ app, control }) => {
     await openVisit(app, control);
     await expect(app.getByText(GREETING)).toBeVisible();

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, leaveAndReturn, pageLog, signIn, test } from './fixtures';
+import { expect, pageLog, test } from './fixtures';
+import { chatRow as row, leaveAndReturn, signIn } from './patient';
 import { chatTimeText } from '../src/chats/chatTime';
 
 const PATIENT = 'P-1001';
-
-/** A chat's row: a button whose accessible name starts with the chat's name. */
-const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}, `) });
 
 /** The accessible names of the rows, top to bottom. */
 const rowNames = async (page: Page) =>

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { type Sandbox, createSandbox } from '../sandbox';
+import { sandboxConsole, startedSandboxes, watchCredentials } from './credentialScan';
 import { SandboxControl } from './sandboxControl';
 
 /** What went wrong in a page: uncaught errors and console errors. */
@@ -13,8 +14,14 @@ export interface PageProblems {
 const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
 /** A sandbox of the test's own, on a free port unless one is named, for tests that stop it. */
-export function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
-  return createSandbox({ port: options.port ?? 0 });
+export async function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
+  const sandbox = await createSandbox({
+    port: options.port ?? 0,
+    log: (line) => sandboxConsole.push(line),
+  });
+  // Its address is one of the app's servers, and what it issued is looked for after every test.
+  startedSandboxes.push(sandbox);
+  return sandbox;
 }
 
 /**
@@ -51,40 +58,11 @@ export async function offlineOverLogin(
   return retry;
 }
 
-/**
- * Signs the patient in from the Login screen with the code from the sandbox's outbox and waits
- * for the chat list; gives the code, which must never show in the page's log.
- */
-export async function signIn(
-  page: Page,
-  control: SandboxControl,
-  login = 'anna@example.com',
-): Promise<string> {
-  await page.getByTestId('login-input').fill(login);
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByTestId('code-input')).toBeVisible();
-  const code = await control.latestCode(login);
-  await page.getByTestId('code-input').fill(code);
-  await page.getByText('Verify', { exact: true }).click();
-  await expect(page.getByTestId('screen-Chats')).toBeVisible();
-  return code;
-}
-
 /** The app's in-memory log, as the Logs screen and the error reports read it. */
 export function pageLog(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (globalThis as unknown as { sanomiraLog: { logs: string[] } }).sanomiraLog.logs,
   );
-}
-
-/** The patient switches to another tab and back; the browser tells the page through its visibility. */
-export async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 export function watchPage(page: Page): PageProblems {
@@ -110,6 +88,11 @@ interface TestFixtures {
   problems: PageProblems;
   /** The page with the app opened from the sandbox. */
   app: Page;
+  /**
+   * After every test: no user hash, one-time code, PIN or token that a sandbox issued appears in
+   * clear in what the test's page and sandboxes wrote down or kept.
+   */
+  credentialScan: void;
 }
 
 interface WorkerFixtures {
@@ -130,21 +113,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  control: async ({ sandbox }, provide) => {
-    const control = new SandboxControl(sandbox.url);
-    await control.reset();
-    await provide(control);
-  },
+  // Also for a test that never names it: the faults, store version and sign-ins that the test
+  // before left in the worker's sandbox would otherwise meet the next page.
+  control: [
+    async ({ sandbox }, provide) => {
+      const control = new SandboxControl(sandbox.url);
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
   problems: async ({ page }, provide) => {
     await provide(watchPage(page));
   },
-  app: async ({ page, sandbox, control, problems }, provide) => {
-    // Named so that the reset and the error watch are in place before the page opens.
-    void control;
+  app: async ({ page, sandbox, problems }, provide) => {
+    // Named so that the error watch is in place before the page opens.
     void problems;
     await openApp(page, sandbox.url);
     await provide(page);
   },
+  credentialScan: [
+    async ({ page, context }, provide) => {
+      const scan = watchCredentials(page, context);
+      await provide();
+      expect(await scan()).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

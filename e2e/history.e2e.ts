@@ -23,6 +23,7 @@ async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
 /** Marks the running page, so a test can tell the same run from a fresh load. */
 const markRun = (page: Page) => page.evaluate(() => ((globalThis as { run?: string }).run = 'one'));
 const sameRun = (page: Page) => page.evaluate(() => (globalThis as { run?: string }).run);
+// The address follows a screen's change once it is drawn, so a test waits for it.
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 test.describe('browser history', () => {
@@ -37,25 +38,25 @@ test.describe('browser history', () => {
     await page.getByTestId('login-input').fill(LOGIN);
     await page.getByText('Login', { exact: true }).click();
     await expect(page.getByText('Please enter the PIN')).toBeVisible();
-    expect(pathOf(page)).toBe('/Verify');
+    await expect.poll(() => pathOf(page)).toBe('/Verify');
     await markRun(page);
 
     await page.goBack();
     await expect(page.getByTestId('login-input')).toBeVisible();
     await expect(page.getByTestId('screen-Verify')).toHaveCount(0);
-    expect(pathOf(page)).toBe('/Login');
+    await expect.poll(() => pathOf(page)).toBe('/Login');
     expect(await sameRun(page)).toBe('one');
 
     await page.goForward();
     await expect(page.getByText('Please enter the PIN')).toBeVisible();
-    expect(pathOf(page)).toBe('/Verify');
+    await expect.poll(() => pathOf(page)).toBe('/Verify');
     expect(await sameRun(page)).toBe('one');
 
     const code = await control.latestCode(LOGIN);
     await page.getByTestId('code-input').fill(code);
     await page.getByText('Verify', { exact: true }).click();
     await expect(page.getByTestId('screen-Chats')).toBeVisible();
-    expect(pathOf(page)).toBe('/Chats');
+    await expect.poll(() => pathOf(page)).toBe('/Chats');
 
     const [installation] = sandbox.state.installations.values();
     const secrets = [code, sandbox.state.currentHash(installation), 'pin', LOGIN];
@@ -94,7 +95,7 @@ test.describe('browser history', () => {
     }) => {
       await page.goto(`${sandbox.url}${path}`);
       await expect(page.getByTestId('login-input')).toBeVisible();
-      expect(pathOf(page)).toBe('/Login');
+      await expect.poll(() => pathOf(page)).toBe('/Login');
       expect(problems.pageErrors).toEqual([]);
       expect(problems.consoleErrors).toEqual([]);
     });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { configuredDeviceToken } from './credentialScan';
 import { expect, openApp, test } from './fixtures';
 import { signIn } from './patient';
 import type { SandboxControl } from './sandboxControl';
@@ -114,6 +115,9 @@ test.describe('the notification permission on a new profile', () => {
       );
       expect(await permissionQuestions(page)).toBe(1);
       await expect.poll(() => recordHoldsToken(page)).toBe(true);
+      // The very token the push service issued; the scan after the test allows it only there.
+      const kept = configuredDeviceToken(await page.context().storageState(), sandbox.url);
+      expect(sandbox.controls.issuedCredentials().tokens.includes(String(kept))).toBe(true);
 
       // The next sign-in check sends it, and the server reaches the patient under it.
       await page.reload();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './patient';
+import { openChat, signIn } from './patient';
 import { openedNotificationUrl, type SandboxControl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
@@ -22,11 +22,6 @@ function forChat(chatId: string, more: Record<string, string> = {}) {
 /** Sends a push once the app's event stream is open, as the sandbox's push service does. */
 async function push(control: SandboxControl, message: ReturnType<typeof forChat>) {
   await expect.poll(() => control.sendPush(PATIENT, message)).toBeGreaterThan(0);
-}
-
-async function openChat(page: Page, title: string) {
-  await page.getByText(title, { exact: true }).first().click();
-  await expect(page).toHaveURL(/\/Chat$/);
 }
 
 test.describe('notifications in the foreground', () => {

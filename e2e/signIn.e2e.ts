@@ -1,4 +1,5 @@
-import { expect, pageLog, signIn, test } from './fixtures';
+import { expect, pageLog, test } from './fixtures';
+import { signIn } from './patient';
 
 const LOGIN = 'anna@example.com';
 

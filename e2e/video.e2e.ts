@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
-import { signIn } from './patient';
+import { openVisit, VISIT } from './patient';
 import type { SandboxControl } from './sandboxControl';
 
-const VISIT = 'B-1001';
 const GREETING = 'Dr. Maria Santos will join you shortly.';
 const PROVIDER = 'Dr. Maria Santos';
 const LAB_RESULTS = /^Lab result \d of 3$/;
@@ -34,15 +33,6 @@ function trackStates(page: Page): Promise<string[]> {
       stream.getTracks().map((track) => track.readyState),
     ),
   );
-}
-
-/** Signs in, and opens the visit from its link in the services chat. */
-async function openVisit(page: Page, control: SandboxControl) {
-  await signIn(page, control);
-  await page.getByRole('button', { name: /^Services and appointments/ }).click();
-  const chat = page.getByTestId('screen-Chat');
-  await chat.getByRole('button', { name: 'Your video visit is booked' }).click();
-  await chat.getByRole('link', { name: VISIT }).click();
 }
 
 async function greeted(page: Page) {

@@ -205,6 +205,20 @@ export class SandboxControls {
     this.context.faults.clear();
   }
 
+  /**
+   * The credentials issued since the reset, in clear: user hashes, one-time codes, device tokens
+   * and video tokens. In-process only, for tests that look for them where they must not be; the
+   * control API never serves them.
+   */
+  issuedCredentials(): { hashes: string[]; codes: string[]; tokens: string[] } {
+    const { state, push, video } = this.context;
+    return {
+      hashes: [...state.issuedHashes],
+      codes: state.outbox.map((entry) => entry.code),
+      tokens: [...push.tokens(), ...video.tokens()],
+    };
+  }
+
   errorReports() {
     return this.context.state.errorReports;
   }

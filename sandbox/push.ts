@@ -46,6 +46,11 @@ export class PushService {
     return issued;
   }
 
+  /** Every token issued since the reset. */
+  tokens(): string[] {
+    return [...this.devices.keys()];
+  }
+
   isKnown(token: string): boolean {
     return this.devices.has(token);
   }

@@ -185,6 +185,8 @@ export class SandboxState {
   feedback: FeedbackRecord[] = [];
   requests: RequestRecord[] = [];
   storeVersion = '';
+  /** Every user hash issued since the reset, also those since retired or voided. */
+  issuedHashes: string[] = [];
   private hashOwners = new Map<string, string>();
   /** Installation ids of the sign-ins that ended, oldest first. */
   private finishedSignIns: string[] = [];
@@ -209,6 +211,7 @@ export class SandboxState {
     }
     this.installations = new Map();
     this.hashOwners = new Map();
+    this.issuedHashes = [];
     this.finishedSignIns = [];
     this.outbox = [];
     this.errorReports = [];
@@ -296,6 +299,7 @@ export class SandboxState {
   /** Issues a new hash; the previous one stays valid so that requests already under way pass. */
   addHash(installation: Installation): string {
     const hash = newHash();
+    this.issuedHashes.push(hash);
     installation.hashes.unshift(hash);
     this.hashOwners.set(hash, installation.installationId);
     for (const retired of installation.hashes.splice(2)) this.hashOwners.delete(retired);

@@ -88,6 +88,11 @@ export class VideoService {
     return token;
   }
 
+  /** Every patient token issued since the reset. */
+  tokens(): string[] {
+    return [...this.sessions.values()].flatMap((session) => [...session.tokens]);
+  }
+
   /** The next Teleconference answer of the visit carries what `next` names. */
   setNextAnswer(bookingId: string, next: NextVisitAnswer): void {
     this.byBooking(bookingId).nextAnswer = next;

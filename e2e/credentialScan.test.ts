@@ -1,0 +1,132 @@
+import {
+  carriesIdentity,
+  configuredDeviceToken,
+  credentialsIn,
+  type IssuedCredentials,
+  issuedByAll,
+  type StorageState,
+  storageLeaks,
+} from './credentialScan';
+import { useSandbox } from '../sandbox/testSupport';
+
+const HASH = '9f2c4e7a1b3d5f60718293a4b5c6d7e8';
+const CODE = '482913';
+const TOKEN = 'web-push-7Qm2xK9pLr4T';
+const ISSUED: IssuedCredentials = { hashes: [HASH], codes: [CODE], tokens: [TOKEN] };
+const MASK = '•••';
+const ORIGIN = 'http://127.0.0.1:41234';
+
+describe('the credential scan of a text', () => {
+  it.each([
+    ['a hash in a request line', `GET /ChatList?hash=${HASH}`, ['user hash']],
+    ['a hash inside a PIN of a link', `/pages/visits/B-1001?pin=mobile${HASH}`, ['user hash']],
+    ['a code on its own', `code: ${CODE}`, ['one-time code']],
+    ['a code in a JSON body', JSON.stringify({ code: CODE }), ['one-time code']],
+    ['a token', `deviceToken: ${TOKEN}`, ['token']],
+    ['all three', `${HASH} ${CODE} ${TOKEN}`, ['user hash', 'one-time code', 'token']],
+    ['masked fields', `hash: ${MASK}\ncode: ${MASK}\ndeviceToken: ${MASK}`, []],
+    ['a masked PIN', `/pages/visits/B-1001?pin=${MASK}`, []],
+    ["the code's digits inside an instant", `at 1767${CODE}000`, []],
+    ["the code's digits inside an identifier", `message m${CODE}a`, []],
+  ])('%s', (_case, text, kinds) => {
+    expect(credentialsIn(text, ISSUED, 'the log').map((leak) => leak.kind)).toEqual(kinds);
+  });
+
+  it.each([
+    ['a user id in the query', 'https://cdn.example.org/a.png?USER_ID=P-1001', null, true],
+    ['a pin in a form body', 'https://stats.example.org/hit', 'pin=•••&page=1', true],
+    ['a channel in a JSON body', 'https://stats.example.org/hit', '{"accessChannelId":5}', true],
+    ['a plain address', 'https://cdn.example.org/a.png?size=2', null, false],
+    ['a name that only contains one', 'https://cdn.example.org/?spinner=1', 'pinned=1', false],
+  ])('whether %s carries the identity to another host', (_case, url, body, carries) => {
+    expect(carriesIdentity(url, body)).toBe(carries);
+  });
+});
+
+describe('the credential scan of storage', () => {
+  const record = (fields: Record<string, unknown>) => ({
+    name: 'Configuration',
+    value: JSON.stringify({ installationId: 'I-1', userLogin: 'anna@example.com', ...fields }),
+  });
+  const storage = (
+    localStorage: { name: string; value: string }[],
+    indexedDB: unknown[] = [],
+  ): StorageState => ({ cookies: [], origins: [{ origin: ORIGIN, localStorage, indexedDB }] });
+
+  it.each([
+    ['the device token in the configuration record', storage([record({ deviceToken: TOKEN })]), []],
+    [
+      'the device token anywhere else',
+      storage([record({}), { name: 'cache', value: `{"seen":"${TOKEN}"}` }]),
+      [{ kind: 'token', where: `${ORIGIN} localStorage cache` }],
+    ],
+    [
+      'the device token under another field of the record',
+      storage([record({ deviceToken: TOKEN, lastToken: TOKEN })]),
+      [{ kind: 'token', where: `${ORIGIN} localStorage Configuration` }],
+    ],
+    [
+      'the user hash in the record, which belongs in credential storage',
+      storage([record({ deviceToken: TOKEN, userHash: HASH })]),
+      [{ kind: 'user hash', where: `${ORIGIN} localStorage Configuration` }],
+    ],
+    [
+      'a code in IndexedDB',
+      storage([], [{ name: 'keyval', stores: [{ records: [{ value: CODE }] }] }]),
+      [{ kind: 'one-time code', where: `${ORIGIN} IndexedDB` }],
+    ],
+    [
+      'a record that does not read, whole',
+      storage([{ name: 'Configuration', value: `deviceToken=${TOKEN}` }]),
+      [{ kind: 'token', where: `${ORIGIN} localStorage Configuration` }],
+    ],
+    [
+      "the push service's own entry of the token",
+      storage([{ name: 'pushDeviceToken', value: TOKEN }]),
+      [],
+    ],
+    [
+      "more than the token in the push service's entry",
+      storage([{ name: 'pushDeviceToken', value: `${TOKEN} ${HASH}` }]),
+      [
+        { kind: 'user hash', where: `${ORIGIN} localStorage pushDeviceToken` },
+        { kind: 'token', where: `${ORIGIN} localStorage pushDeviceToken` },
+      ],
+    ],
+    ['a masked hash', storage([{ name: 'note', value: `hash ${MASK}` }]), []],
+  ])('%s', (_case, state, leaks) => {
+    expect(storageLeaks(state, ISSUED)).toEqual(leaks);
+  });
+
+  it("reads the record's device token of the page's origin", () => {
+    const state = storage([record({ deviceToken: TOKEN })]);
+    expect(configuredDeviceToken(state, ORIGIN)).toBe(TOKEN);
+    expect(configuredDeviceToken(state, 'http://127.0.0.1:1')).toBeUndefined();
+    expect(configuredDeviceToken(storage([record({})]), ORIGIN)).toBeUndefined();
+  });
+});
+
+describe('what a sandbox issued', () => {
+  const { sandbox, client } = useSandbox();
+
+  it('holds the hash and the code of a sign-in, which its request log keeps masked', async () => {
+    const registered = await client().post('/mobile_app/v3/Registration', {
+      channel: 'anna@example.com',
+      deviceId: 'device-1',
+      platform: 'WEB',
+    });
+    const { code } = sandbox().controls.latestCode();
+    await client().post('/mobile_app/v3/MFA', { deviceId: 'device-1', ...registered.body, code });
+
+    const issued = issuedByAll([sandbox()]);
+    expect(issued.hashes).toContain(registered.body.hash);
+    expect(issued.codes).toEqual([code]);
+    const log = JSON.stringify(sandbox().controls.requests());
+    expect(log).toContain('/mobile_app/v3/MFA');
+    expect(credentialsIn(log, issued, 'the request log')).toEqual([]);
+    expect(credentialsIn(JSON.stringify(sandbox().state.requests), issued, 'unmasked')).toEqual([
+      { kind: 'user hash', where: 'unmasked' },
+      { kind: 'one-time code', where: 'unmasked' },
+    ]);
+  });
+});
