@@ -42,10 +42,8 @@ test.describe('developer mode', () => {
   test('a tap opens the settings with the version; "Logs" lists the log, and Copy puts it on the clipboard', async ({
     page,
     sandbox,
-    control,
     problems,
   }) => {
-    void control;
     const written = await recordClipboard(page);
     await openApp(page, sandbox.url);
     await turnOnDeveloperMode(page);
