@@ -23,11 +23,11 @@ async function dateChosen(page: Page, control: SandboxControl) {
 async function channelsListed(page: Page, control: SandboxControl) {
   await dateChosen(page, control);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('button', { name: WORK_MAIL })).toBeVisible();
+  await expect(page.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
 }
 
 async function chooseWorkMail(page: Page) {
-  await page.getByRole('button', { name: WORK_MAIL }).click();
+  await page.getByRole('radio', { name: WORK_MAIL }).click();
   await page.getByTestId('message-dialog').getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -39,7 +39,7 @@ describeFaultJourneys('faults of the channel list', {
   // The list stays empty; back on the date of birth screen the chosen date is still there.
   kept: async (page) => {
     await expect(page.getByRole('button', { name: 'None of these are mine' })).toBeVisible();
-    await expect(page.getByRole('button', { name: WORK_MAIL })).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: WORK_MAIL })).toHaveCount(0);
     await page.getByRole('link', { name: 'Back' }).click();
     await expect(page.getByLabel('Date of birth')).toHaveValue(DATE_OF_BIRTH);
     await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -53,7 +53,7 @@ describeFaultJourneys('faults of the choice of a channel', {
   send: chooseWorkMail,
   kept: async (page) => {
     await expect(page.getByTestId('screen-Channels')).toBeVisible();
-    await expect(page.getByRole('button', { name: WORK_MAIL })).toBeEnabled();
+    await expect(page.getByRole('radio', { name: WORK_MAIL })).toBeEnabled();
   },
 });
 
