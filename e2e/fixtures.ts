@@ -58,6 +58,9 @@ export async function offlineOverLogin(
   return retry;
 }
 
+/** The page's address past its origin; the app writes it once it has drawn the screen. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
 /** The app's in-memory log, as the Logs screen and the error reports read it. */
 export function pageLog(page: Page): Promise<string[]> {
   return page.evaluate(

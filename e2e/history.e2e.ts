@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, pathOf, test } from './fixtures';
 
 const LOGIN = 'anna@example.com';
 
@@ -24,7 +24,6 @@ async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
 const markRun = (page: Page) => page.evaluate(() => ((globalThis as { run?: string }).run = 'one'));
 const sameRun = (page: Page) => page.evaluate(() => (globalThis as { run?: string }).run);
 // The address follows a screen's change once it is drawn, so a test waits for it.
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 test.describe('browser history', () => {
   test('Back and Forward move between the sign-in screens, and no address shows a credential', async ({

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { expect, pathOf, test } from './fixtures';
 import { openChat, signIn } from './patient';
 import { openedNotificationUrl, type SandboxControl } from './sandboxControl';
 
@@ -10,7 +8,6 @@ const PATIENT = { patientId: 'P-1001' };
 // keeps the device token, the sign-in sends it, and the sandbox reaches the patient's devices as
 // the push service would.
 test.use({ permissions: ['notifications'] });
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 function forChat(chatId: string, more: Record<string, string> = {}) {
   return {
@@ -54,7 +51,7 @@ test.describe('notifications in the foreground', () => {
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(card).toHaveCount(0);
-    expect(pathOf(app)).toBe('/Chats');
+    await expect.poll(() => pathOf(app)).toBe('/Chats');
   });
 
   test('a push for the open chat shows no card, but the chat shows the new message', async ({
@@ -143,11 +140,11 @@ test('a page opened by the notification that started the app opens once', async 
   // The chat list refreshes on its return to the top; the notification, handled once, is gone.
   await app.getByRole('button', { name: 'Refresh' }).click();
   await expect(app.getByText('Updating...')).toHaveCount(0);
-  expect(pathOf(app)).toBe('/Chats');
+  await expect.poll(() => pathOf(app)).toBe('/Chats');
 
   await app.reload();
   await expect(app.getByTestId('screen-Chats')).toBeVisible();
   await expect(app.locator('iframe[data-testid="app-web-view"]')).toHaveCount(0);
-  expect(pathOf(app)).toBe('/Chats');
+  await expect.poll(() => pathOf(app)).toBe('/Chats');
   expect(problems.pageErrors).toEqual([]);
 });

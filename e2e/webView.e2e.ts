@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pathOf, test } from './fixtures';
 import { signIn } from './patient';
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The page in the web view: the frame, and the address it was given. */
 function webView(page: Page) {
@@ -39,7 +37,7 @@ test.describe('pages of the server in the web view', () => {
 
     await view.content.getByRole('link', { name: 'Close' }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
-    expect(pathOf(app)).toBe('/Chats');
+    await expect.poll(() => pathOf(app)).toBe('/Chats');
     await expect(view.frame).toHaveCount(0);
     expect(problems.pageErrors).toEqual([]);
   });
@@ -59,7 +57,7 @@ test.describe('pages of the server in the web view', () => {
     expect(source.pathname).toBe('/pages/done');
     expect(source.searchParams.get('response_message')).toBe('Your profile was saved');
     expect(source.searchParams.get('pin')).toMatch(/^mobile./);
-    expect(pathOf(app)).toBe('/WebView');
+    await expect.poll(() => pathOf(app)).toBe('/WebView');
     // The page's own moves take no entry of the browser's history, which the app's screens own.
     expect(await app.evaluate(() => history.length)).toBe(entries);
 
