@@ -7,8 +7,8 @@ import { updateSystemURL } from '@/web/urlOpener';
 export const WAITING_REPORT_DELAY_MS = 45_000;
 
 /** Tells the server that the patient is waiting; the answer is not looked at. */
-export function sendWaitingReport(url: string | undefined): void {
-  if (url) void postRequest(updateSystemURL(url));
+export async function sendWaitingReport(url: string | undefined): Promise<void> {
+  if (url) await postRequest(updateSystemURL(url));
 }
 
 export interface WaitingReport {
@@ -35,7 +35,7 @@ export function useWaitingReport(): WaitingReport {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = undefined;
-        sendWaitingReport(url);
+        void sendWaitingReport(url);
       }, WAITING_REPORT_DELAY_MS);
     },
     [cancel],
