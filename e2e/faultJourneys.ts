@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { FaultSpec } from '../sandbox';
+import type { FaultSetting } from '../sandbox';
 import { expect, openApp, pageLog, test } from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
@@ -105,11 +105,12 @@ async function arm(
   const outOfReach =
     outcome.kind === 'offline' ? [...(journey.alsoReached ?? []), 'ServiceHealthCheck'] : [];
   const everywhere = async (
-    spec: Omit<FaultSpec, 'endpoint'>,
-    ownOnly: Partial<FaultSpec> = {},
+    setting: Omit<FaultSetting, 'endpoint'>,
+    ownOnly: Partial<FaultSetting> = {},
   ) => {
-    await control.addFault({ ...own, ...spec, ...ownOnly, always: true });
-    for (const endpoint of outOfReach) await control.addFault({ endpoint, ...spec, always: true });
+    await control.addFault({ ...own, ...setting, ...ownOnly, always: true });
+    for (const endpoint of outOfReach)
+      await control.addFault({ endpoint, ...setting, always: true });
   };
   switch (fault) {
     case 'drop':

@@ -1,4 +1,4 @@
-import type { ClinicPost, FaultSpec, PushMessage, PushTarget } from '../sandbox';
+import type { ClinicPost, FaultSetting, PushMessage, PushTarget } from '../sandbox';
 
 type Scope = { patientId?: string };
 
@@ -55,7 +55,7 @@ export class SandboxControl {
   storeVersion = async (): Promise<string> => (await this.get('/sandbox/store-version')).version;
   setStoreVersion = (version: string) => this.post('/sandbox/store-version', { version });
 
-  addFault = (faultSpec: FaultSpec) => this.post('/sandbox/faults', faultSpec);
+  addFault = (faultSetting: FaultSetting) => this.post('/sandbox/faults', faultSetting);
   faults = async () => (await this.get('/sandbox/faults')).faults;
   clearFaults = () => this.send('DELETE', '/sandbox/faults');
 

@@ -9,7 +9,7 @@ import type {
   SandboxControls,
 } from './controls';
 import { validationError } from './errors';
-import type { FaultSpec } from './faults';
+import type { FaultSetting } from './faults';
 import type { FixtureBanner } from './fixture';
 import type { PushKind, PushMessage } from './push';
 import {
@@ -149,7 +149,7 @@ function bannerChanges(fields: Fields): BannerChanges {
   };
 }
 
-function faultSpec(fields: Fields): FaultSpec {
+function faultSetting(fields: Fields): FaultSetting {
   return {
     endpoint: requireText(fields, 'endpoint'),
     method: optionalText(fields, 'method'),
@@ -158,7 +158,7 @@ function faultSpec(fields: Fields): FaultSpec {
     latencyMs: optionalNumber(fields, 'latencyMs'),
     drop: optionalBoolean(fields, 'drop'),
     rawBody: optionalText(fields, 'rawBody'),
-    headers: fields.headers as FaultSpec['headers'],
+    headers: fields.headers as FaultSetting['headers'],
     truncate: optionalBoolean(fields, 'truncate'),
     count: optionalNumber(fields, 'count'),
     always: optionalBoolean(fields, 'always'),
@@ -250,7 +250,7 @@ export function registerControlRoutes(
   });
 
   app.get('/sandbox/faults', async () => ({ faults: controls.faults() }));
-  app.post('/sandbox/faults', async (request) => controls.addFault(faultSpec(body(request))));
+  app.post('/sandbox/faults', async (request) => controls.addFault(faultSetting(body(request))));
   app.delete('/sandbox/faults', async () => {
     controls.clearFaults();
     return {};

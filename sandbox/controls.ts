@@ -2,7 +2,7 @@ import semver from 'semver';
 
 import type { SandboxContext } from './context';
 import { notFound, validationError } from './errors';
-import type { FaultSpec } from './faults';
+import type { FaultSetting } from './faults';
 import type { FixtureBanner, FixtureChat, FixtureMessage } from './fixture';
 import { maskCredentials, maskToken } from './mask';
 import type { PushKind, PushMessage } from './push';
@@ -193,8 +193,8 @@ export class SandboxControls {
     this.context.state.storeVersion = version;
   }
 
-  addFault(faultSpec: FaultSpec) {
-    return this.context.faults.add(faultSpec);
+  addFault(faultSetting: FaultSetting) {
+    return this.context.faults.add(faultSetting);
   }
 
   faults() {

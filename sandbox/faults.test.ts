@@ -89,8 +89,8 @@ describe('fault injection', () => {
       { endpoint: 'ChatList', status: 500, count: 0 },
       'Field count must be a whole number from 1',
     ],
-  ])('refuses a fault with %s', async (_case, faultSpec, error) => {
-    expect(await client().post('/sandbox/faults', faultSpec)).toEqual({
+  ])('refuses a fault with %s', async (_case, faultSetting, error) => {
+    expect(await client().post('/sandbox/faults', faultSetting)).toEqual({
       status: 470,
       body: { errors: [error] },
     });

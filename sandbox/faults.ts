@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { validationError } from './errors';
 
 /** What a fault does to the requests it catches: wait first, then answer a status or drop. */
-export interface FaultSpec {
+export interface FaultSetting {
   /** A path ("/mobile_app/v3/ChatList"), or an endpoint's last segment ("ChatList"). */
   endpoint: string;
   /** Only requests of this method; any method when absent. */
@@ -28,7 +28,7 @@ export interface FaultSpec {
   always?: boolean;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'endpoint'>> {
+export interface Fault extends Required<Pick<FaultSetting, 'endpoint'>> {
   id: number;
   path: string;
   method?: string;
@@ -77,52 +77,52 @@ export class FaultInjector {
   private readonly waits = new Set<() => void>();
   private stopping = false;
 
-  add(faultSpec: FaultSpec): Fault {
-    if (typeof faultSpec.endpoint !== 'string' || faultSpec.endpoint === '') {
+  add(faultSetting: FaultSetting): Fault {
+    if (typeof faultSetting.endpoint !== 'string' || faultSetting.endpoint === '') {
       throw validationError('Field endpoint is missing');
     }
-    const status = faultSpec.status;
+    const status = faultSetting.status;
     if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
       throw validationError('Field status must be an HTTP status');
     }
-    const latencyMs = faultSpec.latencyMs ?? 0;
+    const latencyMs = faultSetting.latencyMs ?? 0;
     if (!Number.isFinite(latencyMs) || latencyMs < 0) {
       throw validationError('Field latencyMs must be a number of milliseconds');
     }
-    const count = faultSpec.count ?? 1;
+    const count = faultSetting.count ?? 1;
     if (!Number.isInteger(count) || count < 1) {
       throw validationError('Field count must be a whole number from 1');
     }
-    if (status === undefined && !faultSpec.drop && latencyMs === 0) {
+    if (status === undefined && !faultSetting.drop && latencyMs === 0) {
       throw validationError('A fault needs a status, a latency or a drop');
     }
-    if (faultSpec.rawBody !== undefined && typeof faultSpec.rawBody !== 'string') {
+    if (faultSetting.rawBody !== undefined && typeof faultSetting.rawBody !== 'string') {
       throw validationError('Field rawBody must be a text');
     }
-    const headers = faultSpec.headers ?? {};
+    const headers = faultSetting.headers ?? {};
     if (
       typeof headers !== 'object' ||
       Object.values(headers).some((value) => typeof value !== 'string')
     ) {
       throw validationError('Field headers must be a record of texts');
     }
-    if (faultSpec.truncate && status === undefined) {
+    if (faultSetting.truncate && status === undefined) {
       throw validationError('A truncated answer needs a status');
     }
     this.sequence += 1;
     const fault: Fault = {
       id: this.sequence,
-      endpoint: faultSpec.endpoint,
-      path: faultPath(faultSpec.endpoint),
-      method: faultSpec.method?.toUpperCase(),
+      endpoint: faultSetting.endpoint,
+      path: faultPath(faultSetting.endpoint),
+      method: faultSetting.method?.toUpperCase(),
       status,
-      body: faultSpec.body,
-      rawBody: faultSpec.rawBody,
+      body: faultSetting.body,
+      rawBody: faultSetting.rawBody,
       headers,
-      truncate: faultSpec.truncate === true,
+      truncate: faultSetting.truncate === true,
       latencyMs,
-      drop: faultSpec.drop === true,
-      remaining: faultSpec.always ? Number.POSITIVE_INFINITY : count,
+      drop: faultSetting.drop === true,
+      remaining: faultSetting.always ? Number.POSITIVE_INFINITY : count,
     };
     this.faults.push(fault);
     return fault;

@@ -12,7 +12,7 @@ import { SandboxState } from './state';
 import { VideoService } from './video';
 
 export type { Fixture } from './fixture';
-export type { FaultSpec } from './faults';
+export type { FaultSetting } from './faults';
 export type { PushMessage } from './push';
 export type { ClinicPost, PushTarget } from './controls';
 export { SandboxControls } from './controls';

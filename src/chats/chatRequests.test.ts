@@ -270,9 +270,9 @@ describe('what a failed chat list request leaves in the store', () => {
     ['a 204 answer', { status: 204 }, ['Error']],
     ['a 200 answer without a body', { status: 200, rawBody: '' }, ['Error']],
     ['a 207 answer', { status: 207, body: answer() }, ['Error']],
-  ])('%s: nothing but the connection state', async (_case, faultSpec, alertTitles) => {
+  ])('%s: nothing but the connection state', async (_case, faultSetting, alertTitles) => {
     const before = await signedInWithList();
-    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
+    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSetting });
     expect(await fetchChats(dispatch)).toBe(false);
     expect(held()).toEqual(before);
     await waitFor(() => expect(alerts().map(([title]) => title)).toEqual(alertTitles));

@@ -111,8 +111,8 @@ describe('outcomes and their log lines', () => {
   it.each([
     ['a dropped connection', { drop: true }, /network error/i],
     ['a time-out', { latencyMs: 5000 }, /timeout/i],
-  ])('words %s so that the classifier knows it', async (_case, faultSpec, words) => {
-    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
+  ])('words %s so that the classifier knows it', async (_case, faultSetting, words) => {
+    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSetting });
     const outcome = await postDataService(CHAT_LIST, {});
     expect(outcome).toEqual({ message: expect.stringMatching(words) });
     expect(logText()).toContain(
@@ -127,11 +127,14 @@ describe('outcomes and their log lines', () => {
       'a body that claims a compression it does not have',
       { status: 200, rawBody: '{"ok":true}', headers: { 'content-encoding': 'gzip' } },
     ],
-  ])('counts %s as a network error: the answer was lost on the way', async (_case, faultSpec) => {
-    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSpec });
-    const outcome = await getDataService(CHAT_LIST);
-    expect(outcome).toEqual({ message: expect.stringMatching(/network error/i) });
-  });
+  ])(
+    'counts %s as a network error: the answer was lost on the way',
+    async (_case, faultSetting) => {
+      session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSetting });
+      const outcome = await getDataService(CHAT_LIST);
+      expect(outcome).toEqual({ message: expect.stringMatching(/network error/i) });
+    },
+  );
 
   it.each([
     ['a value JSON cannot write', { big: BigInt(1) }],

@@ -46,8 +46,8 @@ function alerts() {
   return session.alert.mock.calls.map(([title, message]) => [title, message]);
 }
 
-function fault(faultSpec: Parameters<typeof session.sandbox.controls.addFault>[0]) {
-  session.sandbox.controls.addFault(faultSpec);
+function fault(faultSetting: Parameters<typeof session.sandbox.controls.addFault>[0]) {
+  session.sandbox.controls.addFault(faultSetting);
 }
 
 describe('signing in and out against the server', () => {
@@ -286,9 +286,9 @@ describe('what the patient sees for each kind of failure', () => {
       { status: 503, body: {} },
       "Can't connect to the server. Please try again",
     ],
-  ])('%s marks the app offline without an alert', async (_case, faultSpec, text) => {
+  ])('%s marks the app offline without an alert', async (_case, faultSetting, text) => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
-    fault({ endpoint: 'MFA', ...faultSpec });
+    fault({ endpoint: 'MFA', ...faultSetting });
     expect(await verificationRequest('123456', dispatch)).toBe(false);
     expect(alerts()).toEqual([]);
     expect(isOnline(store.getState())).toBe(false);

@@ -16,7 +16,7 @@ import { configureTransport } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 import { sandboxSession } from './sandboxSession';
-import type { FaultSpec } from '../../sandbox/faults';
+import type { FaultSetting } from '../../sandbox/faults';
 
 /**
  * Hostile server answers for request functions, generated from a seed so that a failure can be
@@ -27,7 +27,7 @@ import type { FaultSpec } from '../../sandbox/faults';
 export interface FuzzAnswer {
   label: string;
   /** The sandbox fault that gives this answer, without the endpoint. */
-  fault: Omit<FaultSpec, 'endpoint'>;
+  fault: Omit<FaultSetting, 'endpoint'>;
   /** How the exchange ends for the app. */
   kind: 'answer' | 'network' | 'timeout';
   status?: number;
@@ -150,7 +150,7 @@ const SUCCESS_STATUSES = [200, 200, 200, 204, 206, 201, 207];
 const ERROR_STATUSES = [400, 404, 418, 470, 470, 471, 472, 480, 500, 503, 503, 555, 599];
 
 function body(random: Random): {
-  fault: Omit<FaultSpec, 'endpoint' | 'status'>;
+  fault: Omit<FaultSetting, 'endpoint' | 'status'>;
   data?: unknown;
   label: string;
 } {
