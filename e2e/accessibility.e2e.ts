@@ -123,12 +123,15 @@ test.describe('Tab follows the reading order', () => {
     await app.getByTestId('login-input').fill(PATIENT_LOGIN);
     await app.getByRole('button', { name: 'Login' }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
+    // The code field has the focus on arrival, and Tab goes on from it round the screen.
+    await expect(app.getByTestId('code-input')).toBeFocused();
     // "Resend Code" counts down, disabled, and is no stop meanwhile.
-    expect(await tabOrder(app, 4)).toEqual([
+    expect(await tabOrder(app, 5)).toEqual([
+      'Verify',
+      '(nothing)',
       'Back',
       'Developer Settings',
       'Verification code',
-      'Verify',
     ]);
   });
 

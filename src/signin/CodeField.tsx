@@ -54,6 +54,8 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       testID="code-input"
+      // The one field of its screen: the patient comes to type the code, with the keyboard too.
+      autoFocus
       accessibilityLabel="Verification code"
       renderCell={({ index, symbol, isFocused }) => (
         // The input is the control and holds the code; cells read out as well would say it twice.
