@@ -18,7 +18,6 @@ import type { NotificationMessage } from '@/notifications/pushNotifications';
 import { LOGOUT } from '@/protocol/vocabulary';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
 import {
-  ANSWER_WAIT,
   answeredChatLists,
   chatListsAnswered,
   showMainStack,
@@ -304,7 +303,7 @@ describe('the header', () => {
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Customer support, / })).toBeNull();
 
-    expect(await screen.findByTestId('screen-Init', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Init')).toBeTruthy();
     expect(session.requestsTo(LOGOUT).map((request) => request.status)).toEqual([200]);
     expect(answeredChatLists(session)).toHaveLength(1);
   });

@@ -19,13 +19,7 @@ import {
   store,
 } from '@/core/store';
 import { deliverForegroundMessage, resetFirebaseMessagingMock } from '@/test/firebaseMessagingMock';
-import {
-  ANSWER_WAIT,
-  chatListSettled,
-  chatListsAnswered,
-  showMainStack,
-  signIn,
-} from '@/test/mainStack';
+import { chatListSettled, chatListsAnswered, showMainStack, signIn } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
@@ -54,8 +48,8 @@ async function showChat(params: MainRoutes['Chat']) {
   act(() => pushScreen('Chat', params));
   await screen.findByTestId('GC_WRAPPER');
   layOut();
-  await waitFor(() => expect(messageRequests().length).toBeGreaterThan(before), ANSWER_WAIT);
-  await waitFor(() => expect(getLoadingMessages(state())).toBe(false), ANSWER_WAIT);
+  await waitFor(() => expect(messageRequests().length).toBeGreaterThan(before));
+  await waitFor(() => expect(getLoadingMessages(state())).toBe(false));
 }
 
 /** Opens the chat above the chat list. */
@@ -122,7 +116,7 @@ describe('a two-way chat', () => {
     expect(input().props.editable).toBe(false);
     expect(screen.queryByText(/on Saturday\?/)).toBeNull();
 
-    const sent = await screen.findByText(typed, {}, ANSWER_WAIT);
+    const sent = await screen.findByText(typed);
     expect(sideOf(sent)).toBe('right');
     expect(input().props.value).toBe('');
     expect(posts()).toHaveLength(1);
@@ -135,7 +129,7 @@ describe('a two-way chat', () => {
     session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
     fireEvent.press(sendButton());
 
-    const dialog = await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    const dialog = await screen.findByTestId('message-dialog');
     fireEvent.press(within(dialog).getAllByRole('button')[0]);
     await waitFor(() => expect(sendButton()).toBeEnabled());
     expect(input().props.value).toBe('Please call me back');
@@ -143,7 +137,7 @@ describe('a two-way chat', () => {
     expect(screen.queryByText('Please call me back')).toBeNull();
 
     fireEvent.press(sendButton());
-    expect(await screen.findByText('Please call me back', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Please call me back')).toBeTruthy();
     expect(input().props.value).toBe('');
     expect(posts()).toHaveLength(2);
   });
@@ -301,7 +295,7 @@ describe('the chat banner', () => {
       store.dispatch(authenticated());
     });
     // The chat list that the sign-in shows asks for the chats anew.
-    await waitFor(() => expect(getAllChats(state())).not.toHaveLength(0), ANSWER_WAIT);
+    await waitFor(() => expect(getAllChats(state())).not.toHaveLength(0));
     await showChat({ chatId: PROVIDER });
     expect(screen.getByText(BANNER)).toBeTruthy();
   });
@@ -319,7 +313,7 @@ describe('loading', () => {
     expect(loadEarlierButton()).toBeDisabled();
     expect(loadEarlierButton()).toBeBusy();
     expect(updating()).toBeTruthy();
-    await waitFor(() => expect(held()).toBe(20), ANSWER_WAIT);
+    await waitFor(() => expect(held()).toBe(20));
     expect(messageRequests().at(-1)!.query).toMatchObject({
       earliestMessageInstant: '2026-12-04T07:30:00.000Z',
     });
@@ -327,7 +321,7 @@ describe('loading', () => {
     expect(loadEarlierButton()).toBeEnabled();
 
     fireEvent.press(loadEarlierButton()!);
-    await waitFor(() => expect(held()).toBe(24), ANSWER_WAIT);
+    await waitFor(() => expect(held()).toBe(24));
     await waitFor(() => expect(loadEarlierButton()).toBeNull());
     expect(getLoadingMessages(state())).toBe(false);
   });
@@ -348,7 +342,7 @@ describe('loading', () => {
       await showMainStack(session);
       act(() => pushScreen('Chat', { chatId: SUPPORT }));
       expect(await screen.findByText('Updating...')).toBeTruthy();
-      await waitFor(() => expect(updating()).toBeNull(), ANSWER_WAIT);
+      await waitFor(() => expect(updating()).toBeNull());
       expect(getLoadingMessages(state())).toBe(false);
     },
   );
@@ -394,7 +388,7 @@ describe('refreshing', () => {
     session.sandbox.controls.postClinicMessage(SUPPORT, { body: 'Your new card is on its way.' });
     act(() => deliverForegroundMessage({ data: { navigationScreen: 'Chats' } }));
 
-    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Your new card is on its way.')).toBeTruthy();
     expect(messageRequests().at(-1)!.query).toMatchObject({
       lastMessageInstant: '2026-12-01T10:15:00.000+01:00',
     });
@@ -411,7 +405,7 @@ describe('refreshing', () => {
     layOut();
     expect(screen.getByText('Hello, how do I change my e-mail address?')).toBeTruthy();
     expect(screen.queryByText('Your new card is on its way.')).toBeNull();
-    expect(await screen.findByText('Your new card is on its way.', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Your new card is on its way.')).toBeTruthy();
     expect(messageRequests().at(-1)!.query).toMatchObject({
       lastMessageInstant: '2026-12-01T10:15:00.000+01:00',
     });
@@ -427,7 +421,7 @@ describe('refreshing', () => {
       expect(messageRequests()).toHaveLength(before);
 
       act(() => store.dispatch(setAppState('active')));
-      await waitFor(() => expect(messageRequests()).toHaveLength(before + 1), ANSWER_WAIT);
+      await waitFor(() => expect(messageRequests()).toHaveLength(before + 1));
     },
   );
 
@@ -464,10 +458,7 @@ describe('a chat that the store does not hold', () => {
     expect(within(dialog).getByText('The chat was not found')).toBeTruthy();
     const buttons = within(dialog).getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['OK']);
-    await waitFor(
-      () => expect(session.sandbox.controls.errorReports()).toHaveLength(1),
-      ANSWER_WAIT,
-    );
+    await waitFor(() => expect(session.sandbox.controls.errorReports()).toHaveLength(1));
     const [report] = session.sandbox.controls.errorReports();
     expect(report.subject).toMatch(/^CRITICAL ERROR - /);
     expect(report.body).toContain(`Can't find chat with id: ${chatId}`);

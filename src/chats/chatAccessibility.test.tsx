@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { pushScreen } from '@/core/navigation';
 import { getLoadingMessages, store } from '@/core/store';
-import { ANSWER_WAIT, showMainStack } from '@/test/mainStack';
+import { showMainStack } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
@@ -27,7 +27,7 @@ async function openChat(chatId: string) {
   fireEvent(wrapper, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
-  await waitFor(() => expect(getLoadingMessages(store.getState())).toBe(false), ANSWER_WAIT);
+  await waitFor(() => expect(getLoadingMessages(store.getState())).toBe(false));
 }
 
 describe('the chat screen to a screen reader', () => {

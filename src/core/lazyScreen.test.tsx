@@ -40,7 +40,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
 
     render(<Screen name="Ben" />);
-    expect(await screen.findByText('Hello Ben', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Hello Ben')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -23,8 +23,6 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-const ANSWER_WAIT = { timeout: 3000 };
-
 describe('Logs screen', () => {
   const session = sandboxSession();
 
@@ -105,7 +103,7 @@ describe('Logs screen', () => {
     const text = log.logs.join('\n');
     fireEvent.press(screen.getByRole('button', { name: 'Send logs' }));
 
-    expect(await screen.findByText('Logs sent to server', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Logs sent to server')).toBeTruthy();
     const [report] = session.sandbox.controls.errorReports();
     expect(report.subject).toMatch(/^User Logs - ./);
     expect(report.valid).toBe(true);
@@ -123,7 +121,7 @@ describe('Logs screen', () => {
       await openLogs();
       fireEvent.press(screen.getByRole('button', { name: 'Send logs' }));
 
-      expect(await screen.findByText('Logs could not be sent', {}, ANSWER_WAIT)).toBeTruthy();
+      expect(await screen.findByText('Logs could not be sent')).toBeTruthy();
       expect(screen.queryByText('Logs sent to server')).toBeNull();
       await waitFor(() =>
         expect(log.logs.at(-1)).toMatch(/\[Warning\] User Logs could not be sent to the server$/),

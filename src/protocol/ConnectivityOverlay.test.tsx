@@ -38,7 +38,6 @@ jest.mock('@/platform/storeVersion', () => ({
 
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
 const PATIENT_LOGIN = 'anna@example.com';
-const ANSWER_WAIT = { timeout: 3000 };
 
 const session = sandboxSession();
 
@@ -133,9 +132,9 @@ describe('the offline overlay', () => {
     // A second check may run beside the first; the last answer decides.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(healthChecks()).toBe(3);
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true), ANSWER_WAIT);
+    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
     // Both answers land in this test, not in a later one.
-    await waitFor(() => expect(answersReceived()).toBe(2), ANSWER_WAIT);
+    await waitFor(() => expect(answersReceived()).toBe(2));
   });
 
   it('keeps the screens beneath it out of reach while it shows', async () => {
@@ -158,7 +157,7 @@ describe('the offline overlay after a store-wide reset', () => {
   it('checks again after a 480 to the launch health check, so that start-up goes on to Login', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', status: 480 });
     renderApp();
-    expect(await screen.findByTestId('screen-Login', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
     expect(answeredHealthChecks().map((request) => request.status)).toEqual([480, 200]);
     expect(storeVersion.getLatestStoreVersion).toHaveBeenCalled();
   });
@@ -166,7 +165,7 @@ describe('the offline overlay after a store-wide reset', () => {
   it('does not check in a loop when every health check is answered with 480', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', status: 480, count: 5 });
     renderApp();
-    await waitFor(() => expect(answeredHealthChecks()).toHaveLength(2), ANSWER_WAIT);
+    await waitFor(() => expect(answeredHealthChecks()).toHaveLength(2));
     await waitFor(() => expect(storeVersion.getLatestStoreVersion).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(healthChecks()).toBe(2);
@@ -179,12 +178,12 @@ describe('the offline overlay after a store-wide reset', () => {
     expect(await verificationRequest(code, store.dispatch)).toBe(true);
     act(() => store.dispatch(authenticated()));
     renderApp();
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true), ANSWER_WAIT);
+    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
     // The chat list's first request, whose answer would mark the server as reached again.
     await waitFor(() => {
       expect(session.requestsTo(CHATS)[0]?.status).toBe(200);
       expect(getLoadingChats(store.getState())).toBe(false);
-    }, ANSWER_WAIT);
+    });
 
     deviceNetwork(false);
     await act(() => fetchListOfChannels(store.dispatch));
@@ -201,6 +200,6 @@ describe('the offline overlay after a store-wide reset', () => {
 
     deviceNetwork(true);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('screen-Login', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
 });

@@ -14,7 +14,6 @@ import {
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
-const ANSWER_WAIT = { timeout: 3000 };
 const PHONE = '+1 *** *** **23';
 const WORK_MAIL = 'a***.w***@example.com';
 const HEADLINE = 'Select your email from the list below to get authentication code.';
@@ -35,7 +34,7 @@ describe('channel selection screen', () => {
       .filter((request) => request.method === method);
 
   async function chooseChannel(title: string) {
-    fireEvent.press(await screen.findByRole('radio', { name: title }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: title }));
     expect(
       dialog().getByText(`Are you sure that you can obtain the verification code from ${title}?`),
     ).toBeTruthy();
@@ -45,7 +44,7 @@ describe('channel selection screen', () => {
   it('fetches the channels once per opening and lists them between the head text and the way out', async () => {
     await openAsServer('Channels');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT);
+    await screen.findByRole('radio', { name: PHONE });
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
 
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
@@ -53,7 +52,7 @@ describe('channel selection screen', () => {
 
     // Back from the code screen: the same opening, so no second fetch.
     await chooseChannel(WORK_MAIL);
-    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-VerifyChannel');
     act(() => navigationRef.goBack());
     await screen.findByTestId('screen-Channels');
     expect(channelRequests('GET')).toHaveLength(1);
@@ -67,7 +66,7 @@ describe('channel selection screen', () => {
     async (_case, title, channelId) => {
       await openAsServer('Channels');
       await chooseChannel(title);
-      await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+      await screen.findByTestId('screen-VerifyChannel');
       const [selection] = channelRequests('POST');
       expect(selection.status).toBe(200);
       expect(selection.body).toEqual(expect.objectContaining({ channelId }));
@@ -83,14 +82,14 @@ describe('channel selection screen', () => {
   ])('treats a date of birth that is %s as none', async (_case, dateOfBirth) => {
     await openAsServer('Channels', { dateOfBirth });
     await chooseChannel(WORK_MAIL);
-    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-VerifyChannel');
     expect(channelRequests('POST')[0].body).not.toHaveProperty('dateOfBirth');
   });
 
   it('sends a date of birth given as the protocol writes it', async () => {
     await openAsServer('Channels', { dateOfBirth: '19900101' });
     await chooseChannel(WORK_MAIL);
-    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-VerifyChannel');
     expect(channelRequests('POST')[0].body).toEqual(
       expect.objectContaining({ dateOfBirth: '19900101' }),
     );
@@ -100,18 +99,14 @@ describe('channel selection screen', () => {
     await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
     await chooseChannel(WORK_MAIL);
     expect(
-      await screen.findByText(
-        `Please enter the authentication code sent you to ${WORK_MAIL}`,
-        {},
-        ANSWER_WAIT,
-      ),
+      await screen.findByText(`Please enter the authentication code sent you to ${WORK_MAIL}`),
     ).toBeTruthy();
     const sent = session.sandbox.controls.outbox().filter((entry) => entry.purpose === 'channel');
     expect(sent.map((entry) => entry.channelId)).toEqual([503]);
 
     fireEvent.changeText(screen.getByTestId('code-input'), sent[0].code);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await waitFor(() => expect(routeNames()).toEqual(['Chats']), ANSWER_WAIT);
+    await waitFor(() => expect(routeNames()).toEqual(['Chats']));
     expect(getAccessChannelId(store.getState())).toBe(503);
     expect([getFirstName(store.getState()), getLastName(store.getState())]).toEqual([
       'Anna',
@@ -122,7 +117,7 @@ describe('channel selection screen', () => {
 
   it('offers the channels as one group of choices and checks the one the server accepted', async () => {
     await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
-    await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT);
+    await screen.findByRole('radio', { name: PHONE });
     // The group itself is no stop for a screen reader, only the frame that names the choices.
     const group = screen.getByLabelText(HEADLINE);
     expect(group).toHaveProp('accessibilityRole', 'radiogroup');
@@ -138,7 +133,7 @@ describe('channel selection screen', () => {
     expect(within(group).queryByRole('button', { name: NONE_OF_THESE })).toBeNull();
 
     await chooseChannel(WORK_MAIL);
-    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-VerifyChannel');
     act(() => navigationRef.goBack());
     await screen.findByTestId('screen-Channels');
     expect(checkedStates()).toEqual([
@@ -150,7 +145,7 @@ describe('channel selection screen', () => {
   it("shows the server's refusal of a wrong date of birth and stays for another choice", async () => {
     await openAsServer('Channels', { dateOfBirth: '1990-01-02' });
     await chooseChannel(WORK_MAIL);
-    await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    await screen.findByTestId('message-dialog');
     expect(dialog().getByText('The date of birth does not match our records')).toBeTruthy();
     answer('Ok');
     expect(routeNames()).toEqual(['Chats', 'Channels']);
@@ -161,7 +156,7 @@ describe('channel selection screen', () => {
 
   it('"No" in the channel question leaves everything as it was', async () => {
     await openAsServer('Channels');
-    fireEvent.press(await screen.findByRole('radio', { name: PHONE }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: PHONE }));
     answer('No');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Chats', 'Channels']);
@@ -190,7 +185,7 @@ describe('channel selection screen', () => {
       body: [],
     });
     await openAsServer('Channels');
-    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull(), ANSWER_WAIT);
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
     const buttons = within(screen.getByTestId('screen-Channels')).getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([NONE_OF_THESE]);
     expect(screen.getByText(HEADLINE)).toBeTruthy();
@@ -200,7 +195,7 @@ describe('channel selection screen', () => {
     act(() => store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
     session.sandbox.controls.addFault({ endpoint: 'ChannelSelectors', method: 'GET', status: 500 });
     await openAsServer('Channels');
-    await screen.findByTestId('message-dialog', {}, ANSWER_WAIT);
+    await screen.findByTestId('message-dialog');
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByRole('radio', { name: 'kept@example.org' })).toBeTruthy();
   });

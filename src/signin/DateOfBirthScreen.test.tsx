@@ -6,7 +6,6 @@ import { calendarDayOf, dayText, localDateOf, today, type CalendarDay } from '@/
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
-const ANSWER_WAIT = { timeout: 3000 };
 const WORK_MAIL = 'a***.w***@example.com';
 
 describe('date of birth screen', () => {
@@ -52,11 +51,11 @@ describe('date of birth screen', () => {
     expect(channelsParams()).toEqual({ dateOfBirth: '1990-01-01' });
 
     // The patient's own date of birth in the fixture, so the server accepts the choice.
-    fireEvent.press(await screen.findByRole('radio', { name: WORK_MAIL }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('radio', { name: WORK_MAIL }));
     fireEvent.press(
       within(screen.getByTestId('message-dialog')).getByRole('button', { name: 'Yes' }),
     );
-    await screen.findByTestId('screen-VerifyChannel', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-VerifyChannel');
     const selection = session.sandbox.controls
       .requests()
       .find((request) => request.method === 'POST' && request.path.endsWith('/ChannelSelectors'));

@@ -26,7 +26,6 @@ import { MessageDialog } from '@/ui/MessageDialog';
 
 const PATIENT_LOGIN = 'anna@example.com';
 const PATIENT_PHONE_AS_TYPED = ' +1 555 010 0123 ';
-const ANSWER_WAIT = { timeout: 3000 };
 
 const session = sandboxSession();
 
@@ -55,7 +54,7 @@ async function requestsSettled() {
   await waitFor(() => {
     expect(answered()).toBe(true);
     expect(selectLoading(store.getState())).toBe(false);
-  }, ANSWER_WAIT);
+  });
 }
 
 describe('serverAddressFrom', () => {
@@ -80,7 +79,7 @@ describe('Login screen', () => {
 
     fireEvent.changeText(field, PATIENT_PHONE_AS_TYPED);
     fireEvent.press(loginButton());
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
     expect(sentChannels()).toEqual([PATIENT_PHONE_AS_TYPED]);
   });
 
@@ -94,7 +93,7 @@ describe('Login screen', () => {
   it('starts the sign-in from the return key of the login field', async () => {
     showLogin();
     fireEvent(await screen.findByTestId('login-input'), 'submitEditing');
-    await waitFor(() => expect(registrations()).toHaveLength(1), ANSWER_WAIT);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
   });
 
   it('covers the screen while the request runs, then opens the code screen', async () => {
@@ -108,7 +107,7 @@ describe('Login screen', () => {
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     expect(screen.queryByLabelText('Phone number or email')).toBeNull();
 
-    expect(await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Verify')).toBeTruthy();
     expect(screen.getByText('Please enter the PIN')).toBeTruthy();
     expect(selectLoading(store.getState())).toBe(false);
     expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
@@ -142,7 +141,7 @@ describe('Login screen', () => {
       fireEvent.press(loginButton());
       again();
     });
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
     await requestsSettled();
     expect(registrations()).toHaveLength(1);
     expect(session.sandbox.controls.outbox()).toHaveLength(1);
@@ -181,7 +180,7 @@ describe('Login screen in developer mode', () => {
     fireEvent.changeText(screen.getByTestId('server-input'), typed);
     fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
     expect(getServer(store.getState())).toBe(`http://${typed}`);
     expect(registrations()).toHaveLength(1);
   });
@@ -194,7 +193,7 @@ describe('Login screen in developer mode', () => {
     fireEvent.changeText(field, '');
     fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
     expect(getServer(store.getState())).toBe(session.sandbox.url);
   });
 
@@ -213,7 +212,7 @@ describe('foreground notifications on the sign-in stack', () => {
     showLogin();
     fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
 
     act(() =>
       deliverForegroundMessage({
@@ -243,7 +242,7 @@ describe('foreground notifications on the sign-in stack', () => {
     fireEvent.changeText(await screen.findByTestId('login-input'), 'bob@example.org');
     for (const attempt of [1, 2]) {
       fireEvent.press(loginButton());
-      await waitFor(() => expect(registrations()).toHaveLength(attempt), ANSWER_WAIT);
+      await waitFor(() => expect(registrations()).toHaveLength(attempt));
       await requestsSettled();
     }
 

@@ -7,7 +7,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const PATIENT_LOGIN = 'anna@example.com';
-const ANSWER_WAIT = { timeout: 3000 };
 
 describe('signing in against the sandbox', () => {
   const session = sandboxSession();
@@ -18,7 +17,7 @@ describe('signing in against the sandbox', () => {
     renderWithProviders(<NavigationRoot />, { store });
     fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await screen.findByTestId('screen-Verify', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Verify');
     return session.sandbox.controls.latestCode(PATIENT_LOGIN).code;
   }
 
@@ -29,10 +28,7 @@ describe('signing in against the sandbox', () => {
 
   it('confirms the code that the server sent and signs the patient in', async () => {
     enterCode(await requestCode());
-    await waitFor(
-      () => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED),
-      ANSWER_WAIT,
-    );
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED));
     expect(getHash(store.getState())).toEqual(expect.any(String));
     await chatListSettled(session);
   });
@@ -40,7 +36,7 @@ describe('signing in against the sandbox', () => {
   it('empties the field and shows the refusal of a wrong code', async () => {
     const code = await requestCode();
     enterCode(code === '000000' ? '111111' : '000000');
-    await waitFor(() => expect(screen.getByTestId('code-input').props.value).toBe(''), ANSWER_WAIT);
+    await waitFor(() => expect(screen.getByTestId('code-input').props.value).toBe(''));
     expect(session.alert).toHaveBeenCalled();
     expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
   });

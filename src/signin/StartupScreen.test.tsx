@@ -25,7 +25,6 @@ jest.mock('@/platform/storeVersion', () => ({
 
 const PATIENT_LOGIN = 'anna@example.com';
 const RUNNING_VERSION = '1.0.0';
-const ANSWER_WAIT = { timeout: 3000 };
 
 const session = sandboxSession();
 const latestStoreVersion = jest.mocked(storeVersion.getLatestStoreVersion);
@@ -58,7 +57,7 @@ describe('start-up screen', () => {
   ])('on a device %s sets %s', async (_case, status, result, prepare) => {
     await prepare();
     start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(status), ANSWER_WAIT);
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(status));
     expect(signInChecks()).toHaveLength(1);
     expect(resultLines()).toEqual([expect.stringMatching(new RegExp(`result: ${result}$`))]);
   });
@@ -66,7 +65,7 @@ describe('start-up screen', () => {
   it('stores the push token before the sign-in check sends it', async () => {
     messagingAnswers.token = 'token-of-this-start';
     start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.LOGIN), ANSWER_WAIT);
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.LOGIN));
     expect(await getSingleInstance().getDeviceToken()).toBe('token-of-this-start');
     expect(
       signInChecks().map((request) => (request.body as { deviceToken?: string }).deviceToken),
@@ -77,16 +76,13 @@ describe('start-up screen', () => {
     messagingAnswers.permission = firebaseMessaging.AuthorizationStatus.DENIED;
     await signedInBefore();
     start({ online: true });
-    await waitFor(
-      () => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED),
-      ANSWER_WAIT,
-    );
+    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED));
   });
 
   it('stops at an outdated version, without push setup or sign-in check', async () => {
     latestStoreVersion.mockResolvedValue('99.0.0');
     start({ online: true });
-    await waitFor(() => expect(resultLines()).toHaveLength(1), ANSWER_WAIT);
+    await waitFor(() => expect(resultLines()).toHaveLength(1));
     expect(resultLines()[0]).toMatch(/Initialization result: Old version$/);
     expect(session.alert).toHaveBeenCalledWith('Update is available!', expect.any(String), [
       expect.objectContaining({ text: 'UPDATE' }),

@@ -30,7 +30,6 @@ import { ToastHost } from '@/ui/ToastHost';
 
 const PATIENT_LOGIN = 'anna@example.com';
 const PIN_HEADLINE = 'Please enter the PIN';
-const ANSWER_WAIT = { timeout: 3000 };
 
 const session = sandboxSession();
 
@@ -152,7 +151,7 @@ describe('verifying the sign-in code', () => {
     await openVerify();
     fireEvent.changeText(codeInput(), '4821');
     pressVerify();
-    await waitFor(() => expect(codeInput().props.value).toBe(''), ANSWER_WAIT);
+    await waitFor(() => expect(codeInput().props.value).toBe(''));
     expect(sentCodes()).toEqual(['4821']);
   });
 
@@ -164,7 +163,7 @@ describe('verifying the sign-in code', () => {
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
 
-    expect(await screen.findByTestId('screen-Chats', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Chats')).toBeTruthy();
     expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
     expect(selectLoading(store.getState())).toBe(false);
     await chatListSettled(session);
@@ -174,7 +173,7 @@ describe('verifying the sign-in code', () => {
     const code = await openVerify();
     fireEvent.changeText(codeInput(), wrongCode(code));
     pressVerify();
-    await waitFor(() => expect(codeInput().props.value).toBe(''), ANSWER_WAIT);
+    await waitFor(() => expect(codeInput().props.value).toBe(''));
     expect(screen.getByText(PIN_HEADLINE)).toBeTruthy();
     expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
     expect(selectLoading(store.getState())).toBe(false);
@@ -213,7 +212,7 @@ describe('verifying the sign-in code', () => {
     act(() => navigationRef.goBack());
     expect(routeNames()).toEqual(['Login', 'Verify']);
 
-    await screen.findByTestId('screen-Chats', {}, ANSWER_WAIT);
+    await screen.findByTestId('screen-Chats');
     unsubscribe();
     expect(shown).not.toContain('Login');
     await chatListSettled(session);
@@ -227,7 +226,7 @@ describe('verifying the sign-in code', () => {
     act(() => navigationRef.goBack());
     expect(routeNames()).toEqual(['Login', 'Verify']);
 
-    await waitFor(() => expect(selectLoading(store.getState())).toBe(false), ANSWER_WAIT);
+    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
     act(() => navigationRef.goBack());
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
@@ -241,7 +240,7 @@ describe('verifying a code of another channel', () => {
     expect(screen.getByLabelText('Sanomira')).toBeTruthy();
     fireEvent.changeText(codeInput(), code);
     pressVerify();
-    await waitFor(() => expect(routeNames()).toEqual(['Chats']), ANSWER_WAIT);
+    await waitFor(() => expect(routeNames()).toEqual(['Chats']));
     await chatListSettled(session);
     expect(codeChecks(CHANNEL_VERIFICATION)).toHaveLength(1);
     expect(codeChecks()).toHaveLength(1); // the sign-in's own, before the screen opened
@@ -252,7 +251,7 @@ describe('verifying a code of another channel', () => {
     const { headline, code } = await openVerifyChannel();
     fireEvent.changeText(codeInput(), wrongCode(code));
     pressVerify();
-    await waitFor(() => expect(codeInput().props.value).toBe(''), ANSWER_WAIT);
+    await waitFor(() => expect(codeInput().props.value).toBe(''));
     expect(routeNames()).toEqual(['Chats', 'Channels', 'VerifyChannel']);
     expect(screen.getByText(headline)).toBeTruthy();
   });

@@ -9,7 +9,6 @@ import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 import { MessageDialog } from '@/ui/MessageDialog';
 
-const ANSWER_WAIT = { timeout: 3000 };
 const LOGIN_HEADLINE = 'Please enter your phone number or email';
 
 const session = sandboxSession();
@@ -108,7 +107,7 @@ describe('what a screen reader meets on the screens of another channel', () => {
 
   it('channels: one radio per channel, none checked at first, and the way out as a button', async () => {
     await openAsServer('Channels');
-    await screen.findByRole('radio', { name: '+1 *** *** **23' }, ANSWER_WAIT);
+    await screen.findByRole('radio', { name: '+1 *** *** **23' });
     expect(onScreen('Channels')).toEqual([
       ['header', 'Select your email from the list below to get authentication code.'],
       ['radiogroup', 'Select your email from the list below to get authentication code.'],

@@ -21,7 +21,6 @@ jest.mock('@/platform/storeVersion', () => ({
 }));
 
 const session = sandboxSession();
-const ANSWER_WAIT = { timeout: 3000 };
 const UPDATE_TITLE = 'Update is available!';
 
 // The version check of the process outlives each test, and so do its subscriptions: one list of
@@ -71,7 +70,7 @@ describe('the start-up sequence on iOS, where the app cannot close itself', () =
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     // The 480 resets the store: start-up shows, the connection is checked, and it checks again.
-    await waitFor(() => expect(resultLines()).toHaveLength(1), ANSWER_WAIT);
+    await waitFor(() => expect(resultLines()).toHaveLength(1));
     expect(resultLines()[0]).toMatch(/Initialization result: Old version$/);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
 
@@ -83,7 +82,7 @@ describe('the start-up sequence on iOS, where the app cannot close itself', () =
   it('shows the update dialog again when the patient comes back from the store', async () => {
     session.sandbox.controls.setStoreVersion('9.0.0');
     startApp();
-    fireEvent.press(await screen.findByRole('button', { name: 'UPDATE' }, ANSWER_WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
 
@@ -97,12 +96,12 @@ describe('the start-up sequence on iOS, where the app cannot close itself', () =
   it('runs the sequence again from "System Error" once the store answers', async () => {
     mockLatestStoreVersion.mockResolvedValueOnce(null);
     startApp();
-    expect(await screen.findByText('System Error', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('System Error')).toBeTruthy();
     expect(resultLines()).toEqual([expect.stringMatching(/result: Old version$/)]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 
-    expect(await screen.findByTestId('screen-Login', {}, ANSWER_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
     expect(resultLines()).toEqual([
       expect.stringMatching(/result: Old version$/),
       expect.stringMatching(/result: Showing login currentScreenInfo$/),

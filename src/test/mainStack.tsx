@@ -11,7 +11,6 @@ import { MessageDialog } from '@/ui/MessageDialog';
 type Session = ReturnType<typeof sandboxSession>;
 
 export const PATIENT_LOGIN = 'anna@example.com';
-export const ANSWER_WAIT = { timeout: 3000 };
 
 /**
  * Runs the file's tests on a fake clock but for the promise queues. The chat list batches its
@@ -41,7 +40,7 @@ export async function chatListsAnswered(session: Session, count: number): Promis
   await waitFor(() => {
     expect(answeredChatLists(session)).toHaveLength(count);
     expect(getLoadingChats(store.getState())).toBe(false);
-  }, ANSWER_WAIT);
+  });
 }
 
 /**
@@ -52,7 +51,7 @@ export async function chatListSettled(session: Session): Promise<void> {
   await waitFor(() => {
     expect(session.requestsTo(CHATS).every((request) => request.status !== undefined)).toBe(true);
     expect(getLoadingChats(store.getState())).toBe(false);
-  }, ANSWER_WAIT);
+  });
 }
 
 /** The signed-in application with its dialog, once the chat list's first refresh is done. */

@@ -31,7 +31,6 @@ jest.mock('expo-status-bar', () => ({
 
 const session = sandboxSession();
 const GREETING = 'Dr. Maria Santos will join you shortly.';
-const ANSWER_WAIT = { timeout: 3000 };
 const BUTTONS = ['Open Settings', 'Join video conference', 'Retry', 'Open In browser'];
 const VISIT_PAGE = (origin: string, booking = 'B-1001') =>
   `${origin}/pages/visits/${booking}?mobileAppScreenName=Teleconference&booking_request_id=${booking}`;
@@ -106,7 +105,7 @@ async function openVisit(params: AppRoutes['Teleconference'] = { bookingId: 'B-1
 /** Opens the visit and waits until its conference area joins the session. */
 async function joinVisit() {
   await openVisit();
-  await waitFor(() => expect(fakeVideo.shown()).toBeDefined(), ANSWER_WAIT);
+  await waitFor(() => expect(fakeVideo.shown()).toBeDefined());
 }
 
 /** Plays the video service: calls a handler of the session that is shown. */
@@ -281,7 +280,7 @@ describe('the visit as the video service drives it', () => {
         await signedIn();
         jest.spyOn(device, 'getUniqueId').mockRejectedValue(new Error('No device id'));
         act(() => navigateToScreen('Teleconference', { bookingId: 'B-1001' }));
-        await screen.findByText('No device id', {}, ANSWER_WAIT);
+        await screen.findByText('No device id');
       },
       { status: 'No device id', buttons: [], conference: false },
     ],
@@ -299,7 +298,7 @@ describe('the visit as the video service drives it', () => {
     const openInBrowser = 'Error getting teleconference data. Please open in browser';
     const seen = [];
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      await waitFor(() => expect(shown().buttons).toHaveLength(1), ANSWER_WAIT);
+      await waitFor(() => expect(shown().buttons).toHaveLength(1));
       seen.push(shown());
       if (attempt < 5) fireEvent.press(screen.getByRole('button', { name: shown().buttons[0] }));
     }
@@ -317,7 +316,7 @@ describe('the visit as the video service drives it', () => {
       handlers.connectionCreated({ ...OWN, connectionId: 'c-2', creationTime: 2e3 }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Join video conference' }));
-    await waitFor(() => expect(fakeVideo.sessions).toHaveLength(2), ANSWER_WAIT);
+    await waitFor(() => expect(fakeVideo.sessions).toHaveLength(2));
     const [first, second] = fakeVideo.sessions;
     expect(first.shown).toBe(false);
     expect(second).toMatchObject({ shown: true, sessionId: 'session-B-1001' });
@@ -337,7 +336,7 @@ describe('the visit', () => {
     ['neither', () => ({}), undefined],
   ])('is named by %s', async (_case, params, booking) => {
     await openVisit(params(session.sandbox.url));
-    await waitFor(() => expect(session.requestsTo(TELECONFERENCE)).toHaveLength(1), ANSWER_WAIT);
+    await waitFor(() => expect(session.requestsTo(TELECONFERENCE)).toHaveLength(1));
     expect(session.requestsTo(TELECONFERENCE)[0].query.booking_request_id).toBe(booking);
   });
 
@@ -533,7 +532,7 @@ describe('leaving the screen', () => {
     await openVisit();
     await waitFor(() => expect(log.logs.join('\n')).toMatch(/Get request .*Teleconference/));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(Image.getSize).toHaveBeenCalledTimes(3), ANSWER_WAIT);
+    await waitFor(() => expect(Image.getSize).toHaveBeenCalledTimes(3));
     // The lookups answer on timers; what follows them runs before the next turn of the loop.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await act(() => new Promise(setImmediate));
