@@ -327,3 +327,51 @@ test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
     expect(await clippingIn(app, '[data-testid="screen-Verify"]')).toEqual([]);
   });
 });
+
+/**
+ * Where a toast's text stands over its first 20 frames, from the window's top. `show` is done
+ * while the frames are being watched.
+ */
+async function toastCourse(page: Page, text: string, show: () => Promise<void>): Promise<number[]> {
+  const course = page.evaluate(
+    (wanted) =>
+      new Promise<number[]>((resolve) => {
+        const tops: number[] = [];
+        const look = () => {
+          const toast = Array.from(document.querySelectorAll('[role="status"]')).find((element) =>
+            element.textContent?.startsWith(wanted),
+          );
+          if (toast) tops.push(Math.round(toast.getBoundingClientRect().top));
+          if (tops.length >= 20) resolve(tops);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    text,
+  );
+  await show();
+  return course;
+}
+
+test.describe('a toast and less motion', () => {
+  for (const [motion, slides] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${motion}, the toast ${slides ? 'slides in' : 'is there at once'}`, async ({
+      app,
+    }) => {
+      await app.emulateMedia({ reducedMotion: motion });
+      await askForDeveloperMode(app);
+      // The hint of the seventh tap has gone, so that the next toast comes from out of sight.
+      await expect(app.locator('[inert] [role="status"]')).toHaveCount(1);
+      const tops = await toastCourse(app, 'The developer mode turned on.', () =>
+        app.getByText('Yes', { exact: true }).click(),
+      );
+      // Without motion: where the layer waits, and where the toast stands, nothing between.
+      const places = new Set(tops).size;
+      if (slides) expect(places).toBeGreaterThan(3);
+      else expect(places).toBeLessThanOrEqual(2);
+    });
+  }
+});

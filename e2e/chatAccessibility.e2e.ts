@@ -76,6 +76,9 @@ test.describe('the chat side to WCAG 2.1 AA', () => {
     await expect(
       app.getByRole('button', { name: /^Your video visit is booked.*New message$/ }),
     ).toBeVisible();
+    // And the bell is read out when it comes, from a live region outside the banner.
+    await expect(app.getByTestId('announcer')).toHaveText('New message');
+    await expect(app.getByTestId('announcer')).toHaveAttribute('aria-live', 'polite');
     await expectAccessible(app, 'the chat list');
     expect(await smallTargets(app.getByRole('button'))).toEqual([]);
   });

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import bell from '@/assets/image/bell.png';
+import { announce } from '@/ui/announce';
 import { colors } from '@/ui/colors';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 /** One swing from side to side, and the same back. */
 export const SWING_MS = 80;
@@ -20,26 +22,6 @@ const swingTo = (swing: Animated.Value, toValue: number) =>
   });
 
 /**
- * Whether the patient asked the system for less motion (on the web the browser's
- * prefers-reduced-motion), followed as it changes. The first answer comes within a frame.
- */
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((enabled) => {
-      if (current) setReduce(enabled);
-    });
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      current = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduce;
-}
-
-/**
  * The red bell of a highlighted banner, rocking about its centre for as long as it shows, or
  * standing still for a patient who asked for less motion. Screen readers hear "New message" when
  * it appears, and with the banner's name.
@@ -53,7 +35,7 @@ export function ShakingBell() {
   );
 
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(NEW_MESSAGE);
+    announce(NEW_MESSAGE);
   }, []);
 
   useEffect(() => {

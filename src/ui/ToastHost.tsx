@@ -1,9 +1,10 @@
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '@/ui/colors';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 const SHORT_TOAST = 'short';
 /** As long as a platform's short toast stays. */
@@ -23,10 +24,23 @@ const config: ToastConfig = {
   ),
 };
 
+/** For a patient who asked for less motion: the toast is there at once, and gone at once. */
+const WITHOUT_MOTION: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
 /** The layer of the short toasts; mounted once, above the screens. */
 export function ToastHost() {
-  // Our own kind from the start: the library's default kind is a pressable card, focusable though unseen.
-  return <Toast config={config} type={SHORT_TOAST} position="bottom" bottomOffset={wr(60)} />;
+  const reduceMotion = useReduceMotion();
+  return (
+    <Toast
+      config={config}
+      // Our own kind from the start: the library's default kind is a pressable card, focusable
+      // though unseen.
+      type={SHORT_TOAST}
+      position="bottom"
+      bottomOffset={wr(60)}
+      animationConfig={reduceMotion ? WITHOUT_MOTION : undefined}
+    />
+  );
 }
 
 /** Shows a short note near the bottom of the window that goes away by itself. */
