@@ -43,7 +43,8 @@ async function tabOrder(page: Page, presses: number): Promise<string[]> {
 
 test.describe('axe finds nothing on the sign-in side', () => {
   test('start-up screen', async ({ page, sandbox, control }) => {
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 1500 });
+    // A health check that takes its time keeps the screen in sight.
+    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 20_000 });
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Init')).toBeVisible();
     await expectAccessible(page, 'the start-up screen');

@@ -40,7 +40,7 @@ test.describe('a chat', () => {
     const input = chat.getByLabel(INPUT);
     await input.click();
     await app.keyboard.type('Is the lab open on Saturday?');
-    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', latencyMs: 800 });
+    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', latencyMs: 3000 });
     const send = chat.getByRole('button', { name: 'Send', exact: true });
     await send.focus();
     await app.keyboard.press('Enter');

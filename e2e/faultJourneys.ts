@@ -15,6 +15,8 @@ const FATAL = 'Injected server error';
 
 /** The web client's time-out of a request. */
 const REQUEST_TIMEOUT_MS = 40_000;
+/** How long before the time-out a request is looked at, to see that it is still under way. */
+const TIME_OUT_MARGIN_MS = 5000;
 /** Longer than the time-out, shorter than the sandbox's idle limit for a silent connection. */
 const PAST_TIMEOUT_MS = 60_000;
 
@@ -148,11 +150,15 @@ async function runOutTheClock(
   journey: FaultJourney,
   before: { requests: number; failures: number },
 ) {
-  await expect.poll(() => requestsTo(control, journey)).toBeGreaterThan(before.requests);
-  await page.clock.fastForward(REQUEST_TIMEOUT_MS - 1000);
+  await expect
+    .poll(() => requestsTo(control, journey), { intervals: [50] })
+    .toBeGreaterThan(before.requests);
+  // The page's clock went on with the real one while the request was looked for: on a busy
+  // machine a second or two.
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS - TIME_OUT_MARGIN_MS);
   // A new start sets the page's clock anew, so only a page that stayed can tell the moment.
   if (!journey.restarts) expect(await failures(page, journey)).toBe(before.failures);
-  await page.clock.fastForward(2000);
+  await page.clock.fastForward(TIME_OUT_MARGIN_MS + 2000);
 }
 
 const dialog = (page: Page) => page.getByTestId('message-dialog');
@@ -272,6 +278,8 @@ const sameDocument = (page: Page) => page.evaluate(() => 'faultJourneyDocument' 
  */
 export function describeFaultJourneys(title: string, journey: FaultJourney): void {
   test.describe(title, () => {
+    // Four faults and the sign-ins between them: longer than one journey's usual time.
+    test.describe.configure({ timeout: 90_000 });
     test.beforeEach(async ({ page, sandbox, control }) => {
       // The page's timers follow the real clock until a time-out case moves them on.
       await page.clock.install();

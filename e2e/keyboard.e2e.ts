@@ -43,7 +43,7 @@ test.describe('keyboard and focus', () => {
     app,
     control,
   }) => {
-    await control.addFault({ endpoint: 'Registration', latencyMs: 1500 });
+    await control.addFault({ endpoint: 'Registration', latencyMs: 4000 });
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByTestId('login-input').press('Enter');
     await expect(spinner(app)).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('keyboard and focus', () => {
     control,
   }) => {
     await requestCode(app);
-    await control.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 1500 });
+    await control.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 4000 });
     await app.getByTestId('code-input').fill(await control.latestCode(LOGIN));
     await app.getByText('Verify', { exact: true }).click();
     await expect(spinner(app)).toBeVisible();

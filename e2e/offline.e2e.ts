@@ -58,7 +58,7 @@ test.describe('offline and back', () => {
     await control.clearFaults();
     await control.addFault({
       endpoint: 'ServiceHealthCheck',
-      latencyMs: 1500,
+      latencyMs: 4000,
       drop: true,
       always: true,
     });

@@ -29,6 +29,8 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
   await pushBeforeSignIn(control, 'Clinic news', body);
 
   const dialog = app.getByTestId('message-dialog');
+  // The HTML view has come in place of the plain words it first shows: its links are links.
+  await expect(dialog.getByRole('link', { name: 'See them' })).toBeVisible();
   await expect(dialog.getByText('results')).toBeVisible();
   await expect(dialog.locator('img')).toHaveCount(0);
   const fontSize = await dialog

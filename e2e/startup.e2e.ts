@@ -20,8 +20,9 @@ test.describe('start-up', () => {
     control,
     problems,
   }) => {
-    // The start-up screen waits for the health check; a slow one keeps it in sight.
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 1500 });
+    // The start-up screen waits for the health check; a slow one keeps it in sight long enough
+    // to be seen on a busy machine.
+    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 4000 });
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Init')).toBeVisible();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
