@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, pageLog, test } from './fixtures';
 import { chatRow as row, leaveAndReturn, signIn } from './patient';
 import { chatTimeText } from '../src/chats/chatTime';
 
 const PATIENT = 'P-1001';
+
+/** A banner whose text holds a link, and which opens a screen of its own. */
+const FLU_BANNER = {
+  flashMessageId: 'flu',
+  type: 'INFO',
+  text: 'Flu shots are here: <a href="https://example.org/flu">read more</a>',
+  navigationScreen: 'DateBirth',
+};
 
 /** The accessible names of the rows, top to bottom. */
 const rowNames = async (page: Page) =>
@@ -129,16 +138,7 @@ test.describe('banners', () => {
     await context.route('https://example.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Flu shots</title>' }),
     );
-    await control.addBanner(
-      PATIENT,
-      {
-        flashMessageId: 'flu',
-        type: 'INFO',
-        text: 'Flu shots are here: <a href="https://example.org/flu">read more</a>',
-        navigationScreen: 'DateBirth',
-      },
-      0,
-    );
+    await control.addBanner(PATIENT, FLU_BANNER, 0);
     await signIn(app, control);
 
     const opened = context.waitForEvent('page');
@@ -149,6 +149,31 @@ test.describe('banners', () => {
     expect((await pageLog(app)).some((line) => line.includes('Opening screen: DateBirth'))).toBe(
       false,
     );
+  });
+
+  test('a banner with a link is a button and a link side by side, each reached by Tab', async ({
+    app,
+    control,
+  }) => {
+    await control.addBanner(PATIENT, FLU_BANNER, 0);
+    await signIn(app, control);
+    const link = app.getByRole('link', { name: 'read more', exact: true });
+    await expect(link).toBeVisible();
+    const open = app.getByRole('button', { name: 'Flu shots are here: read more', exact: true });
+    await expect(open.getByRole('link')).toHaveCount(0);
+    await expectAccessible(app, 'the chat list with a banner that holds a link');
+
+    await open.focus();
+    await app.keyboard.press('Tab');
+    await expect(link).toBeFocused();
+    await open.focus();
+    await app.keyboard.press('Enter');
+    await expect(app.getByText('Please enter your date of birth')).toBeVisible();
+
+    // A click on the words before the link opens the banner as well.
+    await app.goBack();
+    await app.getByText(/^Flu shots are here:/).click({ position: { x: 4, y: 4 } });
+    await expect(app.getByText('Please enter your date of birth')).toBeVisible();
   });
 });
 

@@ -58,7 +58,27 @@ describe('FlashBanner', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /Your visit is booked/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
+    // A touch on the words outside the link opens the card too.
+    fireEvent.press(screen.getByText(/Your visit is booked/));
+    expect(onOpen).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    // The bell's name adds to the button's own.
+    ['with a link', `Your visit is booked. <a href="${LINK}">Details</a>`, `, ${NEW_MESSAGE}`, 1],
+    // Its content names the button, the bell's picture among it.
+    ['without a link', 'Your visit is booked. <b>Details</b>', '', 0],
+  ])(
+    'keeps the links of a card that opens outside its button, %s',
+    (_case, text, bellName, links) => {
+      render(<FlashBanner text={text} onOpen={jest.fn()} highlighted />);
+      const button = screen.getByRole('button', {
+        name: `Your visit is booked. Details${bellName}`,
+      });
+      expect(within(button).queryAllByText('Details')).toHaveLength(1 - links);
+      expect(screen.queryAllByRole('link', { name: 'Details' })).toHaveLength(links);
+    },
+  );
 
   it('does not respond to touch without an open action, while its links still do', () => {
     const onClose = jest.fn();

@@ -5,12 +5,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
+import { htmlToPlainText } from '@/ui/htmlPlainText';
 import { useWr } from '@/ui/screenMetrics';
 import { openURL } from '@/web/urlOpener';
 
-import { ShakingBell } from './ShakingBell';
+import { NEW_MESSAGE, ShakingBell } from './ShakingBell';
 
 const DEFAULT_BACKGROUND = '#9999FF';
+/** A link element with an address: the text view makes it a link of its own. */
+const LINK_ELEMENT = /<a\b[^>]*\bhref\s*=/i;
 
 /** The close button's touch area, whatever the window's width; the icon keeps its size in it. */
 const CLOSE_TARGET = 44;
@@ -119,13 +122,37 @@ export function FlashBanner({
       </View>
     );
   }
+  if (!LINK_ELEMENT.test(text)) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={({ pressed }) => [card, pressed && styles.pressed]}
+        testID="flash-banner"
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  // Links cannot sit inside a button: a screen reader reads a button's content as plain words,
+  // and the browser would stop on the links within it. The card still opens on a touch outside
+  // the links; the button that opens it for the keyboard and the screen readers lies beneath the
+  // text, over the whole card, and is named by the text.
+  const name = htmlToPlainText(text).replace(/\n+/g, ' ') + (highlighted ? `, ${NEW_MESSAGE}` : '');
   return (
     <Pressable
-      accessibilityRole="button"
+      accessible={false}
+      focusable={false}
       onPress={onOpen}
       style={({ pressed }) => [card, pressed && styles.pressed]}
       testID="flash-banner"
     >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onOpen}
+        style={StyleSheet.absoluteFill}
+      />
       {content}
     </Pressable>
   );
