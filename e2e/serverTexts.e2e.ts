@@ -4,6 +4,11 @@ import type { SandboxControl } from './sandboxControl';
 /** The script of the HTML text view, which the web build fetches apart from the first download. */
 const HTML_VIEW_SCRIPT = /\/HtmlText-[0-9a-f]+\.js$/;
 
+/** A page of the app's own server that a server text links to. */
+const openedPage = (sandboxUrl: string) => `${sandboxUrl}/pages/done?response_message=Opened`;
+/** That page as opened: completed with the device's identity; before sign-in no pin. */
+const OPENED_WITH_IDENTITY = /\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/;
+
 /** Sends a push before sign-in, as soon as the page has registered for pushes. */
 async function pushBeforeSignIn(control: SandboxControl, title: string, body: string) {
   await expect
@@ -17,7 +22,7 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
   problems,
   sandbox,
 }) => {
-  const page = `${sandbox.url}/pages/done?response_message=Opened`;
+  const page = openedPage(sandbox.url);
   const body = [
     '<img src="/avatars/support.png" alt="">',
     '<span style="font-size: 200px">Your <b>results</b> are ready.</span>',
@@ -49,8 +54,7 @@ test('a push text with pictures, styles and odd links shows as plain, safe text 
     app.context().waitForEvent('page'),
     dialog.getByText('See them', { exact: true }).click(),
   ]);
-  // A page of the app's own server, completed with the device's identity; before sign-in no pin.
-  await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/);
+  await expect(newPage).toHaveURL(OPENED_WITH_IDENTITY);
   await expect(dialog.getByText('Clinic news')).toBeVisible();
   expect(problems.pageErrors).toEqual([]);
   expect(problems.consoleErrors).toEqual([]);
@@ -62,7 +66,7 @@ test('the first dialog shows the server text with its links, from an HTML view t
   problems,
   sandbox,
 }) => {
-  const page = `${sandbox.url}/pages/done?response_message=Opened`;
+  const page = openedPage(sandbox.url);
   await expect(app.getByTestId('login-input')).toBeVisible();
   await pushBeforeSignIn(
     control,
@@ -75,7 +79,7 @@ test('the first dialog shows the server text with its links, from an HTML view t
   await expect(link).toBeVisible();
   await expect(dialog.getByRole('link', { name: 'write to us' })).toBeVisible();
   const [newPage] = await Promise.all([app.context().waitForEvent('page'), link.click()]);
-  await expect(newPage).toHaveURL(/\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/);
+  await expect(newPage).toHaveURL(OPENED_WITH_IDENTITY);
   await expect(dialog.getByText('Clinic news')).toBeVisible();
 
   const firstScripts = await app
@@ -96,7 +100,7 @@ test('a link in a dialog takes the focus and opens with Enter, as a link does', 
   sandbox,
 }) => {
   await expect(app.getByTestId('login-input')).toBeVisible();
-  const page = `${sandbox.url}/pages/done?response_message=Opened`;
+  const page = openedPage(sandbox.url);
   await pushBeforeSignIn(control, 'Clinic news', `Your results. <a href="${page}">See them</a>.`);
   const link = app.getByTestId('message-dialog').getByRole('link', { name: 'See them' });
   await link.focus();

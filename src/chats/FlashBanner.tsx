@@ -122,37 +122,30 @@ export function FlashBanner({
       </View>
     );
   }
-  if (!LINK_ELEMENT.test(text)) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={({ pressed }) => [card, pressed && styles.pressed]}
-        testID="flash-banner"
-      >
-        {content}
-      </Pressable>
-    );
-  }
   // Links cannot sit inside a button: a screen reader reads a button's content as plain words,
-  // and the browser would stop on the links within it. The card still opens on a touch outside
-  // the links; the button that opens it for the keyboard and the screen readers lies beneath the
-  // text, over the whole card, and is named by the text.
-  const name = htmlToPlainText(text).replace(/\n+/g, ' ') + (highlighted ? `, ${NEW_MESSAGE}` : '');
+  // and the browser would stop on the links within it. Where the text holds links, the card still
+  // opens on a touch outside them; the button that opens it for the keyboard and the screen
+  // readers lies beneath the text, over the whole card, and is named by the text.
+  const linksApart = LINK_ELEMENT.test(text);
   return (
     <Pressable
-      accessible={false}
-      focusable={false}
+      accessibilityRole={linksApart ? undefined : 'button'}
+      accessible={!linksApart}
+      focusable={!linksApart}
       onPress={onOpen}
       style={({ pressed }) => [card, pressed && styles.pressed]}
       testID="flash-banner"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onOpen}
-        style={StyleSheet.absoluteFill}
-      />
+      {linksApart && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            htmlToPlainText(text).replace(/\n+/g, ' ') + (highlighted ? `, ${NEW_MESSAGE}` : '')
+          }
+          onPress={onOpen}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       {content}
     </Pressable>
   );

@@ -1,6 +1,7 @@
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
+import { announce } from '@/ui/announce';
 import { colors } from '@/ui/colors';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
@@ -46,7 +47,7 @@ export function ToastHost() {
 /** Shows a short note near the bottom of the window that goes away by itself. */
 export function showToast(text: string): void {
   Toast.show({ type: SHORT_TOAST, text1: text, visibilityTime: SHORT_DURATION_MS });
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  if (Platform.OS === 'ios') announce(text);
 }
 
 const styles = StyleSheet.create({

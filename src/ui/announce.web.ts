@@ -4,7 +4,8 @@ const KEPT_MS = 7000;
 const SETTLE_MS = 100;
 
 let region: HTMLElement | undefined;
-let clearing: ReturnType<typeof setTimeout> | undefined;
+/** The one timer of the region: the text's coming, then its going. */
+let pending: ReturnType<typeof setTimeout> | undefined;
 
 /** A polite live region outside the app's tree, out of sight and out of the tab order. */
 function liveRegion(): HTMLElement {
@@ -38,9 +39,9 @@ export function announce(text: string): void {
   const target = liveRegion();
   // Emptied first, so that the same text said again is a change too.
   target.textContent = '';
-  clearTimeout(clearing);
-  setTimeout(() => {
+  clearTimeout(pending);
+  pending = setTimeout(() => {
     target.textContent = text;
-    clearing = setTimeout(() => (target.textContent = ''), KEPT_MS);
+    pending = setTimeout(() => (target.textContent = ''), KEPT_MS);
   }, SETTLE_MS);
 }
