@@ -163,7 +163,14 @@ test.describe('banners', () => {
     await expect(open.getByRole('link')).toHaveCount(0);
     await expectAccessible(app, 'the chat list with a banner that holds a link');
 
+    // The card around them is no stop of its own: before its button comes what stands above it.
     await open.focus();
+    await app.keyboard.press('Shift+Tab');
+    await expect(
+      app.getByTestId('flash-banner').filter({ hasText: 'Flu shots' }),
+    ).not.toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(open).toBeFocused();
     await app.keyboard.press('Tab');
     await expect(link).toBeFocused();
     await open.focus();

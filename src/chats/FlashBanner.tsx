@@ -131,7 +131,8 @@ export function FlashBanner({
     <Pressable
       accessibilityRole={linksApart ? undefined : 'button'}
       accessible={!linksApart}
-      focusable={!linksApart}
+      // Pressable sets its own tab stop; the card's button takes the keyboard instead.
+      tabIndex={linksApart ? -1 : undefined}
       onPress={onOpen}
       style={({ pressed }) => [card, pressed && styles.pressed]}
       testID="flash-banner"
