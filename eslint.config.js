@@ -56,6 +56,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Plain Node scripts that must run before the project's own Node is known to be there.
+    files: ['scripts/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['src/core/store/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

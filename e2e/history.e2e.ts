@@ -76,6 +76,7 @@ test.describe('browser history', () => {
   }) => {
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
+    await expect(app.getByTestId('code-input')).toBeVisible();
     await app.getByTestId('code-input').fill(await control.latestCode(LOGIN));
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();

@@ -60,6 +60,7 @@ test.describe('sign-in', () => {
   test("a wrong code shows the server's error and empties the field", async ({ app, control }) => {
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
+    await expect(app.getByTestId('code-input')).toBeVisible();
     const code = await control.latestCode(LOGIN);
     await app.getByTestId('code-input').fill(code === '000000' ? '111111' : '000000');
     await app.getByText('Verify', { exact: true }).click();
