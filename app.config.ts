@@ -17,7 +17,7 @@ const settings = readBuildSettings(process.env);
 const APP_NAME = 'Sanomira';
 /** The name patients see under the icon. */
 const DISPLAY_NAME = 'Sanomira Assistant';
-/** The scheme of links that open the app, the one src/core/appLinks.ts follows. */
+/** The scheme of links that open the app, the one src/app/appLinks.ts follows. */
 export const URL_SCHEME = 'sanomira';
 
 /**

@@ -9,6 +9,37 @@ const credentialInLog = {
   message: 'Never pass a credential to the logger in clear; log a tree through getTreeFromObject.',
 };
 
+/**
+ * The layers of src/, top to bottom: each may import only the layers below it. The features sit
+ * side by side on one layer; one may use another's parts, never its screens.
+ */
+const FEATURES = ['chats', 'developer', 'feedback', 'notifications', 'signin', 'video', 'webview'];
+const LAYERS = [
+  ['app'],
+  FEATURES,
+  ['links', 'ui'],
+  ['protocol'],
+  ['storage'],
+  ['core'],
+  ['platform'],
+];
+const folders = (names) => names.map((name) => `./src/${name}`);
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(0, index).map((above) => ({
+    target: folders(layer),
+    from: folders(above),
+    message: `${layer.join(', ')} must not import ${above.join(', ')}: imports point down.`,
+  })),
+);
+const featureScreenZones = FEATURES.map((feature) => ({
+  target: folders(FEATURES.filter((other) => other !== feature)),
+  from: `./src/${feature}/*Screen.tsx`,
+  message: "A feature does not import another feature's screens; the shell (src/app/) places them.",
+}));
+const sharedLayerZones = [
+  { target: './src/links', from: './src/ui', message: 'The links service draws nothing.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,6 +79,16 @@ module.exports = defineConfig([
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureScreenZones, ...sharedLayerZones] },
       ],
     },
   },

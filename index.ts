@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from '@/core/App';
-import { startProcess } from '@/core/startProcess';
+import App from '@/app/App';
+import { startProcess } from '@/app/startProcess';
 
 startProcess();
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import type { Sandbox } from '../sandbox';
-import { CONFIGURATION_KEY, DEVICE_TOKEN } from '../src/protocol/vocabulary';
+import { CONFIGURATION_KEY, DEVICE_TOKEN } from '../src/storage/configurationFields';
 
 /** What the sandboxes issued during a test, in clear. */
 export interface IssuedCredentials {

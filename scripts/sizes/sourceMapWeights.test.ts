@@ -38,7 +38,7 @@ describe('packageOf', () => {
       'htmlparser2/node_modules/entities',
     ],
     ['/node_modules/@a/b/node_modules/@c/d/index.js', '@a/b/node_modules/@c/d'],
-    ['/src/core/App.tsx', '(app)'],
+    ['/src/app/App.tsx', '(app)'],
     ['\u0000polyfill:external-require', '(bundler)'],
     ['__prelude__', '(bundler)'],
   ])('puts %p under %p', (source, expected) => {

@@ -31,6 +31,9 @@ import {
 } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Banner, Chat } from '@/core/store/types';
+import { LogoTitle } from '@/developer/LogoTitle';
+import { showFeedbackRequest } from '@/feedback/feedbackRequest';
+import { openURL } from '@/links/urlOpener';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import { NotificationPermissionBanner } from '@/notifications/NotificationPermissionBanner';
 import {
@@ -50,11 +53,8 @@ import { commonStyles } from '@/ui/commonStyles';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
-import { LogoTitle } from '@/ui/LogoTitle';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 import { useLoadingTask } from '@/ui/useLoadingTask';
-import { showFeedbackRequest } from '@/web/feedbackRequest';
-import { openURL } from '@/web/urlOpener';
 
 import { ChatListItem } from './ChatListItem';
 import { fetchChats } from './chatRequests';

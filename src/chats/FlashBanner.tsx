@@ -2,12 +2,12 @@ import type { MixedStyleRecord } from '@native-html/render';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { openURL } from '@/links/urlOpener';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
 import { htmlToPlainText } from '@/ui/htmlPlainText';
 import { useWr } from '@/ui/screenMetrics';
-import { openURL } from '@/web/urlOpener';
 
 import { NEW_MESSAGE, ShakingBell } from './ShakingBell';
 

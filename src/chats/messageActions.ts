@@ -7,11 +7,11 @@ import { Alert, type TextStyle } from 'react-native';
 import type { ParseShape } from 'react-native-parsed-text';
 
 import { parseUrlText, SPAN_KINDS, type SpanKind } from '@/chats/messageText';
+import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { reportError } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
 import { commonStyles } from '@/ui/commonStyles';
-import { openURL } from '@/web/urlOpener';
 
 const MAIL_SUBJECT = 'Message from Patient';
 const MAIL_BODY = 'Hello';

@@ -1,10 +1,10 @@
 import { getTreeFromObject, log } from '@/core/logger';
 import { pushScreen } from '@/core/navigation';
-import { serverRoute } from '@/core/serverRoute';
 import { highlightBanner, store } from '@/core/store';
 import type { Banner } from '@/core/store/types';
+import { serverRoute } from '@/links/serverRoute';
+import { openURL } from '@/links/urlOpener';
 import { reportError } from '@/protocol/errorReports';
-import { openURL } from '@/web/urlOpener';
 
 /**
  * Follows a banner the patient opened: its address through the URL opener, or else the screen it

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   isDeveloperModeOn,
   login,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import { authenticated, login, makeStore, setDeveloperMode, type AppStore } from '@/core/store';
 import { SettingsList } from '@/developer/SettingsList';
 import { renderWithProviders } from '@/test/renderWithProviders';

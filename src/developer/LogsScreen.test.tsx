@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { getTreeFromObject, log, Logger } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import { login, store } from '@/core/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getHighlightedBanners,

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import type { RouteName } from '@/core/routes';
 import {
   authenticated,

@@ -1,6 +1,6 @@
 import type { ServerRoute } from '@/core/routes';
-import { serverRoute } from '@/core/serverRoute';
 import type { RouteRecord } from '@/core/store';
+import { serverRoute } from '@/links/serverRoute';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
 import { CHAT_ID } from '@/protocol/vocabulary';

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { log } from '@/core/logger';
 import type { NotificationMessage } from '@/platform/push';
-import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
+import { CONFIGURATION_KEY } from '@/storage/configurationFields';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { reportsSentSoFar } from '@/test/errorReportsSent';
 import {

@@ -140,12 +140,6 @@ export const SOURCE_HEADER = 'Source';
 export const SOURCE_MOBILE_USER = 'sanomira-mobile-user';
 export const SOURCE_MOBILE_WEBVIEW = 'sanomira-mobile-webview';
 
-// Storage keys, and the configuration record's own field; its other fields are the request
-// fields of the same names. The user hash is held in protected credential storage, never in
-// the stored record.
-export const CONFIGURATION_KEY = 'Configuration';
-export const APP_VERSION = 'appVersion';
-
 // Screen route names.
 export const SCREEN_INIT = 'Init';
 export const SCREEN_LOGIN = 'Login';

@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   getServer,
   login,

@@ -5,6 +5,7 @@ import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import { getServer, isDeveloperModeOn, setServer, verification } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { TappableLogo } from '@/developer/TappableLogo';
 import { onPushNotification, type NotificationMessage } from '@/notifications/pushNotifications';
 import { updateSystemClient } from '@/protocol/transport';
 import { SCREEN_VERIFY } from '@/protocol/vocabulary';
@@ -21,7 +22,6 @@ import { InertView } from '@/ui/InertView';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
-import { TappableLogo } from '@/ui/TappableLogo';
 import { useLoadingTask } from '@/ui/useLoadingTask';
 
 const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;

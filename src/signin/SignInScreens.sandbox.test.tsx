@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/core/NavigationRoot';
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { getHash, login, selectAppStatus, Status, store } from '@/core/store';
 import { chatListSettled } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';

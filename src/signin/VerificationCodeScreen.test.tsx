@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import type { ServerParams } from '@/core/routes';
-import { serverRoute } from '@/core/serverRoute';
 import {
   authenticated,
   getChannels,
@@ -15,6 +14,7 @@ import {
   store,
   verification,
 } from '@/core/store';
+import { serverRoute } from '@/links/serverRoute';
 import { CHANNEL_VERIFICATION, VERIFICATION } from '@/protocol/vocabulary';
 import {
   fetchListOfChannels,

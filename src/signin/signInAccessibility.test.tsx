@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import { login, setDeveloperMode, store, verification } from '@/core/store';
 import { reachableElements, type Reachable } from '@/test/reachableElements';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import { login, store } from '@/core/store';
-import { ConnectivityOverlay } from '@/protocol/ConnectivityOverlay';
 import { appStoreListingUrl } from '@/settings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';

@@ -3,7 +3,7 @@ import {
   makeFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '@/platform/keyValueStore/fakeKeyValueStore';
-import { CONFIGURATION_KEY } from '@/protocol/vocabulary';
+import { CONFIGURATION_KEY } from '@/storage/configurationFields';
 
 import { ConfigurationRecord } from './configurationRecord';
 import { DataCache, defaultEmptyStorageValue } from './dataCache';

@@ -1,4 +1,5 @@
 import { credentials, type CredentialStore } from '@/platform/credentials';
+
 import {
   APP_VERSION,
   CONFIGURATION_KEY,
@@ -6,8 +7,7 @@ import {
   INSTALLATION_ID,
   USER_HASH,
   USER_LOGIN,
-} from '@/protocol/vocabulary';
-
+} from './configurationFields';
 import { __getSingleInstance, DataCache, defaultEmptyStorageValue } from './dataCache';
 
 /** The installation identifier, kept as the server sends it. */

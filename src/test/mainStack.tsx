@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/core/NavigationRoot';
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { authenticated, getLoadingChats, store } from '@/core/store';
 import { CHATS } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import type { RouteName, ServerParams } from '@/core/routes';
-import { serverRoute } from '@/core/serverRoute';
 import { authenticated, store } from '@/core/store';
+import { serverRoute } from '@/links/serverRoute';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';

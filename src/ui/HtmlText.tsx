@@ -10,8 +10,8 @@ import RenderHTML, {
 } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { openURL } from '@/links/urlOpener';
 import { linkScheme } from '@/platform/linking/linkScheme';
-import { openURL } from '@/web/urlOpener';
 
 /** The tags that server texts may use; any other shows its text alone. */
 const ALLOWED_TAGS: ReadonlySet<string> = new Set([

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { updateSystemURL } from '@/links/urlOpener';
 import type { Size } from '@/ui/screenMetrics';
 import { layOutLabResults, scrollWithin } from '@/video/conferenceLayout';
 import type { LabImage } from '@/video/teleconferenceData';
-import { updateSystemURL } from '@/web/urlOpener';
 
 interface LabResultsProps {
   images: readonly LabImage[];

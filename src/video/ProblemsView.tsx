@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
-import { AppWebView } from '@/web/AppWebView';
+import { AppWebView } from '@/webview/AppWebView';
 
 export interface ProblemsViewProps {
   /** The problem report page, completed with the patient's identity. */

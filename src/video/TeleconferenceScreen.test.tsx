@@ -4,9 +4,9 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Alert, Image, ScrollView, type AlertButton } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import type { AppRoutes } from '@/core/routes';
 import { getHash, store } from '@/core/store';
 import { device } from '@/platform/device';

@@ -7,6 +7,7 @@ import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import type { MainStackParams } from '@/core/routes';
 import { getFirstName, getLastName } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { updateSystemURL } from '@/links/urlOpener';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
 import { permissions } from '@/platform/permissions';
@@ -32,7 +33,6 @@ import {
 } from '@/video/teleconferenceState';
 import { useWaitingReport } from '@/video/useWaitingReport';
 import { visitOf } from '@/video/visitRoute';
-import { updateSystemURL } from '@/web/urlOpener';
 
 type Props = NativeStackScreenProps<MainStackParams, 'Teleconference'>;
 

@@ -1,4 +1,5 @@
 import type { AppDispatch, Id } from '@/core/store';
+import { updateSystemURL } from '@/links/urlOpener';
 import { imageSize, type ImageSize } from '@/platform/imageSize';
 import {
   listOf,
@@ -21,7 +22,6 @@ import {
   TELECONFERENCE,
   WAITING_REPORT_URL,
 } from '@/protocol/vocabulary';
-import { updateSystemURL } from '@/web/urlOpener';
 
 /** A lab result image and its size in pixels; 0 by 0 when the size could not be found. */
 export interface LabImage {

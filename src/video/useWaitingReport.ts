@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { updateSystemURL } from '@/links/urlOpener';
 import { postRequest } from '@/protocol/connectivity';
-import { updateSystemURL } from '@/web/urlOpener';
 
 /** How long the patient waits in a session before the server hears that the provider is late. */
 export const WAITING_REPORT_DELAY_MS = 45_000;

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { Logger } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
-import { serverRoute } from '@/core/serverRoute';
 import {
   authenticated,
   getCurrentRoute,
@@ -13,6 +12,7 @@ import {
   Status,
   verification,
 } from '@/core/store';
+import { serverRoute } from '@/links/serverRoute';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const STACKS = {

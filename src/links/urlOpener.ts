@@ -1,7 +1,7 @@
 import { log, maskUrlPin } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import { serverRoute } from '@/core/serverRoute';
 import { getAccessChannelId, getHash, store } from '@/core/store';
+import { serverRoute } from '@/links/serverRoute';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';

@@ -9,7 +9,7 @@ import {
   UrlNotSet,
   WEBVIEW_SOURCE_HEADERS,
   type AppWebViewProps,
-} from '@/web/AppWebViewSettings';
+} from '@/webview/AppWebViewSettings';
 
 // Every address reaches the decision: the library would otherwise hand those it does not
 // whitelist (telephone, script and data addresses alike) to the system before we see them.

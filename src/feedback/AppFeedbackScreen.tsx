@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainStackParams } from '@/core/routes';
 import { getAppFeedbackURL } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { FEEDBACK_TITLE } from '@/feedback/feedbackRequest';
+import { postAppFeedback } from '@/feedback/feedbackRequests';
 import { commonStyles } from '@/ui/commonStyles';
-import { AppWebView } from '@/web/AppWebView';
-import { FEEDBACK_TITLE } from '@/web/feedbackRequest';
-import { postAppFeedback } from '@/web/feedbackRequests';
+import { AppWebView } from '@/webview/AppWebView';
 
 type Props = NativeStackScreenProps<MainStackParams, 'AppFeedback'>;
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/lazyScreen';
+import { lazyScreen } from '@/app/lazyScreen';
 
 // The screens beyond sign-in, each in its own chunk of the web build, fetched when first shown.
 export const ChatListScreen = lazyScreen(() =>
@@ -23,8 +23,8 @@ export const TeleconferenceScreen = lazyScreen(() =>
   import('@/video/TeleconferenceScreen').then((module) => module.TeleconferenceScreen),
 );
 export const AppFeedbackScreen = lazyScreen(() =>
-  import('@/web/AppFeedbackScreen').then((module) => module.AppFeedbackScreen),
+  import('@/feedback/AppFeedbackScreen').then((module) => module.AppFeedbackScreen),
 );
 export const WebViewScreen = lazyScreen(() =>
-  import('@/web/WebViewScreen').then((module) => module.WebViewScreen),
+  import('@/webview/WebViewScreen').then((module) => module.WebViewScreen),
 );

@@ -7,5 +7,5 @@ export { LogsScreen } from '@/developer/LogsScreen';
 export { ChannelsScreen } from '@/signin/ChannelsScreen';
 export { DateOfBirthScreen } from '@/signin/DateOfBirthScreen';
 export { TeleconferenceScreen } from '@/video/TeleconferenceScreen';
-export { AppFeedbackScreen } from '@/web/AppFeedbackScreen';
-export { WebViewScreen } from '@/web/WebViewScreen';
+export { AppFeedbackScreen } from '@/feedback/AppFeedbackScreen';
+export { WebViewScreen } from '@/webview/WebViewScreen';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getAccessChannelId,
@@ -11,11 +11,11 @@ import {
   setHash,
   store,
 } from '@/core/store';
+import { updateSystemURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
-import { updateSystemURL } from '@/web/urlOpener';
 
 const session = sandboxSession();
 const HASH = 'h-secret';

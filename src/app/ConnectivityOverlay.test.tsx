@@ -2,8 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getLoadingChats,
@@ -14,6 +14,7 @@ import {
   store,
 } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
+import { INTERNET_NOT_AVAILABLE } from '@/protocol/connectivity';
 import { CHATS, CHECK_CONNECTION, LOGOUT } from '@/protocol/vocabulary';
 import {
   fetchListOfChannels,
@@ -25,7 +26,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { MainButton } from '@/ui/buttons';
 
-import { INTERNET_NOT_AVAILABLE } from './connectivity';
 import { ConnectivityOverlay } from './ConnectivityOverlay';
 
 // The app store cannot be asked from here; a 480 makes the version check ask it.

@@ -6,7 +6,7 @@ import { linking } from '@/platform/linking';
 import { postError } from '@/protocol/errorReports';
 import { SOURCE_HEADER, SOURCE_MOBILE_WEBVIEW } from '@/protocol/vocabulary';
 import { commonStyles } from '@/ui/commonStyles';
-import { parseForWebViewCommands } from '@/web/webViewCommands';
+import { parseForWebViewCommands } from '@/webview/webViewCommands';
 
 /** A page the web view is about to load, as the platform's web view reports it. */
 export interface LoadRequest {

@@ -2,7 +2,7 @@ import { createElement, useEffectEvent, useLayoutEffect, useRef, useState } from
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
-import { watchFrame } from '@/web/AppWebViewFrame.web';
+import { watchFrame } from '@/webview/AppWebViewFrame.web';
 import {
   decideLoad,
   isLoadableSource,
@@ -10,7 +10,7 @@ import {
   UrlNotSet,
   type AppWebViewProps,
   type LoadErrorEvent,
-} from '@/web/AppWebViewSettings';
+} from '@/webview/AppWebViewSettings';
 
 // What a framed page may do: everything a page does, but never move the application's own page
 // away (top navigation), which would end the application.

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { appLinkTarget, listenForAppLinks } from '@/core/appLinks';
+import { appLinkTarget, listenForAppLinks } from '@/app/appLinks';
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log, Logger } from '@/core/logger';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getCurrentRoute,
@@ -14,9 +14,9 @@ import {
   store,
   takeOpeningLink,
 } from '@/core/store';
+import { updateSystemURL } from '@/links/urlOpener';
 import { updateSystemClient } from '@/protocol/transport';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { updateSystemURL } from '@/web/urlOpener';
 
 const SERVER = 'https://clinic.example';
 const HASH = 'h-4711';

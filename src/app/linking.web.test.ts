@@ -1,4 +1,4 @@
-import { pathOf } from '@/core/linking.web';
+import { pathOf } from '@/app/linking.web';
 
 describe('the address of the screen on top', () => {
   it.each([

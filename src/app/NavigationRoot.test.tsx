@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { log, Logger } from '@/core/logger';
 import {
   navigateToScreen,
@@ -8,7 +9,6 @@ import {
   pushScreen,
   updateNavigationParams,
 } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getAppState,

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { listenForAppLinks } from '@/core/appLinks';
-import { linking } from '@/core/linking';
+import { listenForAppLinks } from '@/app/appLinks';
+import { linking } from '@/app/linking';
+import { MainStack, SignInStack, StartupStack } from '@/app/ScreenStacks';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import { MainStack, SignInStack, StartupStack } from '@/core/ScreenStacks';
 import {
   selectAppStatus,
   setAppState,

@@ -1,5 +1,5 @@
 import { log, Logger } from '@/core/logger';
-import { parseForWebViewCommands } from '@/web/webViewCommands';
+import { parseForWebViewCommands } from '@/webview/webViewCommands';
 
 const DONE = 'https://clinic.example/pages/done';
 

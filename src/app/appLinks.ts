@@ -1,10 +1,10 @@
 import { log } from '@/core/logger';
 import { selectAppStatus, setOpeningLink, Status, store } from '@/core/store';
+import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';
 import { SCREEN_NAME, WEBVIEW_PREFERRED } from '@/protocol/vocabulary';
 import { SYSTEM_URL } from '@/settings';
-import { openURL } from '@/web/urlOpener';
 
 /** The application's own URL scheme, the one app.config.ts registers with both systems. */
 const APP_SCHEME = 'sanomira:';

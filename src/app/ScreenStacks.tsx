@@ -10,8 +10,9 @@ import {
   LogsScreen,
   TeleconferenceScreen,
   WebViewScreen,
-} from '@/core/lazyScreens';
+} from '@/app/lazyScreens';
 import type { MainStackParams, SignInStackParams, StartupStackParams } from '@/core/routes';
+import { LogoTitle } from '@/developer/LogoTitle';
 import {
   SCREEN_APP_FEEDBACK,
   SCREEN_CHANNELS,
@@ -31,7 +32,6 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
-import { LogoTitle } from '@/ui/LogoTitle';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();

@@ -7,13 +7,13 @@ import { log, maskUrlPin } from '@/core/logger';
 import { textParam, type MainStackParams } from '@/core/routes';
 import { getAccessChannelId, setAccessChannelId } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { isSystemURL, updateSystemURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { NEW_ACCESS_CHANNEL_ID } from '@/protocol/vocabulary';
 import { commonStyles } from '@/ui/commonStyles';
-import { AppWebView } from '@/web/AppWebView';
-import type { LoadRequest } from '@/web/AppWebViewSettings';
-import { isSystemURL, updateSystemURL } from '@/web/urlOpener';
-import { parseForWebViewCommands } from '@/web/webViewCommands';
+import { AppWebView } from '@/webview/AppWebView';
+import type { LoadRequest } from '@/webview/AppWebViewSettings';
+import { parseForWebViewCommands } from '@/webview/webViewCommands';
 
 type Props = NativeStackScreenProps<MainStackParams, 'WebView'>;
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { CREDENTIAL_MASK, log, Logger } from '@/core/logger';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getCurrentRoute,
@@ -11,10 +11,10 @@ import {
   setHash,
   store,
 } from '@/core/store';
+import { openURL, updateSystemURL } from '@/links/urlOpener';
 import { device } from '@/platform/device';
 import { updateSystemClient } from '@/protocol/transport';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { openURL, updateSystemURL } from '@/web/urlOpener';
 
 const SERVER = 'https://clinic.example';
 const HASH = 'h-4711';

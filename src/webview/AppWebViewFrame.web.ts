@@ -1,6 +1,6 @@
 import { log } from '@/core/logger';
 import { linking } from '@/platform/linking';
-import type { LoadErrorEvent } from '@/web/AppWebViewSettings';
+import type { LoadErrorEvent } from '@/webview/AppWebViewSettings';
 
 /** The few members of the Navigation API's `navigate` event that the watch reads. */
 interface NavigateEvent extends Event {

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigationRef } from '@/core/navigation';
-import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getAskForAppFeedback,
@@ -12,13 +12,13 @@ import {
   setAskForAppFeedback,
   store,
 } from '@/core/store';
+import { showFeedbackRequest } from '@/feedback/feedbackRequest';
+import { postAppFeedback } from '@/feedback/feedbackRequests';
 import { review } from '@/platform/review';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource } from '@/test/webViewModuleMock';
-import { showFeedbackRequest } from '@/web/feedbackRequest';
-import { postAppFeedback } from '@/web/feedbackRequests';
 
 jest.mock('@/platform/review', () => ({
   review: { isAvailable: jest.fn(), requestReview: jest.fn() },

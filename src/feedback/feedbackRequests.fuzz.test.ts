@@ -1,4 +1,5 @@
 import { getHash, setAskForAppFeedback, store } from '@/core/store';
+import { postAppFeedback } from '@/feedback/feedbackRequests';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   BASE_IDENTITY,
@@ -11,7 +12,6 @@ import {
   runFuzz,
   type FuzzTarget,
 } from '@/test/requestFuzz';
-import { postAppFeedback } from '@/web/feedbackRequests';
 
 const session = fuzzSession();
 

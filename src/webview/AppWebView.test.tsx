@@ -12,7 +12,7 @@ import {
   shownSource,
   shownWebView,
 } from '@/test/webViewModuleMock';
-import { AppWebView } from '@/web/AppWebView';
+import { AppWebView } from '@/webview/AppWebView';
 
 const session = sandboxSession();
 const SOURCE = 'https://clinic.example/pages/feedback?pin=mobileSECRET';

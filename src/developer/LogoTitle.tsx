@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { selectLoading } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
+import { TappableLogo } from '@/developer/TappableLogo';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
-import { TappableLogo } from '@/ui/TappableLogo';
 
 /**
  * Header title with the application's logo. The loading overlay stands for the whole screen,

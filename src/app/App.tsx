@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppInputRoot } from '@/core/AppInputRoot';
-import { NavigationRoot } from '@/core/NavigationRoot';
+import { AppInputRoot } from '@/app/AppInputRoot';
+import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
+import { NavigationRoot } from '@/app/NavigationRoot';
 import { store } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
-import { ConnectivityOverlay } from '@/protocol/ConnectivityOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ToastHost } from '@/ui/ToastHost';
 

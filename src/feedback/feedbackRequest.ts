@@ -2,10 +2,10 @@ import { Alert } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
 import { setAskForAppFeedback, store } from '@/core/store';
+import { postAppFeedback, type AppFeedback } from '@/feedback/feedbackRequests';
 import { review } from '@/platform/review';
 import { reportError } from '@/protocol/errorReports';
 import { SCREEN_APP_FEEDBACK } from '@/protocol/vocabulary';
-import { postAppFeedback, type AppFeedback } from '@/web/feedbackRequests';
 
 export const FEEDBACK_TITLE = 'Feedback';
 export const FEEDBACK_QUESTION = 'What do you think about our application?';

@@ -1,0 +1,2 @@
+// Natively the gesture and keyboard providers wrap the whole application.
+export { GestureKeyboardProviders as AppInputRoot } from '@/ui/GestureKeyboardProviders';

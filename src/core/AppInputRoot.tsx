@@ -1,2 +1,0 @@
-// Natively the gesture and keyboard providers wrap the whole application.
-export { GestureKeyboardProviders as AppInputRoot } from '@/core/GestureKeyboardProviders';
