@@ -3,8 +3,10 @@
  * the held list times the block. The baseline is a plain `map` over the same list, which any
  * merge that builds a new list must at least match.
  */
-import { addLatestMessages, getChatMessages, rootReducer, type Message } from '@/core/store';
-import { putBehind, putInFront } from '@/core/store/mergeMessages';
+import { rootReducer } from '@/app/store';
+import { addLatestMessages, getChatMessages } from '@/chats/chatsSlice';
+import { putBehind, putInFront } from '@/chats/mergeMessages';
+import { type Message } from '@/core/store';
 
 import { timeMs, type Benchmark } from './benchmark';
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { AppInputRoot } from '@/app/AppInputRoot';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
 import { NavigationRoot } from '@/app/NavigationRoot';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ToastHost } from '@/ui/ToastHost';
@@ -14,7 +14,7 @@ import { ToastHost } from '@/ui/ToastHost';
  * The application root: store, navigation with the in-app notifications under the offline overlay
  * that covers them, dialog.
  */
-export default function App() {
+export function App({ store }: { store: AppStore }) {
   return (
     <AppInputRoot>
       <Provider store={store}>

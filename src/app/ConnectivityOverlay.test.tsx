@@ -3,16 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { getLoadingChats } from '@/chats/chatsSlice';
 import { log } from '@/core/logger';
-import {
-  authenticated,
-  getLoadingChats,
-  isOnline,
-  selectAppStatus,
-  setOnline,
-  Status,
-  store,
-} from '@/core/store';
+import { authenticated, isOnline, selectAppStatus, setOnline, Status } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
 import { INTERNET_NOT_AVAILABLE } from '@/protocol/connectivity';
 import { CHATS, CHECK_CONNECTION, LOGOUT } from '@/protocol/vocabulary';
@@ -64,7 +57,7 @@ function renderApp() {
     <ConnectivityOverlay>
       <NavigationRoot />
     </ConnectivityOverlay>,
-    { store },
+    { store: session.store },
   );
 }
 
@@ -78,41 +71,41 @@ afterEach(() => deviceNetwork(true));
 
 describe('the offline overlay', () => {
   it('runs the health check at launch and stays hidden when the server answers', async () => {
-    renderWithProviders(<ConnectivityOverlay />, { store });
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
+    renderWithProviders(<ConnectivityOverlay />, { store: session.store });
+    await waitFor(() => expect(isOnline(session.store.getState())).toBe(true));
     expect(screen.queryByTestId('connectivity-overlay')).toBeNull();
     expect(healthChecks()).toBe(1);
   });
 
   it('shows the reason with "Retry" while the server is out of reach, and goes once it answers', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true });
-    renderWithProviders(<ConnectivityOverlay />, { store });
+    renderWithProviders(<ConnectivityOverlay />, { store: session.store });
     expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
+    await waitFor(() => expect(isOnline(session.store.getState())).toBe(true));
     expect(screen.queryByTestId('connectivity-overlay')).toBeNull();
     expect(healthChecks()).toBe(2);
   });
 
   it('says so when the device has no network, without asking the server', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: null } as never);
-    renderWithProviders(<ConnectivityOverlay />, { store });
+    renderWithProviders(<ConnectivityOverlay />, { store: session.store });
     expect(await screen.findByText(INTERNET_NOT_AVAILABLE)).toBeTruthy();
     expect(session.sandbox.controls.requests()).toHaveLength(0);
   });
 
   it('checks once each time the application turns offline, not again while it stays offline', async () => {
-    renderWithProviders(<ConnectivityOverlay />, { store });
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
+    renderWithProviders(<ConnectivityOverlay />, { store: session.store });
+    await waitFor(() => expect(isOnline(session.store.getState())).toBe(true));
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true, count: 5 });
     act(() => {
-      store.dispatch(setOnline(false));
+      session.store.dispatch(setOnline(false));
     });
     await screen.findByTestId('connectivity-overlay');
     await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
     act(() => {
-      store.dispatch(setOnline(false));
+      session.store.dispatch(setOnline(false));
     });
     expect(healthChecks()).toBe(2);
     expect(session.requestsTo(CHECK_CONNECTION)).toHaveLength(2);
@@ -120,7 +113,7 @@ describe('the offline overlay', () => {
 
   it('shows its spinner under "Retry" during a check, leaving the button to read and press', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', drop: true });
-    renderWithProviders(<ConnectivityOverlay />, { store });
+    renderWithProviders(<ConnectivityOverlay />, { store: session.store });
     await screen.findByText(NETWORK_ERROR);
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 300 });
 
@@ -132,7 +125,7 @@ describe('the offline overlay', () => {
     // A second check may run beside the first; the last answer decides.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(healthChecks()).toBe(3);
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
+    await waitFor(() => expect(isOnline(session.store.getState())).toBe(true));
     // Both answers land in this test, not in a later one.
     await waitFor(() => expect(answersReceived()).toBe(2));
   });
@@ -143,7 +136,7 @@ describe('the offline overlay', () => {
       <ConnectivityOverlay>
         <MainButton title="Login" />
       </ConnectivityOverlay>,
-      { store },
+      { store: session.store },
     );
     await screen.findByText(NETWORK_ERROR);
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
@@ -169,31 +162,31 @@ describe('the offline overlay after a store-wide reset', () => {
     await waitFor(() => expect(storeVersion.getLatestStoreVersion).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(healthChecks()).toBe(2);
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
   });
 
   it('checks again after a sign-out while offline, and start-up goes on to Login once the network is back', async () => {
-    expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+    expect(await loginRequest(PATIENT_LOGIN, session.store.dispatch)).toBe(true);
     const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
-    expect(await verificationRequest(code, store.dispatch)).toBe(true);
-    act(() => store.dispatch(authenticated()));
+    expect(await verificationRequest(code, session.store.dispatch)).toBe(true);
+    act(() => session.store.dispatch(authenticated()));
     renderApp();
-    await waitFor(() => expect(isOnline(store.getState())).toBe(true));
+    await waitFor(() => expect(isOnline(session.store.getState())).toBe(true));
     // The chat list's first request, whose answer would mark the server as reached again.
     await waitFor(() => {
       expect(session.requestsTo(CHATS)[0]?.status).toBe(200);
-      expect(getLoadingChats(store.getState())).toBe(false);
+      expect(getLoadingChats(session.store.getState())).toBe(false);
     });
 
     deviceNetwork(false);
-    await act(() => fetchListOfChannels(store.dispatch));
+    await act(() => fetchListOfChannels(session.store.dispatch));
     await screen.findByText(INTERNET_NOT_AVAILABLE);
     await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
     const checksWhileOffline = healthChecks();
 
     // The sign-out that a dialog above the overlay starts: nothing reaches the server.
-    await act(() => logoutRequest(store.dispatch));
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    await act(() => logoutRequest(session.store.dispatch));
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
     expect(session.requestsTo(LOGOUT)).toEqual([]);
     expect(await screen.findByText(INTERNET_NOT_AVAILABLE)).toBeTruthy();
     expect(healthChecks()).toBe(checksWhileOffline + 1);

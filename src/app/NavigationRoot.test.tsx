@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { getLoadingChats } from '@/chats/chatsSlice';
 import { log, Logger } from '@/core/logger';
 import {
   navigateToScreen,
@@ -13,12 +14,11 @@ import {
   authenticated,
   getAppState,
   getCurrentRoute,
-  getInitialNotification,
-  getLoadingChats,
   login,
   reset,
   verification,
 } from '@/core/store';
+import { getInitialNotification } from '@/notifications/notificationsSlice';
 import { messagingAnswers } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

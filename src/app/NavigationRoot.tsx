@@ -7,14 +7,9 @@ import { linking } from '@/app/linking';
 import { MainStack, SignInStack, StartupStack } from '@/app/ScreenStacks';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import {
-  selectAppStatus,
-  setAppState,
-  setCurrentRoute,
-  setInitialNotification,
-  Status,
-} from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectAppStatus, setAppState, setCurrentRoute, Status } from '@/core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import { setInitialNotification } from '@/notifications/notificationsSlice';
 import { checkForOpenedNotification } from '@/notifications/pushNotifications';
 
 function StackOf({ status }: { status: Status }) {
@@ -33,6 +28,7 @@ function StackOf({ status }: { status: Status }) {
 export function NavigationRoot() {
   const status = useAppSelector(selectAppStatus);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   useEffect(() => {
     log.debug(`Application status: ${status}`);
@@ -47,12 +43,12 @@ export function NavigationRoot() {
       log.info(`Application was opened from notification:\n${getTreeFromObject(notification)}`);
       dispatch(setInitialNotification(notification));
     });
-    const stopListeningForLinks = listenForAppLinks();
+    const stopListeningForLinks = listenForAppLinks(store);
     return () => {
       subscription.remove();
       stopListeningForLinks();
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const onReady = () => {
     const route = navigationRef.getCurrentRoute();

@@ -3,16 +3,17 @@ import { Linking } from 'react-native';
 
 import { appLinkTarget, listenForAppLinks } from '@/app/appLinks';
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { makeStore } from '@/app/store';
 import { log, Logger } from '@/core/logger';
 import {
   authenticated,
   getCurrentRoute,
   getOpeningLink,
   login,
-  reset,
+  selectPatientIdentity,
   setHash,
-  store,
   takeOpeningLink,
+  type AppStore,
 } from '@/core/store';
 import { updateSystemURL } from '@/links/urlOpener';
 import { updateSystemClient } from '@/protocol/transport';
@@ -25,6 +26,7 @@ const BUILD_SERVER = 'http://127.0.0.1:8080';
 
 type LinkHandler = (event: { url: string }) => void;
 let linkHandlers: Set<LinkHandler>;
+let store: AppStore;
 
 /** A link as the system hands it to the running application. */
 function tapLink(url: string) {
@@ -33,7 +35,7 @@ function tapLink(url: string) {
 
 beforeEach(() => {
   Logger.init(100);
-  store.dispatch(reset());
+  store = makeStore();
   store.dispatch(setHash(HASH));
   updateSystemClient(SERVER);
   linkHandlers = new Set();
@@ -113,7 +115,12 @@ describe('links that open the application', () => {
     await waitFor(() =>
       expect(getCurrentRoute(store.getState())).toEqual({
         name: 'WebView',
-        params: { url: updateSystemURL(`${SERVER}/pages/results?id=3&webview=preferred`) },
+        params: {
+          url: updateSystemURL(
+            `${SERVER}/pages/results?id=3&webview=preferred`,
+            selectPatientIdentity(store.getState()),
+          ),
+        },
       }),
     );
     expect(getOpeningLink(store.getState())).toBeNull();
@@ -121,7 +128,7 @@ describe('links that open the application', () => {
 
   it('keeps a link while the patient is signed out, until it is taken once', () => {
     store.dispatch(login());
-    const stop = listenForAppLinks();
+    const stop = listenForAppLinks(store);
 
     tapLink(`${SERVER}/pages/profile?webview=preferred`);
     stop();
@@ -136,7 +143,7 @@ describe('links that open the application', () => {
     const link = `${SERVER}/pages/visits/B-1?mobileAppScreenName=Teleconference`;
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(link);
 
-    const stop = listenForAppLinks();
+    const stop = listenForAppLinks(store);
 
     await waitFor(() => expect(getOpeningLink(store.getState())).toBe(link));
     stop();
@@ -144,7 +151,7 @@ describe('links that open the application', () => {
 
   it('does not follow a link of another host, nor keep it', () => {
     store.dispatch(login());
-    const stop = listenForAppLinks();
+    const stop = listenForAppLinks(store);
 
     tapLink('https://evil.example/login?webview=preferred');
     stop();
@@ -155,9 +162,9 @@ describe('links that open the application', () => {
 
   it('writes no pin of a completed link that comes back into the log', () => {
     store.dispatch(login());
-    const stop = listenForAppLinks();
+    const stop = listenForAppLinks(store);
 
-    tapLink(updateSystemURL(`${SERVER}/pages/results`));
+    tapLink(updateSystemURL(`${SERVER}/pages/results`, selectPatientIdentity(store.getState())));
     stop();
 
     expect(getOpeningLink(store.getState())).toContain(HASH);

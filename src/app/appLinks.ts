@@ -1,5 +1,5 @@
 import { log } from '@/core/logger';
-import { selectAppStatus, setOpeningLink, Status, store } from '@/core/store';
+import { selectAppStatus, setOpeningLink, Status, type AppStore } from '@/core/store';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';
@@ -51,7 +51,7 @@ export function appLinkTarget(url: string): string | null {
   return link.href;
 }
 
-function followLink(url: string): void {
+function followLink(url: string, store: AppStore): void {
   const link = appLinkTarget(url);
   if (link === null) {
     log.warn('The application was opened from a link of another address; it is not followed');
@@ -59,7 +59,7 @@ function followLink(url: string): void {
   }
   log.info(`Application was opened from link ${link}`);
   // Before sign-in no screen of the link exists yet: the chat list follows it when it first shows.
-  if (selectAppStatus(store.getState()) === Status.AUTHENTICATED) openURL(link);
+  if (selectAppStatus(store.getState()) === Status.AUTHENTICATED) store.dispatch(openURL(link));
   else store.dispatch(setOpeningLink(link));
 }
 
@@ -68,12 +68,12 @@ function followLink(url: string): void {
  * e-mail, a text message or another app: the one that started it and every later one. Returns
  * the call that ends the listening.
  */
-export function listenForAppLinks(): () => void {
+export function listenForAppLinks(store: AppStore): () => void {
   let listening = true;
   void linking.getInitialURL().then((url) => {
-    if (listening && url) followLink(url);
+    if (listening && url) followLink(url, store);
   });
-  const stop = linking.addLinkListener(followLink);
+  const stop = linking.addLinkListener((url) => followLink(url, store));
   return () => {
     listening = false;
     stop();

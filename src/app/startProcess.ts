@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
 import { log, Logger } from '@/core/logger';
+import type { AppStore } from '@/core/store';
 import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
@@ -8,9 +9,9 @@ import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
 import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
 
-/** Prepares the process before the root is registered and first drawn. */
-export function startProcess(): void {
-  setupErrorsHandler();
+/** Prepares the process, and its one store, before the root is registered and first drawn. */
+export function startProcess(store: AppStore): void {
+  setupErrorsHandler(store.dispatch);
   setSignOutHandler(logoutRequest);
   // Nothing to do for a message in the background: the system shows its notification, and the
   // app reads what it needs once it is opened.

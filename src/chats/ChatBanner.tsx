@@ -1,5 +1,5 @@
+import { getUserAskedToHideBannerFromChat, setChatBannerVisibility } from '@/chats/chatsSlice';
 import { FlashBanner } from '@/chats/FlashBanner';
-import { getUserAskedToHideBannerFromChat, setChatBannerVisibility } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 

@@ -4,16 +4,9 @@ import { RefreshControl } from 'react-native';
 import { chatTimeText } from '@/chats/chatTime';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import {
-  getAskForAppFeedback,
-  getInitialNotification,
-  highlightBanner,
-  selectAppStatus,
-  setAppState,
-  setInitialNotification,
-  Status,
-  store,
-} from '@/core/store';
+import { highlightBanner, selectAppStatus, setAppState, Status } from '@/core/store';
+import { getAskForAppFeedback } from '@/feedback/feedbackSlice';
+import { getInitialNotification, setInitialNotification } from '@/notifications/notificationsSlice';
 import type { NotificationMessage } from '@/notifications/pushNotifications';
 import { LOGOUT } from '@/protocol/vocabulary';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
@@ -82,7 +75,7 @@ describe('the chat list', () => {
     expect(screen.queryByTestId('shaking-bell')).toBeNull();
 
     // A push names the banner by the text form of its id; the server sent the number 7.
-    act(() => store.dispatch(highlightBanner({ bannerId: '7', highlight: true })));
+    act(() => session.store.dispatch(highlightBanner({ bannerId: '7', highlight: true })));
     expect(
       within(screen.getAllByTestId('flash-banner')[0]).getByTestId('shaking-bell'),
     ).toBeTruthy();
@@ -100,7 +93,7 @@ describe('the chat list', () => {
     ['another screen it names', 1, ['Chats', 'DateBirth'], 'DateBirth', {}],
   ])('opens %s above the list and stops the bell', async (_case, index, stack, name, params) => {
     await showMainStack(session);
-    act(() => store.dispatch(highlightBanner({ bannerId: 7, highlight: true })));
+    act(() => session.store.dispatch(highlightBanner({ bannerId: 7, highlight: true })));
     fireEvent.press(screen.getAllByTestId('flash-banner')[index]);
     expect(routeNames()).toEqual(stack);
     expect(currentRoute()).toMatchObject({ name, params });
@@ -187,7 +180,7 @@ describe('refreshes of the chat list', () => {
     ['background, active, inactive, active', 2],
   ])('the application states %s refresh %i time(s)', async (states, refreshes) => {
     await showMainStack(session);
-    for (const state of states.split(', ')) act(() => store.dispatch(setAppState(state)));
+    for (const state of states.split(', ')) act(() => session.store.dispatch(setAppState(state)));
     await chatListsAnswered(session, 1 + refreshes);
     expect(logged(RETURNING)).toBe(refreshes);
   });
@@ -195,8 +188,8 @@ describe('refreshes of the chat list', () => {
   it('sees a return that comes in the same moment as the leaving, as a tab hidden and shown', async () => {
     await showMainStack(session);
     act(() => {
-      store.dispatch(setAppState('background'));
-      store.dispatch(setAppState('active'));
+      session.store.dispatch(setAppState('background'));
+      session.store.dispatch(setAppState('active'));
     });
     await chatListsAnswered(session, 2);
     expect(logged(RETURNING)).toBe(1);
@@ -207,9 +200,9 @@ describe('the notification that opened the application', () => {
   const OPENED: NotificationMessage = { data: { navigationScreen: 'Chat', params: '{}' } };
 
   it('is handed over after the first refresh, once', async () => {
-    act(() => store.dispatch(setInitialNotification(OPENED)));
+    act(() => session.store.dispatch(setInitialNotification(OPENED)));
     await showMainStack(session);
-    await waitFor(() => expect(getInitialNotification(store.getState())).toBeNull());
+    await waitFor(() => expect(getInitialNotification(session.store.getState())).toBeNull());
     const handedOver = logLines().findIndex((line) =>
       line.startsWith('[Info] Opened from notification: \n'),
     );
@@ -227,12 +220,12 @@ describe('the notification that opened the application', () => {
 
   it('that arrives in the background is handed over after the refresh of the return, even a failed one', async () => {
     await showMainStack(session);
-    act(() => store.dispatch(setAppState('background')));
-    act(() => store.dispatch(setInitialNotification(OPENED)));
+    act(() => session.store.dispatch(setAppState('background')));
+    act(() => session.store.dispatch(setInitialNotification(OPENED)));
     session.sandbox.controls.addFault({ endpoint: 'ChatList', status: 500 });
-    act(() => store.dispatch(setAppState('active')));
+    act(() => session.store.dispatch(setAppState('active')));
     await chatListsAnswered(session, 2);
-    await waitFor(() => expect(getInitialNotification(store.getState())).toBeNull());
+    await waitFor(() => expect(getInitialNotification(session.store.getState())).toBeNull());
   });
 });
 
@@ -248,7 +241,7 @@ describe('the feedback question', () => {
     act(() => deliverForegroundMessage(PUSH));
     await chatListsAnswered(session, 2);
     await waitFor(() => expect(logged(ASKING)).toBe(1));
-    expect(getAskForAppFeedback(store.getState())).toBe(false);
+    expect(getAskForAppFeedback(session.store.getState())).toBe(false);
 
     session.sandbox.controls.askForFeedback({ patientId: PATIENT });
     act(() => deliverForegroundMessage(PUSH));
@@ -289,7 +282,7 @@ describe('the header', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Chats']);
     expect(session.requestsTo(LOGOUT)).toEqual([]);
-    expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED);
   });
 
   it('covers the screen and its header buttons until the sign-out has been answered, then starts over', async () => {

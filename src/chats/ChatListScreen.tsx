@@ -14,25 +14,24 @@ import {
 import logOutIcon from '@/assets/image/log-out.png';
 import profileIcon from '@/assets/image/profile.png';
 import refreshIcon from '@/assets/image/refresh.png';
+import { getAllChats, getLoadingChats, setLoadingChatsTo } from '@/chats/chatsSlice';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import type { MainStackParams } from '@/core/routes';
 import {
-  getAllChats,
   getAppState,
-  getAskForAppFeedback,
   getBanners,
   getHighlightedBanners,
-  getLoadingChats,
   getProfileUrl,
-  setLoadingChatsTo,
   takeOpeningLink,
   type AppDispatch,
+  type AppThunk,
 } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Banner, Chat } from '@/core/store/types';
 import { LogoTitle } from '@/developer/LogoTitle';
 import { showFeedbackRequest } from '@/feedback/feedbackRequest';
+import { getAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { openURL } from '@/links/urlOpener';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import { NotificationPermissionBanner } from '@/notifications/NotificationPermissionBanner';
@@ -79,12 +78,14 @@ async function refreshChats(dispatch: AppDispatch): Promise<void> {
 }
 
 /** A notification that arrived in the foreground, after the refresh it started. */
-function handleForegroundNotification(notification: NotificationMessage): void {
-  log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
-  playNotificationSound(notification);
-  processNotification(notification);
-  showNotification(notification);
-}
+const handleForegroundNotification =
+  (notification: NotificationMessage): AppThunk =>
+  (dispatch) => {
+    log.info(`ChatList screen push notification:\n${getTreeFromObject(notification)}`);
+    playNotificationSound(notification);
+    dispatch(processNotification(notification));
+    dispatch(showNotification(notification));
+  };
 
 function openChat(chat: Chat): void {
   // A chat without an id opens the chat screen all the same, which tells the patient it is gone.
@@ -113,6 +114,7 @@ function renderLogoTitle() {
 }
 
 function Banners() {
+  const dispatch = useAppDispatch();
   const banners = useAppSelector(getBanners);
   const highlighted = useAppSelector(getHighlightedBanners);
   if (!banners) return null;
@@ -122,7 +124,7 @@ function Banners() {
       text={banner.text}
       backgroundColor={banner.backgroundColor}
       highlighted={highlighted[String(banner.id)] === true}
-      onOpen={() => openBanner(banner)}
+      onOpen={() => dispatch(openBanner(banner))}
     />
   ));
 }
@@ -204,7 +206,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   useFocusEffect(
     useCallback(() => {
       log.debug('Request chats while opening ChatList screen');
-      void refreshChats(dispatch).then(handleInitialNotification);
+      void refreshChats(dispatch).then(() => dispatch(handleInitialNotification()));
     }, [dispatch]),
   );
 
@@ -212,7 +214,9 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     () =>
       onPushNotification((notification) => {
         log.debug('Request chats after push notification');
-        void refreshChats(dispatch).then(() => handleForegroundNotification(notification));
+        void refreshChats(dispatch).then(() =>
+          dispatch(handleForegroundNotification(notification)),
+        );
       }),
     [dispatch],
   );
@@ -228,19 +232,19 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
       previous.current = current;
       if (!returned) return;
       log.debug('Request chats after returning to active state');
-      void refreshChats(dispatch).then(handleInitialNotification);
+      void refreshChats(dispatch).then(() => dispatch(handleInitialNotification()));
     });
   }, [appStore, dispatch]);
 
   useEffect(() => {
     if (!askForAppFeedback) return;
     log.info('Asking for app feedback');
-    showFeedbackRequest();
-  }, [askForAppFeedback]);
+    dispatch(showFeedbackRequest());
+  }, [askForAppFeedback, dispatch]);
 
   // A link that opened the app while the patient was signed out waits for this first showing.
   useEffect(() => {
-    openURL(dispatch(takeOpeningLink()));
+    dispatch(openURL(dispatch(takeOpeningLink())));
   }, [dispatch]);
 
   // Whatever brought the patient here, the notifications that led here have been seen.

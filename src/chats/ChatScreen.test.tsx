@@ -3,21 +3,12 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchChats } from '@/chats/chatRequests';
+import { getAllChats, getChatMessages, getLoadingMessages, setChats } from '@/chats/chatsSlice';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef, pushScreen } from '@/core/navigation';
 import type { MainRoutes } from '@/core/routes';
-import {
-  authenticated,
-  getAllChats,
-  getAskForAppFeedback,
-  getChatMessages,
-  getLoadingMessages,
-  reset,
-  setAppState,
-  setChats,
-  startLoading,
-  store,
-} from '@/core/store';
+import { authenticated, reset, setAppState, startLoading } from '@/core/store';
+import { getAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { deliverForegroundMessage, resetFirebaseMessagingMock } from '@/test/firebaseMessagingMock';
 import { chatListSettled, chatListsAnswered, showMainStack, signIn } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -33,7 +24,7 @@ const ATTESTATIONS = 'chat-attestations';
 /** The messages requests that reached the server, with their fields. */
 const messageRequests = () => session.requestsTo(ENDPOINT);
 const posts = () => messageRequests().filter((request) => request.method === 'POST');
-const state = () => store.getState();
+const state = () => session.store.getState();
 
 /** Lays the chat view out, as a device does on its first frame: it draws nothing before. */
 function layOut() {
@@ -152,7 +143,7 @@ describe('a two-way chat', () => {
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
     expect(getLoadingMessages(state())).toBe(false);
-    await act(() => fetchChats(store.dispatch));
+    await act(() => fetchChats(session.store.dispatch));
     expect(posts()).toHaveLength(0);
   });
 });
@@ -290,9 +281,9 @@ describe('the chat banner', () => {
     expect(screen.queryByText(BANNER)).toBeNull();
 
     await act(async () => {
-      store.dispatch(reset());
+      session.store.dispatch(reset());
       await signIn(session);
-      store.dispatch(authenticated());
+      session.store.dispatch(authenticated());
     });
     // The chat list that the sign-in shows asks for the chats anew.
     await waitFor(() => expect(getAllChats(state())).not.toHaveLength(0));
@@ -377,7 +368,7 @@ describe('loading', () => {
 
   it('covers the chat while the loading section is busy', async () => {
     await openChat({ chatId: SUPPORT });
-    act(() => store.dispatch(startLoading()));
+    act(() => session.store.dispatch(startLoading()));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
   });
 });
@@ -416,11 +407,11 @@ describe('refreshing', () => {
     async (away) => {
       await openChat({ chatId: SUPPORT });
       const before = messageRequests().length;
-      act(() => store.dispatch(setAppState(away)));
-      await act(() => fetchChats(store.dispatch));
+      act(() => session.store.dispatch(setAppState(away)));
+      await act(() => fetchChats(session.store.dispatch));
       expect(messageRequests()).toHaveLength(before);
 
-      act(() => store.dispatch(setAppState('active')));
+      act(() => session.store.dispatch(setAppState('active')));
       await waitFor(() => expect(messageRequests()).toHaveLength(before + 1));
     },
   );
@@ -429,16 +420,16 @@ describe('refreshing', () => {
     await openChat({ chatId: SUPPORT });
     const before = messageRequests().length;
     const others = getAllChats(state()).filter((chat) => chat.id !== SUPPORT);
-    act(() => store.dispatch(setChats(others)));
+    act(() => session.store.dispatch(setChats(others)));
 
     expect(screen.queryByTestId('GC_WRAPPER')).toBeNull();
     expect(screen.getByTestId('screen-Chat')).toBeTruthy();
     act(() => deliverForegroundMessage({ data: { navigationScreen: 'Chats' } }));
-    act(() => store.dispatch(setAppState('background')));
-    act(() => store.dispatch(setAppState('active')));
+    act(() => session.store.dispatch(setAppState('background')));
+    act(() => session.store.dispatch(setAppState('active')));
     expect(getLoadingMessages(state())).toBe(false);
     // The chat list beneath refreshed on both and holds the chat again: still nothing was asked.
-    await act(() => fetchChats(store.dispatch));
+    await act(() => fetchChats(session.store.dispatch));
     await chatListSettled(session);
     expect(messageRequests()).toHaveLength(before);
   });

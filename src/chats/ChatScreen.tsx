@@ -18,25 +18,24 @@ import rateUs from '@/assets/image/rate-us.png';
 import { ChatAvatar } from '@/chats/ChatAvatar';
 import { ChatBanner } from '@/chats/ChatBanner';
 import { isSendable, LoadEarlierButton, NoMessages, SendButton } from '@/chats/ChatControls';
-import { buildViewItems, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
-import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
-import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
-import type { MainStackParams } from '@/core/routes';
 import {
-  getAppState,
   getChatById,
   getChatCanLoadEarlierMessages,
   getChatMessages,
   getEarliestChatMessage,
   getLatestChatMessage,
   getLoadingMessages,
-  selectLoading,
-  setAskForAppFeedback,
   setLoadingMessagesTo,
-} from '@/core/store';
+} from '@/chats/chatsSlice';
+import { buildViewItems, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
+import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
+import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import type { MainStackParams } from '@/core/routes';
+import { getAppState, selectLoading } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 import { useConsumedParam } from '@/core/useConsumedParam';
+import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
 import { commonStyles } from '@/ui/commonStyles';

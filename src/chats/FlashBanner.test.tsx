@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Linking, Platform, StyleSheet } from 'react-native';
 
 import { FlashBanner } from '@/chats/FlashBanner';
 import { NEW_MESSAGE, ShakingBell, SWING_MS } from '@/chats/ShakingBell';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 const LINK = 'https://clinic.example/pages/booking';
 
@@ -23,7 +24,9 @@ describe('FlashBanner', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('draws nothing when the text is %s', (_case, text) => {
-    render(<FlashBanner text={text} onOpen={jest.fn()} onClose={jest.fn()} highlighted />);
+    renderWithProviders(
+      <FlashBanner text={text} onOpen={jest.fn()} onClose={jest.fn()} highlighted />,
+    );
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -32,12 +35,12 @@ describe('FlashBanner', () => {
     ['with an empty colour', '', '#9999FF'],
     ['with a colour', '#FFE8A3', '#FFE8A3'],
   ])('draws its card %s on its colour or the default', (_case, backgroundColor, drawn) => {
-    render(<FlashBanner text="Book a visit" backgroundColor={backgroundColor} />);
+    renderWithProviders(<FlashBanner text="Book a visit" backgroundColor={backgroundColor} />);
     expect(backgroundOf(card())).toBe(drawn);
   });
 
   it('shows a text without tags as one centred paragraph', () => {
-    render(<FlashBanner text="Keep your contact details up to date" />);
+    renderWithProviders(<FlashBanner text="Keep your contact details up to date" />);
     const paragraphs = screen.getAllByTestId('p');
     expect(paragraphs).toHaveLength(1);
     expect(within(paragraphs[0]).getByText('Keep your contact details up to date')).toHaveStyle({
@@ -48,7 +51,7 @@ describe('FlashBanner', () => {
 
   it('opens on a press of the card, and a tap on a link in it opens only the link', () => {
     const onOpen = jest.fn();
-    render(
+    renderWithProviders(
       <FlashBanner text={`Your visit is booked. <a href="${LINK}">Details</a>`} onOpen={onOpen} />,
     );
 
@@ -71,7 +74,7 @@ describe('FlashBanner', () => {
   ])(
     'keeps the links of a card that opens outside its button, %s',
     (_case, text, bellName, links) => {
-      render(<FlashBanner text={text} onOpen={jest.fn()} highlighted />);
+      renderWithProviders(<FlashBanner text={text} onOpen={jest.fn()} highlighted />);
       const button = screen.getByRole('button', {
         name: `Your visit is booked. Details${bellName}`,
       });
@@ -82,7 +85,9 @@ describe('FlashBanner', () => {
 
   it('does not respond to touch without an open action, while its links still do', () => {
     const onClose = jest.fn();
-    render(<FlashBanner text={`<a href="${LINK}">Details</a> of your visit`} onClose={onClose} />);
+    renderWithProviders(
+      <FlashBanner text={`<a href="${LINK}">Details</a> of your visit`} onClose={onClose} />,
+    );
     expect(card().props.onClick).toBeUndefined();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Close',
@@ -98,7 +103,7 @@ describe('FlashBanner', () => {
     [true, 1],
     [false, 0],
   ])('shows the shaking bell when highlighted is %p', (highlighted, bells) => {
-    render(<FlashBanner text="Book a visit" highlighted={highlighted} />);
+    renderWithProviders(<FlashBanner text="Book a visit" highlighted={highlighted} />);
     expect(screen.queryAllByTestId('shaking-bell')).toHaveLength(bells);
   });
 });
@@ -117,7 +122,7 @@ describe('ShakingBell', () => {
     // Animated by the JavaScript driver, as in a browser, so that the swings can be watched.
     jest.replaceProperty(Platform, 'OS', 'web');
     const timersBefore = jest.getTimerCount();
-    render(<ShakingBell />);
+    renderWithProviders(<ShakingBell />);
     expect(rotation()).toBe('10deg');
     const seen: string[] = [];
     for (let swing = 0; swing < 4; swing += 1) {
@@ -135,7 +140,7 @@ describe('ShakingBell', () => {
 
   it('leaves the swings to the native driver on the phones', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(<ShakingBell />);
+    renderWithProviders(<ShakingBell />);
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.useNativeDriver])).toEqual(
       [
         [-1, true],
@@ -145,7 +150,7 @@ describe('ShakingBell', () => {
   });
 
   it('draws the bell 26 by 26 units, tinted red', () => {
-    render(<ShakingBell />);
+    renderWithProviders(<ShakingBell />);
     expect(StyleSheet.flatten(screen.getByTestId('shaking-bell').props.style)).toMatchObject({
       width: 26,
       height: 26,
@@ -171,7 +176,7 @@ describe('ShakingBell', () => {
     it('stands still, and turns again once motion is allowed', async () => {
       jest.replaceProperty(Platform, 'OS', 'web');
       const change = reduceMotion(true);
-      render(<ShakingBell />);
+      renderWithProviders(<ShakingBell />);
       await act(async () => {});
       expect(turned()).toBeUndefined();
       act(() => jest.advanceTimersByTime(3 * SWING_MS));
@@ -186,7 +191,7 @@ describe('ShakingBell', () => {
       'is named and announced when it appears (less motion: %p)',
       async (enabled) => {
         reduceMotion(enabled);
-        render(<ShakingBell />);
+        renderWithProviders(<ShakingBell />);
         await act(async () => {});
         expect(screen.getByTestId('shaking-bell')).toHaveAccessibleName(NEW_MESSAGE);
         expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(NEW_MESSAGE);

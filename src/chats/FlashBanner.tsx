@@ -2,7 +2,6 @@ import type { MixedStyleRecord } from '@native-html/render';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openURL } from '@/links/urlOpener';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
@@ -93,7 +92,6 @@ export function FlashBanner({
         html={`<p>${text}</p>`}
         contentWidth={sizes.textWidth}
         tagsStyles={sizes.tagsStyles}
-        onLinkPress={openURL}
       />
       {highlighted && (
         <View style={[styles.bellPlace, { right: sizes.bellRight }]}>

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Bubble,
@@ -14,9 +14,10 @@ import {
 import ParsedText, { type ParseShape } from 'react-native-parsed-text';
 
 import type { ChatViewItem } from '@/chats/chatViewItems';
-import { MESSAGE_TEXT_PARSE } from '@/chats/messageActions';
+import { messageTextParse } from '@/chats/messageActions';
 import { readableOn } from '@/chats/readableColor';
 import { SubjectLine } from '@/chats/SubjectLine';
+import { useAppDispatch } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 import { colors } from '@/ui/colors';
 import { useWr } from '@/ui/screenMetrics';
@@ -54,18 +55,17 @@ const SPAN_KEYS = { onKeyDown: pressOnEnter };
  * The patient's bubbles are blue: their marked spans keep their look but take the bubble's
  * white, which the blue of a link would vanish into.
  */
-const PATIENT_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => ({
-  ...shape,
-  style: [shape.style, { color: colors.white }],
-}));
+const onPatientBubble = (parse: ParseShape[]): ParseShape[] =>
+  parse.map((shape) => ({ ...shape, style: [shape.style, { color: colors.white }] }));
 
 /** On the service's grey, each mark in a colour dark enough to read there. */
-const SERVICE_TEXT_PARSE: ParseShape[] = MESSAGE_TEXT_PARSE.map((shape) => {
-  const { color } = StyleSheet.flatten(shape.style) ?? {};
-  return typeof color === 'string'
-    ? { ...shape, style: [shape.style, { color: readableOn(color, Color.leftBubbleBackground) }] }
-    : shape;
-});
+const onServiceBubble = (parse: ParseShape[]): ParseShape[] =>
+  parse.map((shape) => {
+    const { color } = StyleSheet.flatten(shape.style) ?? {};
+    return typeof color === 'string'
+      ? { ...shape, style: [shape.style, { color: readableOn(color, Color.leftBubbleBackground) }] }
+      : shape;
+  });
 
 /** The chat view's own time format, "9:05 AM". */
 const TIME_FORMAT = 'LT';
@@ -111,10 +111,15 @@ interface MarkedTextProps {
 function MarkedText({ text, position }: MarkedTextProps) {
   const wr = useWr();
   const patient = position === 'right';
+  const dispatch = useAppDispatch();
+  const parse = useMemo(() => {
+    const marking = messageTextParse(dispatch);
+    return patient ? onPatientBubble(marking) : onServiceBubble(marking);
+  }, [dispatch, patient]);
   return (
     <View style={styles.textBox}>
       <ParsedText
-        parse={patient ? PATIENT_TEXT_PARSE : SERVICE_TEXT_PARSE}
+        parse={parse}
         childrenProps={SPAN_KEYS}
         style={[styles.text, { fontSize: wr(16) }, patient && styles.patientText]}
       >

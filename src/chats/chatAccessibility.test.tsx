@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { getLoadingMessages } from '@/chats/chatsSlice';
 import { pushScreen } from '@/core/navigation';
-import { getLoadingMessages, store } from '@/core/store';
 import { showMainStack } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
@@ -27,7 +27,7 @@ async function openChat(chatId: string) {
   fireEvent(wrapper, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
-  await waitFor(() => expect(getLoadingMessages(store.getState())).toBe(false));
+  await waitFor(() => expect(getLoadingMessages(session.store.getState())).toBe(false));
 }
 
 describe('the chat screen to a screen reader', () => {

@@ -1,13 +1,7 @@
 import { fetchChats } from '@/chats/chatRequests';
-import {
-  setAppFeedbackURL,
-  setBanners,
-  setChats,
-  setProfileUrl,
-  store,
-  type Banner,
-  type Chat,
-} from '@/core/store';
+import { setChats } from '@/chats/chatsSlice';
+import { setBanners, setProfileUrl, type Banner, type Chat } from '@/core/store';
+import { setAppFeedbackURL } from '@/feedback/feedbackSlice';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   BASE_IDENTITY,
@@ -46,11 +40,11 @@ let reportMark = 0;
 
 async function prepare(): Promise<void> {
   reportMark = newestReportId(session);
-  await holdBaseIdentity();
-  store.dispatch(setChats(BASE_CHATS));
-  store.dispatch(setBanners(BASE_BANNERS));
-  store.dispatch(setAppFeedbackURL(BASE_FEEDBACK));
-  store.dispatch(setProfileUrl(BASE_PROFILE));
+  await holdBaseIdentity(session);
+  session.store.dispatch(setChats(BASE_CHATS));
+  session.store.dispatch(setBanners(BASE_BANNERS));
+  session.store.dispatch(setAppFeedbackURL(BASE_FEEDBACK));
+  session.store.dispatch(setProfileUrl(BASE_PROFILE));
 }
 
 const isList = (value: unknown) => isAbsent(value) || Array.isArray(value);
@@ -132,7 +126,7 @@ function courseOf(answer: FuzzAnswer): Course {
 }
 
 function held() {
-  const state = store.getState();
+  const state = session.store.getState();
   return {
     chats: state.chats.chats,
     banners: state.flashMessages.banners,

@@ -1,25 +1,20 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { fetchChats, refreshHash } from '@/chats/chatRequests';
+import { getAllChats } from '@/chats/chatsSlice';
 import { log } from '@/core/logger';
-import {
-  getAllChats,
-  getAppFeedbackURL,
-  getAskForAppFeedback,
-  getBanners,
-  getConnectionError,
-  getHash,
-  getProfileUrl,
-  isOnline,
-  store,
-} from '@/core/store';
+import type { AppDispatch } from '@/core/store';
+import { getBanners, getConnectionError, getHash, getProfileUrl, isOnline } from '@/core/store';
+import { getAppFeedbackURL, getAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
-const dispatch = store.dispatch;
+// Each test's own store, which the session makes anew before it.
+const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
 const LOGIN = 'anna@example.com';
 
 async function signIn(): Promise<void> {
@@ -34,7 +29,7 @@ function answerWith(body: unknown, more: Record<string, unknown> = {}) {
 
 /** What the chat list answers leave in the store. */
 function held() {
-  const state = store.getState();
+  const state = session.store.getState();
   return {
     chats: getAllChats(state),
     banners: getBanners(state),
@@ -143,7 +138,7 @@ describe('fetching the chat list', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('keeps a renewed hash in the configuration record and the store, and signs in with it', async () => {
+  it('keeps a renewed hash in the configuration record and the session.store, and signs in with it', async () => {
     await signIn();
     const before = await getSingleInstance().getUserHash();
     session.sandbox.controls.renewHashes();
@@ -151,7 +146,7 @@ describe('fetching the chat list', () => {
     const renewed = await getSingleInstance().getUserHash();
     expect(renewed).toEqual(expect.any(String));
     expect(renewed).not.toBe(before);
-    expect(getHash(store.getState())).toBe(renewed);
+    expect(getHash(session.store.getState())).toBe(renewed);
     expect(log.logs.join('\n')).not.toContain(renewed);
 
     expect(await fetchChats(dispatch)).toBe(true);
@@ -190,7 +185,7 @@ describe('fetching the chat list', () => {
     expect(await fetchChats(dispatch)).toBe(true);
     const expected = replaced ? 'h-renewed' : before;
     expect(await getSingleInstance().getUserHash()).toBe(expected);
-    expect(getHash(store.getState())).toBe(expected);
+    expect(getHash(session.store.getState())).toBe(expected);
   });
 });
 
@@ -276,7 +271,7 @@ describe('what a failed chat list request leaves in the store', () => {
     expect(await fetchChats(dispatch)).toBe(false);
     expect(held()).toEqual(before);
     await waitFor(() => expect(alerts().map(([title]) => title)).toEqual(alertTitles));
-    expect(isOnline(store.getState())).toBe(alertTitles.length > 0);
+    expect(isOnline(session.store.getState())).toBe(alertTitles.length > 0);
   });
 
   it('a null chat entry: the checks report it, the conversion fails, and nothing is stored', async () => {
@@ -353,7 +348,7 @@ describe('what a failed chat list request leaves in the store', () => {
     expect(await fetchChats(dispatch)).toBe(false);
     expect(held()).toEqual(before);
     expect(alerts()).toEqual([['Get Chats Exception', 'The chat list answer is not a record']]);
-    expect(getConnectionError(store.getState())).toBeNull();
+    expect(getConnectionError(session.store.getState())).toBeNull();
   });
 });
 
@@ -413,11 +408,11 @@ describe('overlapping chat list requests', () => {
 
     answerWith(answer({ hash: 'h-newer', chatList: [chatEntry({ chatId: 'newer' })] }));
     const newer = fetchChats(dispatch);
-    await waitFor(() => expect(getAllChats(store.getState())[0].id).toBe('newer'));
+    await waitFor(() => expect(getAllChats(session.store.getState())[0].id).toBe('newer'));
     releaseOlderWrite();
     expect(await Promise.all([older, newer])).toEqual([true, true]);
     expect(await getSingleInstance().getUserHash()).toBe('h-newer');
-    expect(getHash(store.getState())).toBe('h-newer');
+    expect(getHash(session.store.getState())).toBe('h-newer');
   });
 });
 
@@ -432,6 +427,6 @@ describe('refreshHash', () => {
     const before = await getSingleInstance().getUserHash();
     await refreshHash(data, dispatch);
     expect(await getSingleInstance().getUserHash()).toBe(before);
-    expect(getHash(store.getState())).toBe(before);
+    expect(getHash(session.store.getState())).toBe(before);
   });
 });

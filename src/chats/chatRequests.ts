@@ -1,13 +1,6 @@
 import { log } from '@/core/logger';
-import {
-  setAppFeedbackURL,
-  setAskForAppFeedback,
-  setBanners,
-  setChats,
-  setHash,
-  setProfileUrl,
-  type AppDispatch,
-} from '@/core/store';
+import { setBanners, setHash, setProfileUrl, type AppDispatch } from '@/core/store';
+import { setAppFeedbackURL, setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { isRecord, optionalText } from '@/protocol/answerFields';
 import { getRequestBasicParams, runRequest } from '@/protocol/requestPattern';
 import { answerData, isResponseWithData } from '@/protocol/responses';
@@ -15,6 +8,7 @@ import { CHATS, USER_HASH } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 import { parseBanner, parseChat, parseChatListAnswer, validateChatsData } from './chatAnswers';
+import { setChats } from './chatsSlice';
 
 const GET_CHATS_EXCEPTION = 'Get Chats Exception';
 

@@ -6,7 +6,7 @@ import {
   handleEmailPress,
   handlePhonePress,
   handleUrlPress,
-  MESSAGE_TEXT_PARSE,
+  messageTextParse,
 } from '@/chats/messageActions';
 import { getSystemHost } from '@/protocol/transport';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -58,7 +58,7 @@ describe('tapping a telephone number or an e-mail address', () => {
 
 describe('tapping a link', () => {
   it('opens the address alone, without its label', async () => {
-    await handleUrlPress('https://example.org/book?id=5 <<Book a visit>>');
+    await handleUrlPress('https://example.org/book?id=5 <<Book a visit>>', session.store.dispatch);
     expect(openURL).toHaveBeenCalledWith('https://example.org/book?id=5');
     expect(alerts()).toEqual([]);
   });
@@ -69,7 +69,7 @@ describe('a message text drawn by the text marker', () => {
     const text =
       'Book: https://example.org/book?id=5 <<Book a visit>>, call 555 010 0123, see ' +
       `http://${getSystemHost()}/app/ViewMpScheduleServlet or write to help@example.org. @team #news`;
-    render(<ParsedText parse={MESSAGE_TEXT_PARSE}>{text}</ParsedText>);
+    render(<ParsedText parse={messageTextParse(session.store.dispatch)}>{text}</ParsedText>);
   }
 
   it('shows links under their labels and acts on the spans that do something', async () => {

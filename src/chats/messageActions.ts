@@ -7,6 +7,7 @@ import { Alert, type TextStyle } from 'react-native';
 import type { ParseShape } from 'react-native-parsed-text';
 
 import { parseUrlText, SPAN_KINDS, type SpanKind } from '@/chats/messageText';
+import type { AppDispatch } from '@/core/store';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { reportError } from '@/protocol/errorReports';
@@ -26,10 +27,10 @@ export function renderUrlText(span: string): string {
 }
 
 /** Opens the address of a link span, without its label. */
-export async function handleUrlPress(span: string): Promise<void> {
+export async function handleUrlPress(span: string, dispatch: AppDispatch): Promise<void> {
   const { url } = parseUrlText(span, getSystemHost());
   try {
-    await openURL(url);
+    await dispatch(openURL(url));
   } catch (error) {
     Alert.alert('Error', `Cannot open ${url}. Error: ${failureText(error)}`);
     reportError(`Open url ${url} error`, error);
@@ -59,12 +60,12 @@ export function handleEmailPress(address: string): Promise<void> {
 
 type SpanLook = Omit<ParseShape, 'type' | 'pattern'> & { style: TextStyle };
 
-const LOOKS: Record<SpanKind, SpanLook> = {
+const looks = (dispatch: AppDispatch): Record<SpanKind, SpanLook> => ({
   url: {
     style: commonStyles.url,
     accessibilityRole: 'link',
     renderText: renderUrlText,
-    onPress: (span) => void handleUrlPress(span),
+    onPress: (span) => void handleUrlPress(span, dispatch),
   },
   phone: {
     style: commonStyles.phone,
@@ -79,10 +80,20 @@ const LOOKS: Record<SpanKind, SpanLook> = {
   // Marked, but nothing to open.
   username: { style: commonStyles.username },
   hashTag: { style: commonStyles.hashTag },
-};
+});
 
-/** The marking of a message text for the text marker's view, in the spans' precedence. */
-export const MESSAGE_TEXT_PARSE: ParseShape[] = SPAN_KINDS.map(({ kind, pattern }) => ({
-  pattern,
-  ...LOOKS[kind],
-}));
+const parses = new WeakMap<AppDispatch, ParseShape[]>();
+
+/**
+ * The marking of a message text for the text marker's view, in the spans' precedence; its links
+ * open through the store of `dispatch`. One marking a store, which every bubble shares.
+ */
+export function messageTextParse(dispatch: AppDispatch): ParseShape[] {
+  let parse = parses.get(dispatch);
+  if (parse === undefined) {
+    const spanLooks = looks(dispatch);
+    parse = SPAN_KINDS.map(({ kind, pattern }) => ({ pattern, ...spanLooks[kind] }));
+    parses.set(dispatch, parse);
+  }
+  return parse;
+}

@@ -1,14 +1,11 @@
-import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
 import {
   addLatestMessages,
   getChatCanLoadEarlierMessages,
   getChatMessages,
-  reset,
   setChatCanLoadEarlierMessages,
-  store,
-  type AppDispatch,
-  type Message,
-} from '@/core/store';
+} from '@/chats/chatsSlice';
+import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import { reset, type AppDispatch, type Message } from '@/core/store';
 import {
   compare,
   expectedErrorAlert,
@@ -175,9 +172,11 @@ let reportMark = 0;
 function prepare(request: Request): () => Promise<void> {
   return async () => {
     reportMark = newestReportId(session);
-    store.dispatch(reset());
-    store.dispatch(addLatestMessages({ chatId: CHAT, messages: HELD }));
-    store.dispatch(setChatCanLoadEarlierMessages({ chatId: CHAT, canLoad: request.canLoadBefore }));
+    session.store.dispatch(reset());
+    session.store.dispatch(addLatestMessages({ chatId: CHAT, messages: HELD }));
+    session.store.dispatch(
+      setChatCanLoadEarlierMessages({ chatId: CHAT, canLoad: request.canLoadBefore }),
+    );
   };
 }
 
@@ -246,7 +245,7 @@ function targetOf(request: Request): FuzzTarget {
           : course === 'failure'
             ? [expectedErrorAlert(answer)]
             : [];
-      const state = store.getState();
+      const state = session.store.getState();
       const held = getChatMessages(state, CHAT);
       const canLoad = getChatCanLoadEarlierMessages(state, CHAT);
       const reset480 = course === 'failure' && answer.status === 480;

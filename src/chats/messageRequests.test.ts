@@ -1,14 +1,15 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 
-import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
-import { log } from '@/core/logger';
 import {
   getChatCanLoadEarlierMessages,
   getChatMessages,
   getEarliestChatMessage,
   getLatestChatMessage,
-  store,
-} from '@/core/store';
+} from '@/chats/chatsSlice';
+import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import { log } from '@/core/logger';
+import type { AppDispatch } from '@/core/store';
 import { reportError } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
@@ -16,7 +17,8 @@ import { getSingleInstance } from '@/storage/configurationRecord';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
-const dispatch = store.dispatch;
+// Each test's own store, which the session makes anew before it.
+const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
 const LOGIN = 'anna@example.com';
 const ENDPOINT = '/mobile_app/v3/ChatMessages';
 // 24 messages, one a day, att-1 the oldest; a page holds 10.
@@ -29,7 +31,7 @@ async function signIn(): Promise<void> {
   expect(await verificationRequest(code, dispatch)).toBe(true);
 }
 
-const state = () => store.getState();
+const state = () => session.store.getState();
 const heldIds = (chatId: string) => getChatMessages(state(), chatId)?.map((message) => message.id);
 const canLoadEarlier = (chatId: string) => getChatCanLoadEarlierMessages(state(), chatId);
 const latestMark = (chatId: string) => getLatestChatMessage(state(), chatId)?.createdAt;

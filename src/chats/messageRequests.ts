@@ -1,11 +1,11 @@
-import { parseMessage, validateMessagesData } from '@/chats/messageAnswers';
-import { validateDate } from '@/chats/validation';
 import {
   addEarlierMessages,
   addLatestMessages,
   setChatCanLoadEarlierMessages,
-  type AppDispatch,
-} from '@/core/store';
+} from '@/chats/chatsSlice';
+import { parseMessage, validateMessagesData } from '@/chats/messageAnswers';
+import { validateDate } from '@/chats/validation';
+import { type AppDispatch } from '@/core/store';
 import type { Id, Message } from '@/core/store/types';
 import { listOf } from '@/protocol/answerFields';
 import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { openBanner } from '@/chats/openBanner';
 import { log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import { getHighlightedBanners, highlightBanner, store } from '@/core/store';
+import { getHighlightedBanners, highlightBanner } from '@/core/store';
 import type { Banner } from '@/core/store/types';
 import { showMainStack, runOnListClock } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -26,8 +26,8 @@ afterEach(() => systemOpener.mockRestore());
 /** Opens the banner above the chat list, with the bell on banner 7. */
 async function open(banner: Banner | null | undefined) {
   await showMainStack(session);
-  act(() => store.dispatch(highlightBanner({ bannerId: 7, highlight: true })));
-  act(() => openBanner(banner));
+  act(() => session.store.dispatch(highlightBanner({ bannerId: 7, highlight: true })));
+  act(() => session.store.dispatch(openBanner(banner)));
 }
 
 describe('openBanner', () => {
@@ -52,7 +52,7 @@ describe('openBanner', () => {
   ])('%s', async (_case, banner, above) => {
     await open(banner);
     expect(routes()).toEqual([{ name: 'Chats', params: undefined }, ...above]);
-    expect(getHighlightedBanners(store.getState())).toEqual({ 3: false });
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ 3: false });
     expect(systemOpener).not.toHaveBeenCalled();
   });
 
@@ -60,7 +60,7 @@ describe('openBanner', () => {
     await open({ id: 7, navigationURL: 'https://example.org/flu', navigationScreen: 'Chat' });
     expect(systemOpener).toHaveBeenCalledWith('https://example.org/flu');
     expect(routes()).toHaveLength(1);
-    expect(getHighlightedBanners(store.getState())).toEqual({ 7: false });
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ 7: false });
   });
 
   it('opens the screen with no parameters, and reports them, when they are not a record', async () => {
@@ -75,8 +75,8 @@ describe('openBanner', () => {
 
   it('logs the banner it opens, and does nothing without one', async () => {
     await open(undefined);
-    expect(getHighlightedBanners(store.getState())).toEqual({ 7: true });
-    act(() => openBanner({ id: 5, navigationScreen: 'DateBirth' }));
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ 7: true });
+    act(() => session.store.dispatch(openBanner({ id: 5, navigationScreen: 'DateBirth' })));
     expect(log.logs.filter((line) => line.includes('Opening banner:'))).toEqual([
       expect.stringMatching(/Opening banner:\n├─ id: 5\n└─ navigationScreen: DateBirth\n$/),
     ]);

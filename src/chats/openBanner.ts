@@ -1,6 +1,6 @@
 import { getTreeFromObject, log } from '@/core/logger';
 import { pushScreen } from '@/core/navigation';
-import { highlightBanner, store } from '@/core/store';
+import { highlightBanner, type AppThunk } from '@/core/store';
 import type { Banner } from '@/core/store/types';
 import { serverRoute } from '@/links/serverRoute';
 import { openURL } from '@/links/urlOpener';
@@ -10,19 +10,21 @@ import { reportError } from '@/protocol/errorReports';
  * Follows a banner the patient opened: its address through the URL opener, or else the screen it
  * names, opened on top. Opening any banner stops the bell of whichever banner rang it.
  */
-export function openBanner(banner?: Banner | null): void {
-  if (!banner) return;
-  log.info(`Opening banner:\n${getTreeFromObject(banner)}`);
-  store.dispatch(highlightBanner({ bannerId: banner.id ?? '', highlight: false }));
-  if (banner.navigationURL) {
-    openURL(banner.navigationURL);
-    return;
-  }
-  if (!banner.navigationScreen) return;
-  const { route, paramsInvalid } = serverRoute(banner.navigationScreen, banner.params);
-  if (paramsInvalid) {
-    reportError('Banner params error', new Error('The banner parameters are not a record'));
-  }
-  // A screen the shown stack does not have leads nowhere.
-  if (route) pushScreen(route);
-}
+export const openBanner =
+  (banner?: Banner | null): AppThunk =>
+  (dispatch) => {
+    if (!banner) return;
+    log.info(`Opening banner:\n${getTreeFromObject(banner)}`);
+    dispatch(highlightBanner({ bannerId: banner.id ?? '', highlight: false }));
+    if (banner.navigationURL) {
+      dispatch(openURL(banner.navigationURL));
+      return;
+    }
+    if (!banner.navigationScreen) return;
+    const { route, paramsInvalid } = serverRoute(banner.navigationScreen, banner.params);
+    if (paramsInvalid) {
+      reportError('Banner params error', new Error('The banner parameters are not a record'));
+    }
+    // A screen the shown stack does not have leads nowhere.
+    if (route) pushScreen(route);
+  };

@@ -2,16 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import {
-  isDeveloperModeOn,
-  login,
-  makeStore,
-  setDeveloperMode,
-  verification,
-  type AppStore,
-} from '@/core/store';
+import { login, verification, type AppStore } from '@/core/store';
+import { isDeveloperModeOn, setDeveloperMode } from '@/developer/developerSlice';
 import { devUrl } from '@/settings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';

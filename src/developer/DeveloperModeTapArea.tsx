@@ -2,8 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { Alert, Pressable, StyleSheet } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
-import { isDeveloperModeOn, setDeveloperMode } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { isDeveloperModeOn, setDeveloperMode } from '@/developer/developerSlice';
 import { SCREEN_DEVELOPER } from '@/protocol/vocabulary';
 import { showToast } from '@/ui/ToastHost';
 import { minTouchSize } from '@/ui/touchTarget';

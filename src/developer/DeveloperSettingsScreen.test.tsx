@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
-import { authenticated, login, makeStore, setDeveloperMode, type AppStore } from '@/core/store';
+import { authenticated, login, type AppStore } from '@/core/store';
+import { setDeveloperMode } from '@/developer/developerSlice';
 import { SettingsList } from '@/developer/SettingsList';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { getTreeFromObject, log, Logger } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import { login, store } from '@/core/store';
+import { login } from '@/core/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { colors } from '@/ui/colors';
@@ -36,13 +36,13 @@ describe('Logs screen', () => {
 
   /** The Logs screen above the Login screen; `before` logs once the Login screen shows. */
   async function openLogs(before = () => {}) {
-    act(() => store.dispatch(login()));
+    act(() => session.store.dispatch(login()));
     renderWithProviders(
       <>
         <NavigationRoot />
         <ToastHost />
       </>,
-      { store },
+      { store: session.store },
     );
     await screen.findByTestId('screen-Login');
     before();

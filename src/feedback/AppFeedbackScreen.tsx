@@ -4,10 +4,10 @@ import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackParams } from '@/core/routes';
-import { getAppFeedbackURL } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { FEEDBACK_TITLE } from '@/feedback/feedbackRequest';
 import { postAppFeedback } from '@/feedback/feedbackRequests';
+import { getAppFeedbackURL } from '@/feedback/feedbackSlice';
 import { commonStyles } from '@/ui/commonStyles';
 import { AppWebView } from '@/webview/AppWebView';
 

@@ -1,19 +1,18 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigationRef } from '@/core/navigation';
-import {
-  authenticated,
-  getAskForAppFeedback,
-  getConnectionError,
-  isOnline,
-  setAppFeedbackURL,
-  setAskForAppFeedback,
-  store,
-} from '@/core/store';
+import type { AppDispatch } from '@/core/store';
+import { authenticated, getConnectionError, isOnline } from '@/core/store';
 import { showFeedbackRequest } from '@/feedback/feedbackRequest';
 import { postAppFeedback } from '@/feedback/feedbackRequests';
+import {
+  getAskForAppFeedback,
+  setAppFeedbackURL,
+  setAskForAppFeedback,
+} from '@/feedback/feedbackSlice';
 import { review } from '@/platform/review';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -26,7 +25,8 @@ jest.mock('@/platform/review', () => ({
 
 const session = sandboxSession();
 const LOGIN = 'anna@example.com';
-const dispatch = store.dispatch;
+// Each test's own store, which the session makes anew before it.
+const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
 
 const feedbackPage = () => `${session.sandbox.url}/pages/feedback`;
 
@@ -59,10 +59,10 @@ function stack() {
 }
 
 async function showMainStack(): Promise<void> {
-  renderWithProviders(<NavigationRoot />, { store });
+  renderWithProviders(<NavigationRoot />, { store: session.store });
   act(() => {
-    store.dispatch(setAppFeedbackURL(feedbackPage()));
-    store.dispatch(authenticated());
+    session.store.dispatch(setAppFeedbackURL(feedbackPage()));
+    session.store.dispatch(authenticated());
   });
   await screen.findByTestId('screen-Chats');
 }
@@ -70,7 +70,7 @@ async function showMainStack(): Promise<void> {
 /** The question, answered "You can do better": the feedback page is on top. */
 async function openFeedbackPage(): Promise<void> {
   await showMainStack();
-  act(() => showFeedbackRequest());
+  act(() => session.store.dispatch(showFeedbackRequest()));
   press('You can do better');
   await waitFor(() => expect(stack()).toEqual(['Chats', 'AppFeedback']));
 }
@@ -98,9 +98,9 @@ const LIKED = { skipFeedback: false, freeText: 'User likes the app' };
 
 describe('the feedback question', () => {
   it('clears the flag and asks with three answers, in order', () => {
-    store.dispatch(setAskForAppFeedback(true));
-    showFeedbackRequest();
-    expect(getAskForAppFeedback(store.getState())).toBe(false);
+    session.store.dispatch(setAskForAppFeedback(true));
+    session.store.dispatch(showFeedbackRequest());
+    expect(getAskForAppFeedback(session.store.getState())).toBe(false);
     const [question] = alerts();
     expect([question.title, question.message]).toEqual([
       'Feedback',
@@ -125,7 +125,7 @@ describe('what each outcome sends', () => {
     [
       '"I like it!", the in-app review finished',
       async () => {
-        act(() => showFeedbackRequest());
+        act(() => session.store.dispatch(showFeedbackRequest()));
         press('I like it!');
       },
       [LIKED],
@@ -134,7 +134,7 @@ describe('what each outcome sends', () => {
       '"I like it!" on a device without in-app review',
       async () => {
         jest.mocked(review.isAvailable).mockResolvedValue(false);
-        act(() => showFeedbackRequest());
+        act(() => session.store.dispatch(showFeedbackRequest()));
         press('I like it!');
       },
       [LIKED],
@@ -143,7 +143,7 @@ describe('what each outcome sends', () => {
       '"I like it!", the review did not finish',
       async () => {
         jest.mocked(review.requestReview).mockResolvedValue(false);
-        act(() => showFeedbackRequest());
+        act(() => session.store.dispatch(showFeedbackRequest()));
         press('I like it!');
       },
       [SKIPPED],
@@ -152,7 +152,7 @@ describe('what each outcome sends', () => {
       '"I like it!", the review failed',
       async () => {
         jest.mocked(review.requestReview).mockRejectedValue(new Error('Play services missing'));
-        act(() => showFeedbackRequest());
+        act(() => session.store.dispatch(showFeedbackRequest()));
         press('I like it!');
         await waitFor(() =>
           expect(session.sandbox.state.errorReports.map(({ subject }) => subject)).toEqual([
@@ -165,7 +165,7 @@ describe('what each outcome sends', () => {
     [
       '"I will give feedback later"',
       async () => {
-        act(() => showFeedbackRequest());
+        act(() => session.store.dispatch(showFeedbackRequest()));
         press('I will give feedback later');
       },
       [SKIPPED],
@@ -232,8 +232,8 @@ describe('sending the feedback', () => {
   it('shows nothing when the server cannot be reached; only the connection state changes', async () => {
     session.sandbox.controls.addFault({ endpoint: 'Feedback', drop: true, always: true });
     expect(await postAppFeedback(undefined, dispatch)).toBe(false);
-    expect(isOnline(store.getState())).toBe(false);
-    expect(getConnectionError(store.getState())).toMatch(/Network error/);
+    expect(isOnline(session.store.getState())).toBe(false);
+    expect(getConnectionError(session.store.getState())).toMatch(/Network error/);
     expect(session.alert).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
-import { getHash, setAskForAppFeedback, store } from '@/core/store';
+import { getHash } from '@/core/store';
 import { postAppFeedback } from '@/feedback/feedbackRequests';
+import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   BASE_IDENTITY,
@@ -16,8 +17,8 @@ import {
 const session = fuzzSession();
 
 async function prepare(): Promise<void> {
-  await holdBaseIdentity();
-  store.dispatch(setAskForAppFeedback(true));
+  await holdBaseIdentity(session);
+  session.store.dispatch(setAskForAppFeedback(true));
 }
 
 // The answer's body is only logged: whatever it holds, OK is success and nothing else is, no
@@ -28,7 +29,7 @@ const target: FuzzTarget = {
   prepare,
   send: (dispatch) => postAppFeedback({ text: 'Could be faster', skip: false }, dispatch),
   check: async (answer, observed) => {
-    const state = store.getState();
+    const state = session.store.getState();
     const kept =
       getHash(state) === BASE_IDENTITY.hash &&
       (await getSingleInstance().getUserHash()) === BASE_IDENTITY.hash;

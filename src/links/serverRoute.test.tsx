@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import {
@@ -8,7 +9,6 @@ import {
   getCurrentRoute,
   initialization,
   login,
-  makeStore,
   Status,
   verification,
 } from '@/core/store';

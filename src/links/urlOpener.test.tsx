@@ -2,14 +2,16 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { makeStore } from '@/app/store';
 import { CREDENTIAL_MASK, log, Logger } from '@/core/logger';
 import {
   authenticated,
   getCurrentRoute,
   reset,
   setAccessChannelId,
+  selectPatientIdentity,
   setHash,
-  store,
+  type AppStore,
 } from '@/core/store';
 import { openURL, updateSystemURL } from '@/links/urlOpener';
 import { device } from '@/platform/device';
@@ -21,6 +23,8 @@ const HASH = 'h-4711';
 const DEVICE = 'jest-ios-vendor-id';
 
 let systemOpener: jest.SpyInstance;
+let store: AppStore;
+const identity = () => selectPatientIdentity(store.getState());
 
 beforeAll(async () => {
   // The identifier the completion writes is the one the first request resolved.
@@ -29,7 +33,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   Logger.init(100);
-  store.dispatch(reset());
+  store = makeStore();
   store.dispatch(setHash(HASH));
   store.dispatch(setAccessChannelId(501));
   updateSystemClient(SERVER);
@@ -71,14 +75,14 @@ describe('updateSystemURL', () => {
       '',
     ],
   ])('completes %s with the identity', (_case, url, path, others, fragment) => {
-    const completed = updateSystemURL(url);
+    const completed = updateSystemURL(url, identity());
     expect(partsOf(completed)).toEqual({
       origin: SERVER,
       path,
       query: { ...others, ...IDENTITY },
       fragment,
     });
-    expect(updateSystemURL(completed)).toBe(completed);
+    expect(updateSystemURL(completed, identity())).toBe(completed);
   });
 
   it.each([
@@ -97,27 +101,27 @@ describe('updateSystemURL', () => {
     ['a text that is no address', 'not a link'],
     ['an empty text', ''],
   ])('leaves %s unchanged', (_case, url) => {
-    expect(updateSystemURL(url)).toBe(url);
+    expect(updateSystemURL(url, identity())).toBe(url);
   });
 
   it.each([undefined, null])('gives %p back as it is', (url) => {
-    expect(updateSystemURL(url)).toBe(url);
+    expect(updateSystemURL(url, identity())).toBe(url);
   });
 
   it('hands on the parsed form, so no other parser can read another host into it', () => {
-    const completed = updateSystemURL('https://clinic.example\\@evil.example/p');
+    const completed = updateSystemURL('https://clinic.example\\@evil.example/p', identity());
     expect(completed.startsWith(`${SERVER}/@evil.example/p?`)).toBe(true);
     expect(completed).not.toContain('\\');
   });
 
   it('adds no access channel without one and keeps the link’s own', () => {
     store.dispatch(setAccessChannelId(null));
-    expect(partsOf(updateSystemURL(`${SERVER}/p?accessChannelId=9`)).query).toEqual({
+    expect(partsOf(updateSystemURL(`${SERVER}/p?accessChannelId=9`, identity())).query).toEqual({
       USER_ID: DEVICE,
       pin: `mobile${HASH}`,
       accessChannelId: '9',
     });
-    expect(partsOf(updateSystemURL(`${SERVER}/p`)).query).toEqual({
+    expect(partsOf(updateSystemURL(`${SERVER}/p`, identity())).query).toEqual({
       USER_ID: DEVICE,
       pin: `mobile${HASH}`,
     });
@@ -125,30 +129,34 @@ describe('updateSystemURL', () => {
 
   it('gives no pin before sign-in and drops one the link brought along', () => {
     store.dispatch(reset());
-    expect(partsOf(updateSystemURL(`${SERVER}/p?pin=mobileSOMEONE&a=1`)).query).toEqual({
-      USER_ID: DEVICE,
-      a: '1',
-    });
+    expect(partsOf(updateSystemURL(`${SERVER}/p?pin=mobileSOMEONE&a=1`, identity())).query).toEqual(
+      {
+        USER_ID: DEVICE,
+        a: '1',
+      },
+    );
   });
 
   it('completes links to the server developer mode chose, and no longer those to the other', () => {
     updateSystemClient('http://127.0.0.1:8080');
-    expect(partsOf(updateSystemURL('http://127.0.0.1:8080/pages/feedback')).query).toEqual(
-      IDENTITY,
+    expect(
+      partsOf(updateSystemURL('http://127.0.0.1:8080/pages/feedback', identity())).query,
+    ).toEqual(IDENTITY);
+    expect(updateSystemURL(`${SERVER}/pages/feedback`, identity())).toBe(
+      `${SERVER}/pages/feedback`,
     );
-    expect(updateSystemURL(`${SERVER}/pages/feedback`)).toBe(`${SERVER}/pages/feedback`);
-    expect(updateSystemURL('http://127.0.0.1:9090/pages/feedback')).toBe(
+    expect(updateSystemURL('http://127.0.0.1:9090/pages/feedback', identity())).toBe(
       'http://127.0.0.1:9090/pages/feedback',
     );
   });
 
-  it('reads the store at each call, so a new access channel shows at once', () => {
-    const before = partsOf(updateSystemURL(`${SERVER}/p`)).query.accessChannelId;
+  it('completes with the identity held at each call, so a new access channel shows at once', () => {
+    const before = partsOf(updateSystemURL(`${SERVER}/p`, identity())).query.accessChannelId;
     store.dispatch(setAccessChannelId('ch-2'));
-    expect([before, partsOf(updateSystemURL(`${SERVER}/p`)).query.accessChannelId]).toEqual([
-      '501',
-      'ch-2',
-    ]);
+    expect([
+      before,
+      partsOf(updateSystemURL(`${SERVER}/p`, identity())).query.accessChannelId,
+    ]).toEqual(['501', 'ch-2']);
   });
 });
 
@@ -160,7 +168,7 @@ describe('openURL', () => {
   }
 
   const route = () => getCurrentRoute(store.getState());
-  const completed = (url: string) => updateSystemURL(url);
+  const completed = (url: string) => updateSystemURL(url, identity());
 
   it.each([
     [
@@ -211,7 +219,7 @@ describe('openURL', () => {
     ],
   ])('opens %s', async (_case, url, where, expected) => {
     await mainStackShown();
-    act(() => openURL(url));
+    act(() => store.dispatch(openURL(url)));
     if (where === 'system') {
       expect(systemOpener.mock.calls).toEqual([[expected()]]);
       expect(route()?.name).toBe('Chats');
@@ -230,7 +238,7 @@ describe('openURL', () => {
     ['vbscript:msgbox(1)'],
   ])('never opens %p, anywhere', async (url) => {
     await mainStackShown();
-    act(() => openURL(url));
+    act(() => store.dispatch(openURL(url)));
     expect(systemOpener).not.toHaveBeenCalled();
     expect(route()?.name).toBe('Chats');
     expect(log.logs.at(-1)).toMatch(
@@ -240,7 +248,7 @@ describe('openURL', () => {
 
   it.each([[''], [undefined], [null]])('does nothing with %p', async (url) => {
     await mainStackShown();
-    act(() => openURL(url));
+    act(() => store.dispatch(openURL(url)));
     expect(systemOpener).not.toHaveBeenCalled();
     expect(route()?.name).toBe('Chats');
   });
@@ -248,15 +256,15 @@ describe('openURL', () => {
   it('leads nowhere for a screen name that is no route of the stack shown', async () => {
     await mainStackShown();
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    act(() => openURL(`${SERVER}/p?mobileAppScreenName=Nowhere`));
+    act(() => store.dispatch(openURL(`${SERVER}/p?mobileAppScreenName=Nowhere`)));
     consoleError.mockRestore();
     expect(route()?.name).toBe('Chats');
     expect(systemOpener).not.toHaveBeenCalled();
   });
 
   it('writes the link to the log with the pin masked', () => {
-    openURL(`${SERVER}/pages/visits/B-1001`);
-    openURL(`${SERVER}/pages/profile?webview=preferred`);
+    store.dispatch(openURL(`${SERVER}/pages/visits/B-1001`));
+    store.dispatch(openURL(`${SERVER}/pages/profile?webview=preferred`));
     const text = log.logs.join('\n');
     expect(text).not.toContain(HASH);
     expect(text).toContain(`pin=${CREDENTIAL_MASK}`);

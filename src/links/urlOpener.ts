@@ -1,6 +1,6 @@
 import { log, maskUrlPin } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import { getAccessChannelId, getHash, store } from '@/core/store';
+import { selectPatientIdentity, type AppThunk, type PatientIdentity } from '@/core/store';
 import { serverRoute } from '@/links/serverRoute';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
@@ -53,20 +53,23 @@ export function isSystemURL(url: string): boolean {
  * and, when one is held, `accessChannelId`, replacing values the link already carries. Every
  * other link, and an empty one, comes back unchanged. Completing twice gives the same link.
  */
-export function updateSystemURL(url: string): string;
-export function updateSystemURL(url: string | null | undefined): string | null | undefined;
-export function updateSystemURL(url: string | null | undefined): string | null | undefined {
+export function updateSystemURL(url: string, identity: PatientIdentity): string;
+export function updateSystemURL(
+  url: string | null | undefined,
+  identity: PatientIdentity,
+): string | null | undefined;
+export function updateSystemURL(
+  url: string | null | undefined,
+  { hash, accessChannelId }: PatientIdentity,
+): string | null | undefined {
   if (!url) return url;
   const link = parseURL(url);
   if (link === null || !isOnServer(link)) return url;
-  const state = store.getState();
   const query = link.searchParams;
   query.set(USER_ID, device.getUniqueIdSync());
-  const hash = getHash(state);
   // Before sign-in there is no identity to give; a pin the link brought along is not the patient's.
   if (hash) query.set(PIN, `${PIN_PREFIX}${hash}`);
   else query.delete(PIN);
-  const accessChannelId = getAccessChannelId(state);
   if (accessChannelId !== null) query.set(ACCESS_CHANNEL_ID, String(accessChannelId));
   // The parsed form, not the text as it came: an address that another parser could read with a
   // different host (a backslash before "@", say) never leaves here carrying the identity.
@@ -83,28 +86,30 @@ function schemeOf(link: string): string | null {
  * system, whose answer is not awaited. Links to the server are completed with the identity first.
  * Never raises; a link nothing can open ends in the handler for unhandled failures.
  */
-export function openURL(url?: string | null): void {
-  if (!url) return;
-  const link = updateSystemURL(url);
-  const scheme = schemeOf(link);
-  if (scheme !== null && REFUSED_SCHEMES.has(scheme)) {
-    log.warn(`Refused to open a ${scheme} link`);
-    return;
-  }
-  const shown = maskUrlPin(link);
-  if (link.includes(WEBVIEW_PREFERRED)) {
-    log.info(`Opening ${shown} in the web view`);
-    navigateToScreen(SCREEN_WEBVIEW, { url: link });
-    return;
-  }
-  const screen = parseURL(link)?.searchParams.get(SCREEN_NAME);
-  if (screen) {
-    // A screen the shown stack does not have leads nowhere.
-    const { route } = serverRoute(screen, { url: link });
-    log.info(`Opening ${shown} in the screen ${screen}${route ? '' : ': no such screen here'}`);
-    if (route) navigateToScreen(route);
-    return;
-  }
-  log.info(`Opening ${shown} with the system`);
-  void linking.openURL(link);
-}
+export const openURL =
+  (url?: string | null): AppThunk =>
+  (_dispatch, getState) => {
+    if (!url) return;
+    const link = updateSystemURL(url, selectPatientIdentity(getState()));
+    const scheme = schemeOf(link);
+    if (scheme !== null && REFUSED_SCHEMES.has(scheme)) {
+      log.warn(`Refused to open a ${scheme} link`);
+      return;
+    }
+    const shown = maskUrlPin(link);
+    if (link.includes(WEBVIEW_PREFERRED)) {
+      log.info(`Opening ${shown} in the web view`);
+      navigateToScreen(SCREEN_WEBVIEW, { url: link });
+      return;
+    }
+    const screen = parseURL(link)?.searchParams.get(SCREEN_NAME);
+    if (screen) {
+      // A screen the shown stack does not have leads nowhere.
+      const { route } = serverRoute(screen, { url: link });
+      log.info(`Opening ${shown} in the screen ${screen}${route ? '' : ': no such screen here'}`);
+      if (route) navigateToScreen(route);
+      return;
+    }
+    log.info(`Opening ${shown} with the system`);
+    void linking.openURL(link);
+  };

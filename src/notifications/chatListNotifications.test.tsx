@@ -3,14 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import {
-  authenticated,
-  getHighlightedBanners,
-  getInitialNotification,
-  setInitialNotification,
-  store,
-} from '@/core/store';
+import { authenticated, getHighlightedBanners } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
+import { getInitialNotification, setInitialNotification } from '@/notifications/notificationsSlice';
 import { NotificationToast } from '@/notifications/NotificationToast';
 import type { NotificationMessage } from '@/platform/push';
 import { players } from '@/test/expoAudioMock';
@@ -31,13 +26,13 @@ const METRICS = {
 /** The signed-in application with its notification layer, once the first chat list is in. */
 async function showApp(): Promise<void> {
   await signIn(session);
-  act(() => store.dispatch(authenticated()));
+  act(() => session.store.dispatch(authenticated()));
   renderWithProviders(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationRoot />
       <InAppNotificationHost />
     </SafeAreaProvider>,
-    { store },
+    { store: session.store },
   );
   await chatListsAnswered(session, 1);
 }
@@ -63,11 +58,11 @@ describe('a push in the foreground, presented by the chat list', () => {
     act(() => deliverForegroundMessage(FOR_SUPPORT));
     // Nothing of it before the refresh it started has its answer.
     expect(card()).toBeNull();
-    expect(getHighlightedBanners(store.getState())).toEqual({});
+    expect(getHighlightedBanners(session.store.getState())).toEqual({});
 
     await chatListsAnswered(session, 2);
     await waitFor(() => expect(card()).not.toBeNull());
-    expect(getHighlightedBanners(store.getState())).toEqual({ profile: true });
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ profile: true });
     await waitFor(() => expect(plays()).toBe(before + 1));
 
     fireEvent.press(within(card()!).getByRole('button', { name: /We answered your question/ }));
@@ -87,7 +82,7 @@ describe('a push in the foreground, presented by the chat list', () => {
 describe('the notification that opened the application', () => {
   it('opens its page once, after the first refresh of the chat list', async () => {
     act(() =>
-      store.dispatch(
+      session.store.dispatch(
         setInitialNotification({
           notification: { title: 'Your profile', body: 'Please check it' },
           data: {
@@ -99,7 +94,7 @@ describe('the notification that opened the application', () => {
     );
     await showApp();
     await waitFor(() => expect(routeNames()).toEqual(['Chats', 'WebView']));
-    expect(getInitialNotification(store.getState())).toBeNull();
+    expect(getInitialNotification(session.store.getState())).toBeNull();
     expect(card()).toBeNull();
 
     act(() => navigationRef.goBack());

@@ -6,14 +6,7 @@ import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
-import {
-  authenticated,
-  getCurrentRoute,
-  getHighlightedBanners,
-  getInitialNotification,
-  setInitialNotification,
-  store,
-} from '@/core/store';
+import { authenticated, getCurrentRoute, getHighlightedBanners } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import {
@@ -22,6 +15,7 @@ import {
   processNotification,
   showNotification,
 } from '@/notifications/notificationPresentation';
+import { getInitialNotification, setInitialNotification } from '@/notifications/notificationsSlice';
 import { NotificationToast } from '@/notifications/NotificationToast';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
@@ -45,9 +39,9 @@ async function showApp(topInset = 0) {
       <NavigationRoot />
       <InAppNotificationHost />
     </SafeAreaProvider>,
-    { store },
+    { store: session.store },
   );
-  act(() => store.dispatch(authenticated()));
+  act(() => session.store.dispatch(authenticated()));
   await screen.findByTestId('screen-Chats');
 }
 
@@ -140,7 +134,7 @@ describe('whether a foreground notification shows over the screen on top', () =>
     async (_case, shown, routes, notification) => {
       await showApp();
       open(...routes);
-      act(() => showNotification(notification));
+      act(() => session.store.dispatch(showNotification(notification)));
       expect(card() !== null).toBe(shown);
     },
   );
@@ -148,7 +142,7 @@ describe('whether a foreground notification shows over the screen on top', () =>
   it('logs the screen it shows on, with that screen’s parameters', async () => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }]);
-    act(() => showNotification(forChat('chat-b')));
+    act(() => session.store.dispatch(showNotification(forChat('chat-b'))));
     expect(log.logs.at(-1)).toMatch(
       /\[Debug\] Show notification on screen: Chat with params:\n └─ chatId: chat-a\n?$/,
     );
@@ -160,7 +154,7 @@ describe('whether a foreground notification shows over the screen on top', () =>
     const before = player?.play.mock.calls.length ?? 0;
     act(() => {
       playNotificationSound(forChat('chat-a'));
-      showNotification(forChat('chat-a'));
+      session.store.dispatch(showNotification(forChat('chat-a')));
       playNotificationSound(forChat('chat-a', { urgent: '1' }));
     });
     await waitFor(() => expect(players.at(-1)!.play.mock.calls.length).toBe(before + 2));
@@ -172,8 +166,10 @@ describe('the in-app notification card', () => {
   it('shows the title and the body as plain text, hanging 10 units down without an inset', async () => {
     await showApp(0);
     act(() =>
-      showNotification(
-        message({ urgent: '1' }, { title: 'Lab <b>results</b>', body: 'Ready <br />now' }),
+      session.store.dispatch(
+        showNotification(
+          message({ urgent: '1' }, { title: 'Lab <b>results</b>', body: 'Ready <br />now' }),
+        ),
       ),
     );
     expect(within(card()!).getByText('Lab <b>results</b>')).toBeTruthy();
@@ -209,7 +205,9 @@ describe('the in-app notification card', () => {
 
   it('says "New message" for a message with data fields only, with no second line', async () => {
     await showApp();
-    act(() => showNotification({ data: { navigationScreen: 'Chat', urgent: '1' } }));
+    act(() =>
+      session.store.dispatch(showNotification({ data: { navigationScreen: 'Chat', urgent: '1' } })),
+    );
     const shown = card()!;
     expect(within(shown).getByText('New message')).toBeTruthy();
     expect(within(shown).getAllByText(/./)).toHaveLength(1);
@@ -217,7 +215,7 @@ describe('the in-app notification card', () => {
 
   it('opens what it names on a tap, then hides', async () => {
     await showApp();
-    act(() => showNotification(forChat('chat-b', { urgent: '1' })));
+    act(() => session.store.dispatch(showNotification(forChat('chat-b', { urgent: '1' }))));
     fireEvent.press(within(card()!).getByRole('button', { name: 'T, B' }));
     expect(card()).toBeNull();
     expect(stack()).toEqual([
@@ -228,7 +226,7 @@ describe('the in-app notification card', () => {
 
   it('hides on its close mark without opening anything', async () => {
     await showApp();
-    act(() => showNotification(forChat('chat-b', { urgent: '1' })));
+    act(() => session.store.dispatch(showNotification(forChat('chat-b', { urgent: '1' }))));
     fireEvent.press(within(card()!).getByRole('button', { name: 'Close' }));
     expect(card()).toBeNull();
     expect(stack()).toEqual([['Chats', {}]]);
@@ -236,17 +234,19 @@ describe('the in-app notification card', () => {
 
   it('gives way to a second notification, whose tap opens the second one’s screen', async () => {
     await showApp();
-    act(() => showNotification(forChat('chat-a', { urgent: '1' })));
+    act(() => session.store.dispatch(showNotification(forChat('chat-a', { urgent: '1' }))));
     act(() =>
-      showNotification({
-        ...forChat('chat-b', { urgent: '1' }),
-        notification: { title: 'Second', body: 'Two' },
-      }),
+      session.store.dispatch(
+        showNotification({
+          ...forChat('chat-b', { urgent: '1' }),
+          notification: { title: 'Second', body: 'Two' },
+        }),
+      ),
     );
     expect(screen.getAllByTestId('notification-toast')).toHaveLength(1);
     expect(screen.queryByText('T')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Second, Two' }));
-    expect(getCurrentRoute(store.getState())).toEqual({
+    expect(getCurrentRoute(session.store.getState())).toEqual({
       name: 'Chat',
       params: { chatId: 'chat-b' },
     });
@@ -265,8 +265,10 @@ describe('opening a notification', () => {
     await showApp();
     open(['Chat', { chatId: 'chat-a', messageId: 'm-1' }]);
     act(() =>
-      openNotification(
-        message({ navigationScreen: 'Chat', params: '{"chatId":"chat-a","messageId":"m-9"}' }),
+      session.store.dispatch(
+        openNotification(
+          message({ navigationScreen: 'Chat', params: '{"chatId":"chat-a","messageId":"m-9"}' }),
+        ),
       ),
     );
     expect(stack()).toEqual([
@@ -279,9 +281,9 @@ describe('opening a notification', () => {
   it('opens a second chat above the first for a notification of another chat', async () => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }]);
-    act(() => openNotification(forChat('chat-b')));
+    act(() => session.store.dispatch(openNotification(forChat('chat-b'))));
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat', 'Chat']);
-    expect(getCurrentRoute(store.getState())?.params).toEqual({ chatId: 'chat-b' });
+    expect(getCurrentRoute(session.store.getState())?.params).toEqual({ chatId: 'chat-b' });
   });
 
   it.each([
@@ -291,21 +293,23 @@ describe('opening a notification', () => {
   ])('returns to the chat list for a notification with %s', async (_case, notification) => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }], ['WebView', { url: 'about:blank' }]);
-    act(() => openNotification(notification));
+    act(() => session.store.dispatch(openNotification(notification)));
     expect(stack()).toEqual([['Chats', {}]]);
   });
 
   it('leads nowhere for a screen that the stack does not have', async () => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }]);
-    act(() => openNotification(message({ navigationScreen: 'Login' })));
-    act(() => openNotification(message({ navigationScreen: 'alert(1)' })));
+    act(() => session.store.dispatch(openNotification(message({ navigationScreen: 'Login' }))));
+    act(() => session.store.dispatch(openNotification(message({ navigationScreen: 'alert(1)' }))));
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
   });
 
   it('opens a screen with absent params with an empty record', async () => {
     await showApp();
-    act(() => openNotification(message({ navigationScreen: 'AppFeedback' })));
+    act(() =>
+      session.store.dispatch(openNotification(message({ navigationScreen: 'AppFeedback' }))),
+    );
     expect(stack()).toEqual([
       ['Chats', {}],
       ['AppFeedback', {}],
@@ -316,7 +320,7 @@ describe('opening a notification', () => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }]);
     const broken = { ...message({ navigationScreen: 'Chat', params: '[1, 2]', urgent: '1' }) };
-    act(() => showNotification(broken));
+    act(() => session.store.dispatch(showNotification(broken)));
     fireEvent.press(within(card()!).getByRole('button', { name: 'T, B' }));
     expect(stack()?.at(-1)).toEqual(['Chat', {}]);
     // A report sent after both, so that a second one about the params would be there by then.
@@ -333,13 +337,13 @@ describe('opening a notification', () => {
 
 describe('the banner a notification names', () => {
   it('moves the shaking bell to it, by the text form of its id, and leaves it for one that names none', () => {
-    processNotification(message({ flashMsgId: '7' }));
-    expect(getHighlightedBanners(store.getState())).toEqual({ '7': true });
-    processNotification(message({ flashMsgId: 'profile' }));
-    expect(getHighlightedBanners(store.getState())).toEqual({ profile: true });
-    processNotification(message({}));
-    processNotification(message({ flashMsgId: '' }));
-    expect(getHighlightedBanners(store.getState())).toEqual({ profile: true });
+    session.store.dispatch(processNotification(message({ flashMsgId: '7' })));
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ '7': true });
+    session.store.dispatch(processNotification(message({ flashMsgId: 'profile' })));
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ profile: true });
+    session.store.dispatch(processNotification(message({})));
+    session.store.dispatch(processNotification(message({ flashMsgId: '' })));
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ profile: true });
   });
 });
 
@@ -347,17 +351,17 @@ describe('the notification that opened the application', () => {
   it('is opened once, with its banner, and then cleared', async () => {
     await showApp();
     act(() =>
-      store.dispatch(
+      session.store.dispatch(
         setInitialNotification(
           message({ navigationScreen: 'Chat', params: '{"chatId":"chat-c"}', flashMsgId: '7' }),
         ),
       ),
     );
-    act(() => handleInitialNotification());
-    act(() => handleInitialNotification());
+    act(() => session.store.dispatch(handleInitialNotification()));
+    act(() => session.store.dispatch(handleInitialNotification()));
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
-    expect(getHighlightedBanners(store.getState())).toEqual({ '7': true });
-    expect(getInitialNotification(store.getState())).toBeNull();
+    expect(getHighlightedBanners(session.store.getState())).toEqual({ '7': true });
+    expect(getInitialNotification(session.store.getState())).toBeNull();
     expect(log.logs.filter((line) => line.includes('Opened from notification: \n'))).toHaveLength(
       1,
     );

@@ -1,6 +1,6 @@
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen, pushScreen, updateNavigationParams } from '@/core/navigation';
-import { getCurrentRoute, highlightBanner, store } from '@/core/store';
+import { getCurrentRoute, highlightBanner, type AppThunk, type RouteRecord } from '@/core/store';
 import {
   isForCurrentScreen,
   notificationRoute,
@@ -28,14 +28,15 @@ function cardText(message: NotificationMessage): { title: string; body?: string 
 }
 
 /** Moves the shaking bell to the banner that the notification names, if it names one. */
-export function processNotification(message: NotificationMessage): void {
-  const bannerId = message.data?.flashMsgId;
-  if (bannerId) store.dispatch(highlightBanner({ bannerId, highlight: true }));
-}
+export const processNotification =
+  (message: NotificationMessage): AppThunk =>
+  (dispatch) => {
+    const bannerId = message.data?.flashMsgId;
+    if (bannerId) dispatch(highlightBanner({ bannerId, highlight: true }));
+  };
 
 /** Why a notification that is not urgent stays out of sight on the screen on top, if it does. */
-function isSuppressed(message: NotificationMessage): boolean {
-  const current = getCurrentRoute(store.getState());
+function isSuppressed(message: NotificationMessage, current: RouteRecord | null): boolean {
   if (current?.name === SCREEN_CHAT_LIST) return true;
   if (isForCurrentScreen(message, current)) return true;
   return current?.name === SCREEN_WEBVIEW && notificationScreen(message) !== SCREEN_CHAT;
@@ -46,15 +47,17 @@ function isSuppressed(message: NotificationMessage): boolean {
  * on a screen that a notification need not interrupt; an urgent one shows wherever they are. A
  * tap on it opens what it names.
  */
-export function showNotification(message: NotificationMessage): void {
-  if (!isUrgent(message) && isSuppressed(message)) return;
-  const current = getCurrentRoute(store.getState());
-  log.debug(
-    `Show notification on screen: ${current?.name ?? ''} with params:\n ${getTreeFromObject(current?.params ?? {})}`,
-  );
-  const { title, body } = cardText(message);
-  NotificationToast.show(title, body, () => openNotification(message));
-}
+export const showNotification =
+  (message: NotificationMessage): AppThunk =>
+  (dispatch, getState) => {
+    const current = getCurrentRoute(getState());
+    if (!isUrgent(message) && isSuppressed(message, current)) return;
+    log.debug(
+      `Show notification on screen: ${current?.name ?? ''} with params:\n ${getTreeFromObject(current?.params ?? {})}`,
+    );
+    const { title, body } = cardText(message);
+    NotificationToast.show(title, body, () => dispatch(openNotification(message)));
+  };
 
 /**
  * Opens the screen that the notification names: the screen on top takes the parameters when the
@@ -62,17 +65,19 @@ export function showNotification(message: NotificationMessage): void {
  * second screen of the same name. A notification that names no screen leads back to the chat
  * list; one that names a screen the shown stack lacks leads nowhere.
  */
-export function openNotification(message: NotificationMessage): void {
-  log.info('Opening notification');
-  if (!notificationScreen(message)) {
-    navigateToScreen(SCREEN_CHAT_LIST);
-    return;
-  }
-  const route = notificationRoute(message);
-  if (route === null) return;
-  if (isForCurrentScreen(message, getCurrentRoute(store.getState()))) {
-    updateNavigationParams(route);
-  } else {
-    pushScreen(route);
-  }
-}
+export const openNotification =
+  (message: NotificationMessage): AppThunk =>
+  (_dispatch, getState) => {
+    log.info('Opening notification');
+    if (!notificationScreen(message)) {
+      navigateToScreen(SCREEN_CHAT_LIST);
+      return;
+    }
+    const route = notificationRoute(message);
+    if (route === null) return;
+    if (isForCurrentScreen(message, getCurrentRoute(getState()))) {
+      updateNavigationParams(route);
+    } else {
+      pushScreen(route);
+    }
+  };

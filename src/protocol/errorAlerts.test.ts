@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { authenticated, selectAppStatus, Status, store } from '@/core/store';
+import { authenticated, selectAppStatus, Status } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
 import { errorHandler, fatalErrorAlert } from '@/protocol/errorAlerts';
 import { checkServerConnection } from '@/protocol/healthCheck';
@@ -40,24 +40,26 @@ describe('errorHandler', () => {
       'The communication with the server has failed!',
     ],
   ])('falls through to the generic alert for %s', async (_case, outcome, message) => {
-    await errorHandler(outcome, store.dispatch);
+    await errorHandler(outcome, session.store.dispatch);
     expect(shownAlerts()).toEqual([['Error', message]]);
   });
 
   it('resets the store before it checks the version on a 480', async () => {
-    store.dispatch(authenticated());
+    session.store.dispatch(authenticated());
     let statusAtCheck: Status | undefined;
     jest.mocked(storeVersion.getLatestStoreVersion).mockImplementationOnce(async () => {
-      statusAtCheck = selectAppStatus(store.getState());
+      statusAtCheck = selectAppStatus(session.store.getState());
       return '1.0.0';
     });
-    await errorHandler(answered(480), store.dispatch);
+    await errorHandler(answered(480), session.store.dispatch);
     expect(statusAtCheck).toBe(Status.INITIALIZATION);
   });
 
   it('shows a first error too deep to write out, and never rejects', async () => {
     const errors = [deeplyNested(20_000)];
-    await expect(errorHandler(answered(470, { errors }), store.dispatch)).resolves.toBeUndefined();
+    await expect(
+      errorHandler(answered(470, { errors }), session.store.dispatch),
+    ).resolves.toBeUndefined();
     expect(shownAlerts()).toEqual([['Error', expect.any(String)]]);
   });
 });
@@ -72,10 +74,10 @@ describe('fatalErrorAlert', () => {
 describe('the health check', () => {
   it('answered 500 shows the internal-error alert and keeps the app online', async () => {
     session.sandbox.controls.addFault({ endpoint: 'ServiceHealthCheck', status: 500 });
-    expect(await checkServerConnection(store.dispatch)).toBe(false);
+    expect(await checkServerConnection(session.store.dispatch)).toBe(false);
     await waitFor(() =>
       expect(shownAlerts()).toEqual([['Error', expect.stringContaining('internal error')]]),
     );
-    expect(store.getState().appStatus.online).toBe(true);
+    expect(session.store.getState().appStatus.online).toBe(true);
   });
 });

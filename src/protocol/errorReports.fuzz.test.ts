@@ -1,5 +1,5 @@
 import { getTreeFromObject, log } from '@/core/logger';
-import { getHash, store } from '@/core/store';
+import { getHash } from '@/core/store';
 import { postError } from '@/protocol/errorReports';
 import { getDataService } from '@/protocol/transport';
 import { CHECK_CONNECTION, ERROR_REPORT } from '@/protocol/vocabulary';
@@ -77,7 +77,7 @@ function reportsSent(): number {
 async function prepare(): Promise<void> {
   lastRequest = session.sandbox.state.requests.at(-1);
   reportMark = newestReportId(session);
-  await holdBaseIdentity();
+  await holdBaseIdentity(session);
   // Lines of the kinds every request leaves in the log, with credentials in them.
   const fields = { hash: BASE_IDENTITY.hash, code: CODE, deviceToken: TOKEN };
   log.info(`/mobile_app/v3/MFA request params:\n${getTreeFromObject(fields)}`);
@@ -96,7 +96,7 @@ const target: FuzzTarget = {
   prepare,
   send: () => postError('Get Chats Exception', `Error: boom\n\nLogs:\n${log.logs.join('\n')}`),
   check: async (answer, observed) => {
-    const state = store.getState();
+    const state = session.store.getState();
     // The report records the connection on the store itself, not on a dispatch it is given.
     const recorded = {
       ...observed,

@@ -4,7 +4,6 @@ import { waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { log } from '@/core/logger';
-import { store } from '@/core/store';
 import { crashHandlers, type CrashHandlers } from '@/platform/crashHandlers';
 import type { DeviceInfo } from '@/platform/device';
 import { linking } from '@/platform/linking';
@@ -227,7 +226,7 @@ describe('postError', () => {
 
     await expect(postError('Subject', 'text')).resolves.toBe(expected);
     await waitFor(() => expect(reportRequests()).toEqual([expect.objectContaining({ status })]));
-    expect(store.getState().appStatus.online).toBe(true);
+    expect(session.store.getState().appStatus.online).toBe(true);
     expect(session.alert).not.toHaveBeenCalled();
   });
 
@@ -236,8 +235,8 @@ describe('postError', () => {
 
     await expect(postError('Subject', 'text')).resolves.toBe(false);
     expect(reportRequests()).toEqual([expect.objectContaining({ status: 'dropped' })]);
-    expect(store.getState().appStatus.online).toBe(false);
-    expect(store.getState().appStatus.connectionError).toBe(
+    expect(session.store.getState().appStatus.online).toBe(false);
+    expect(session.store.getState().appStatus.connectionError).toBe(
       "Can't connect to the server. Please try again (Network error)",
     );
     expect(session.alert).not.toHaveBeenCalled();
@@ -337,7 +336,7 @@ describe('appErrorHandler', () => {
 
 describe('setupErrorsHandler', () => {
   function installedHandlers() {
-    setupErrorsHandler();
+    setupErrorsHandler(session.store.dispatch);
     // Through the contract, which every platform's file fulfils.
     const handlers: CrashHandlers = crashHandlers;
     return {

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { getTreeFromObject, log } from '@/core/logger';
-import { store } from '@/core/store';
+import type { AppDispatch } from '@/core/store';
 import { crashHandlers } from '@/platform/crashHandlers';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
@@ -75,6 +75,15 @@ export function stripTags(text: string): string {
   return text.replace(/<[^>]+(?:>|$)/g, '');
 }
 
+// Where a report's answer takes effect (offline, sign-out, update): the store the shell hands
+// over at start. Reports start anywhere, in code that holds no dispatch of its own.
+let answersDispatch: AppDispatch | null = null;
+
+/** Lets the answers to every later report take effect through `dispatch`. */
+export function setReportsDispatch(dispatch: AppDispatch): void {
+  answersDispatch = dispatch;
+}
+
 /**
  * The digest the server checks: SHA-256 over body, subject and pepper in UTF-8, lower-case hex.
  * The hash functions load with the first report: the web build's first download goes without them.
@@ -104,7 +113,7 @@ export async function postError(subject: string, text: string): Promise<boolean>
       [HASH]: await hashSignature(body, fullSubject, ERROR_REPORT_PEPPER),
     });
     log.info(`${ERROR_REPORT} response data:\n${getTreeFromObject(answerData(outcome))}`);
-    checkResponse(outcome, store.dispatch);
+    if (answersDispatch) checkResponse(outcome, answersDispatch);
     return isResponseOk(outcome);
   } catch {
     return false;
@@ -151,8 +160,12 @@ function nativeErrorHandler(text?: string | null): void {
   void postError(firstLine || NATIVE_ERROR, text ?? '');
 }
 
-/** Installs the process-wide handlers of unhandled rejections, native crashes and uncaught errors. */
-export function setupErrorsHandler(): void {
+/**
+ * Installs the process-wide handlers of unhandled rejections, native crashes and uncaught errors;
+ * the answers to every report take effect through `dispatch`.
+ */
+export function setupErrorsHandler(dispatch: AppDispatch): void {
+  setReportsDispatch(dispatch);
   crashHandlers.setUnhandledRejectionHandler((reason) => appErrorHandler(reason, false));
   crashHandlers.setNativeExceptionHandler(nativeErrorHandler);
   crashHandlers.setJSExceptionHandler(appErrorHandler);

@@ -1,5 +1,5 @@
 import { log } from '@/core/logger';
-import { setDeveloperMode, setServer, store } from '@/core/store';
+import { setDeveloperMode, setServer } from '@/developer/developerSlice';
 import { connectionErrorText } from '@/protocol/responses';
 import { SYSTEM_URL } from '@/settings';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -43,8 +43,8 @@ describe('the server address', () => {
 
   it('does not follow the store: a server stored there reaches the transport only when handed over', () => {
     updateSystemClient(null);
-    store.dispatch(setDeveloperMode(true));
-    store.dispatch(setServer('http://dev.example:9000'));
+    session.store.dispatch(setDeveloperMode(true));
+    session.store.dispatch(setServer('http://dev.example:9000'));
     expect(getSystemAddress()).toBe(new URL(SYSTEM_URL).toString());
   });
 

@@ -9,7 +9,6 @@ import {
   selectLoading,
   setChannels,
   Status,
-  store,
 } from '@/core/store';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
@@ -22,7 +21,7 @@ const NONE_OF_THESE = 'None of these are mine';
 describe('channel selection screen', () => {
   const session = sandboxSession();
 
-  beforeEach(() => signInPatient(session.sandbox));
+  beforeEach(() => signInPatient(session));
 
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
   const dialog = () => within(screen.getByTestId('message-dialog'));
@@ -42,7 +41,7 @@ describe('channel selection screen', () => {
   }
 
   it('fetches the channels once per opening and lists them between the head text and the way out', async () => {
-    await openAsServer('Channels');
+    await openAsServer(session.store, 'Channels');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     await screen.findByRole('radio', { name: PHONE });
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
@@ -64,7 +63,7 @@ describe('channel selection screen', () => {
   ])(
     'sends back an id that is %s unchanged, with no date of birth when the server named the screen without one',
     async (_case, title, channelId) => {
-      await openAsServer('Channels');
+      await openAsServer(session.store, 'Channels');
       await chooseChannel(title);
       await screen.findByTestId('screen-VerifyChannel');
       const [selection] = channelRequests('POST');
@@ -80,14 +79,14 @@ describe('channel selection screen', () => {
     ['a day that does not exist', '1990-02-31'],
     ['a number', 19900101],
   ])('treats a date of birth that is %s as none', async (_case, dateOfBirth) => {
-    await openAsServer('Channels', { dateOfBirth });
+    await openAsServer(session.store, 'Channels', { dateOfBirth });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('screen-VerifyChannel');
     expect(channelRequests('POST')[0].body).not.toHaveProperty('dateOfBirth');
   });
 
   it('sends a date of birth given as the protocol writes it', async () => {
-    await openAsServer('Channels', { dateOfBirth: '19900101' });
+    await openAsServer(session.store, 'Channels', { dateOfBirth: '19900101' });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('screen-VerifyChannel');
     expect(channelRequests('POST')[0].body).toEqual(
@@ -96,7 +95,7 @@ describe('channel selection screen', () => {
   });
 
   it('confirms the code sent over the chosen channel and ends on the chat list with the new identity', async () => {
-    await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
+    await openAsServer(session.store, 'Channels', { dateOfBirth: '1990-01-01' });
     await chooseChannel(WORK_MAIL);
     expect(
       await screen.findByText(`Please enter the authentication code sent you to ${WORK_MAIL}`),
@@ -107,16 +106,15 @@ describe('channel selection screen', () => {
     fireEvent.changeText(screen.getByTestId('code-input'), sent[0].code);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(routeNames()).toEqual(['Chats']));
-    expect(getAccessChannelId(store.getState())).toBe(503);
-    expect([getFirstName(store.getState()), getLastName(store.getState())]).toEqual([
-      'Anna',
-      'Lindqvist',
-    ]);
-    expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
+    expect(getAccessChannelId(session.store.getState())).toBe(503);
+    expect([getFirstName(session.store.getState()), getLastName(session.store.getState())]).toEqual(
+      ['Anna', 'Lindqvist'],
+    );
+    expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED);
   });
 
   it('offers the channels as one group of choices and checks the one the server accepted', async () => {
-    await openAsServer('Channels', { dateOfBirth: '1990-01-01' });
+    await openAsServer(session.store, 'Channels', { dateOfBirth: '1990-01-01' });
     await screen.findByRole('radio', { name: PHONE });
     // The group itself is no stop for a screen reader, only the frame that names the choices.
     const group = screen.getByLabelText(HEADLINE);
@@ -143,19 +141,19 @@ describe('channel selection screen', () => {
   });
 
   it("shows the server's refusal of a wrong date of birth and stays for another choice", async () => {
-    await openAsServer('Channels', { dateOfBirth: '1990-01-02' });
+    await openAsServer(session.store, 'Channels', { dateOfBirth: '1990-01-02' });
     await chooseChannel(WORK_MAIL);
     await screen.findByTestId('message-dialog');
     expect(dialog().getByText('The date of birth does not match our records')).toBeTruthy();
     answer('Ok');
     expect(routeNames()).toEqual(['Chats', 'Channels']);
-    expect(selectLoading(store.getState())).toBe(false);
+    expect(selectLoading(session.store.getState())).toBe(false);
     expect(screen.getByRole('radio', { name: WORK_MAIL })).toBeEnabled();
     expect(screen.getByRole('radio', { name: WORK_MAIL })).not.toBeChecked();
   });
 
   it('"No" in the channel question leaves everything as it was', async () => {
-    await openAsServer('Channels');
+    await openAsServer(session.store, 'Channels');
     fireEvent.press(await screen.findByRole('radio', { name: PHONE }));
     answer('No');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
@@ -166,7 +164,7 @@ describe('channel selection screen', () => {
   it.each(['Yes', 'No'])(
     '"%s" in the question of "None of these are mine" goes to the chat list without a request',
     async (label) => {
-      await openAsServer('Channels');
+      await openAsServer(session.store, 'Channels');
       fireEvent.press(await screen.findByRole('button', { name: NONE_OF_THESE }));
       expect(
         dialog().getByText('Are you sure that your email or phone are not in the list?'),
@@ -184,7 +182,7 @@ describe('channel selection screen', () => {
       status: 200,
       body: [],
     });
-    await openAsServer('Channels');
+    await openAsServer(session.store, 'Channels');
     await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
     const buttons = within(screen.getByTestId('screen-Channels')).getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([NONE_OF_THESE]);
@@ -192,9 +190,9 @@ describe('channel selection screen', () => {
   });
 
   it('keeps the channels of the last fetch when a fetch fails', async () => {
-    act(() => store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
+    act(() => session.store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
     session.sandbox.controls.addFault({ endpoint: 'ChannelSelectors', method: 'GET', status: 500 });
-    await openAsServer('Channels');
+    await openAsServer(session.store, 'Channels');
     await screen.findByTestId('message-dialog');
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByRole('radio', { name: 'kept@example.org' })).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation';
-import { loadingCompleted, selectLoading, startLoading, store } from '@/core/store';
+import { loadingCompleted, selectLoading, startLoading } from '@/core/store';
 import { calendarDayOf, dayText, localDateOf, today, type CalendarDay } from '@/signin/calendarDay';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
@@ -11,7 +11,7 @@ const WORK_MAIL = 'a***.w***@example.com';
 describe('date of birth screen', () => {
   const session = sandboxSession();
 
-  beforeEach(() => signInPatient(session.sandbox));
+  beforeEach(() => signInPatient(session));
 
   const picker = () => screen.getByTestId('date-picker');
   const submit = () => screen.getByRole('button', { name: 'Submit' });
@@ -27,7 +27,7 @@ describe('date of birth screen', () => {
   }
 
   it('shows 1 January 1990 with Submit disabled until the picker moves', async () => {
-    await openAsServer('DateBirth');
+    await openAsServer(session.store, 'DateBirth');
     expect(screen.getByText('Please enter your date of birth')).toBeTruthy();
     expect(shownDay()).toBe('1990-01-01');
     // English month names, whatever the device's language.
@@ -40,7 +40,7 @@ describe('date of birth screen', () => {
   });
 
   it('sends 1 January 1990 only once the picker has been moved away and back', async () => {
-    await openAsServer('DateBirth');
+    await openAsServer(session.store, 'DateBirth');
     fireEvent.press(submit());
     expect(navigationRef.getCurrentRoute()?.name).toBe('DateBirth');
 
@@ -63,7 +63,7 @@ describe('date of birth screen', () => {
   });
 
   it('offers no day after today and refuses one that comes anyway', async () => {
-    await openAsServer('DateBirth');
+    await openAsServer(session.store, 'DateBirth');
     expect(dayText(calendarDayOf(new Date(picker().props.maximumDate)))).toBe(dayText(today()));
 
     const tomorrow = localDateOf(today());
@@ -78,12 +78,12 @@ describe('date of birth screen', () => {
   });
 
   it('finds the chosen date unchanged on the way back from the channel list', async () => {
-    await openAsServer('DateBirth');
+    await openAsServer(session.store, 'DateBirth');
     movePickerTo({ year: 1979, month: 11, day: 30 });
     fireEvent.press(submit());
     await screen.findByTestId('screen-Channels');
     // The channel list is fetched first; no screen can be left while its request runs.
-    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
+    await waitFor(() => expect(selectLoading(session.store.getState())).toBe(false));
     act(() => navigationRef.goBack());
     await screen.findByTestId('screen-DateBirth');
     expect(shownDay()).toBe('1979-11-30');
@@ -91,12 +91,12 @@ describe('date of birth screen', () => {
   });
 
   it('shows only the loading overlay while a request runs', async () => {
-    await openAsServer('DateBirth');
-    act(() => store.dispatch(startLoading()));
+    await openAsServer(session.store, 'DateBirth');
+    act(() => session.store.dispatch(startLoading()));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-    act(() => store.dispatch(loadingCompleted()));
+    act(() => session.store.dispatch(loadingCompleted()));
     await waitFor(() => expect(picker()).toBeTruthy());
   });
 });

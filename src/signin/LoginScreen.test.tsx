@@ -4,16 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import {
-  getServer,
-  login,
-  selectAppStatus,
-  selectLoading,
-  setDeveloperMode,
-  setServer,
-  Status,
-  store,
-} from '@/core/store';
+import { login, selectAppStatus, selectLoading, Status } from '@/core/store';
+import { getServer, setDeveloperMode, setServer } from '@/developer/developerSlice';
 import { REGISTRATION } from '@/protocol/vocabulary';
 import { devUrl } from '@/settings';
 import { serverAddressFrom } from '@/signin/LoginScreen';
@@ -30,13 +22,13 @@ const PATIENT_PHONE_AS_TYPED = ' +1 555 010 0123 ';
 const session = sandboxSession();
 
 function showLogin() {
-  act(() => store.dispatch(login()));
+  act(() => session.store.dispatch(login()));
   renderWithProviders(
     <>
       <NavigationRoot />
       <MessageDialog />
     </>,
-    { store },
+    { store: session.store },
   );
 }
 
@@ -53,7 +45,7 @@ type Fields = Record<string, unknown>;
 async function requestsSettled() {
   await waitFor(() => {
     expect(answered()).toBe(true);
-    expect(selectLoading(store.getState())).toBe(false);
+    expect(selectLoading(session.store.getState())).toBe(false);
   });
 }
 
@@ -102,15 +94,15 @@ describe('Login screen', () => {
     fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    expect(selectLoading(store.getState())).toBe(true);
+    expect(selectLoading(session.store.getState())).toBe(true);
     // Beneath the cover nothing is reachable, by touch or by a screen reader.
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     expect(screen.queryByLabelText('Phone number or email')).toBeNull();
 
     expect(await screen.findByTestId('screen-Verify')).toBeTruthy();
     expect(screen.getByText('Please enter the PIN')).toBeTruthy();
-    expect(selectLoading(store.getState())).toBe(false);
-    expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
+    expect(selectLoading(session.store.getState())).toBe(false);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.VERIFICATION);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       text: 'Please enter the PIN',
       handlerType: 'login',
@@ -123,7 +115,7 @@ describe('Login screen', () => {
     fireEvent.press(loginButton());
     await requestsSettled();
     expect(routeNames()).toEqual(['Login']);
-    expect(selectAppStatus(store.getState())).toBe(Status.LOGIN);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.LOGIN);
     expect(screen.getByTestId('login-input').props.value).toBe('bob@example.org');
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(loginButton()).toBeTruthy();
@@ -159,20 +151,20 @@ describe('Login screen', () => {
 
 describe('Login screen in developer mode', () => {
   it('shows no server field and sets no server while the mode is off', async () => {
-    act(() => store.dispatch(setDeveloperMode(false)));
-    const serverBefore = getServer(store.getState());
+    act(() => session.store.dispatch(setDeveloperMode(false)));
+    const serverBefore = getServer(session.store.getState());
     // Off the developer server the build's own would be asked; the device is offline instead.
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
     showLogin();
     fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
+    await waitFor(() => expect(selectLoading(session.store.getState())).toBe(false));
     expect(screen.queryByTestId('server-input')).toBeNull();
-    expect(getServer(store.getState())).toBe(serverBefore);
+    expect(getServer(session.store.getState())).toBe(serverBefore);
     expect(registrations()).toEqual([]);
   });
 
   it('offers the development server and sends this registration to the server typed instead', async () => {
-    act(() => store.dispatch(setServer(null)));
+    act(() => session.store.dispatch(setServer(null)));
     showLogin();
     expect((await screen.findByTestId('server-input')).props.value).toBe(devUrl);
 
@@ -181,7 +173,7 @@ describe('Login screen in developer mode', () => {
     fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
     await screen.findByTestId('screen-Verify');
-    expect(getServer(store.getState())).toBe(`http://${typed}`);
+    expect(getServer(session.store.getState())).toBe(`http://${typed}`);
     expect(registrations()).toHaveLength(1);
   });
 
@@ -194,15 +186,15 @@ describe('Login screen in developer mode', () => {
     fireEvent.changeText(screen.getByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(loginButton());
     await screen.findByTestId('screen-Verify');
-    expect(getServer(store.getState())).toBe(session.sandbox.url);
+    expect(getServer(session.store.getState())).toBe(session.sandbox.url);
   });
 
   it('shows the server field as soon as the mode is turned on', async () => {
-    act(() => store.dispatch(setDeveloperMode(false)));
+    act(() => session.store.dispatch(setDeveloperMode(false)));
     showLogin();
     await screen.findByTestId('login-input');
     expect(screen.queryByTestId('server-input')).toBeNull();
-    act(() => store.dispatch(setDeveloperMode(true)));
+    act(() => session.store.dispatch(setDeveloperMode(true)));
     expect(screen.getByTestId('server-input')).toBeTruthy();
   });
 });

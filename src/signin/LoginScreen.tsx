@@ -3,8 +3,9 @@ import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
-import { getServer, isDeveloperModeOn, setServer, verification } from '@/core/store';
+import { verification } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { getServer, isDeveloperModeOn, setServer } from '@/developer/developerSlice';
 import { TappableLogo } from '@/developer/TappableLogo';
 import { onPushNotification, type NotificationMessage } from '@/notifications/pushNotifications';
 import { updateSystemClient } from '@/protocol/transport';

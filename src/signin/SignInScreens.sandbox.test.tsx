@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
-import { getHash, login, selectAppStatus, Status, store } from '@/core/store';
+import { getHash, login, selectAppStatus, Status } from '@/core/store';
 import { chatListSettled } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -13,8 +13,8 @@ describe('signing in against the sandbox', () => {
 
   /** Registers the login from the Login screen; the sandbox puts the code in its outbox. */
   async function requestCode(): Promise<string> {
-    act(() => store.dispatch(login()));
-    renderWithProviders(<NavigationRoot />, { store });
+    act(() => session.store.dispatch(login()));
+    renderWithProviders(<NavigationRoot />, { store: session.store });
     fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByTestId('screen-Verify');
@@ -28,8 +28,10 @@ describe('signing in against the sandbox', () => {
 
   it('confirms the code that the server sent and signs the patient in', async () => {
     enterCode(await requestCode());
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED));
-    expect(getHash(store.getState())).toEqual(expect.any(String));
+    await waitFor(() =>
+      expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED),
+    );
+    expect(getHash(session.store.getState())).toEqual(expect.any(String));
     await chatListSettled(session);
   });
 
@@ -38,6 +40,6 @@ describe('signing in against the sandbox', () => {
     enterCode(code === '000000' ? '111111' : '000000');
     await waitFor(() => expect(screen.getByTestId('code-input').props.value).toBe(''));
     expect(session.alert).toHaveBeenCalled();
-    expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.VERIFICATION);
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/core/logger';
-import { selectAppStatus, setOnline, Status, store } from '@/core/store';
+import { selectAppStatus, setOnline, Status } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
 import { CHECK_LOGIN } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
@@ -35,14 +35,14 @@ const signInChecks = () => session.requestsTo(CHECK_LOGIN);
 
 /** A device on which the patient signed in before: its identity is stored. */
 async function signedInBefore(): Promise<void> {
-  expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+  expect(await loginRequest(PATIENT_LOGIN, session.store.dispatch)).toBe(true);
   const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
-  expect(await verificationRequest(code, store.dispatch)).toBe(true);
+  expect(await verificationRequest(code, session.store.dispatch)).toBe(true);
 }
 
 function start({ online }: { online: boolean }) {
-  renderWithProviders(<StartupScreen />, { store });
-  if (online) act(() => store.dispatch(setOnline(true)));
+  renderWithProviders(<StartupScreen />, { store: session.store });
+  if (online) act(() => session.store.dispatch(setOnline(true)));
 }
 
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe('start-up screen', () => {
   ])('on a device %s sets %s', async (_case, status, result, prepare) => {
     await prepare();
     start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(status));
+    await waitFor(() => expect(selectAppStatus(session.store.getState())).toBe(status));
     expect(signInChecks()).toHaveLength(1);
     expect(resultLines()).toEqual([expect.stringMatching(new RegExp(`result: ${result}$`))]);
   });
@@ -65,7 +65,7 @@ describe('start-up screen', () => {
   it('stores the push token before the sign-in check sends it', async () => {
     messagingAnswers.token = 'token-of-this-start';
     start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.LOGIN));
+    await waitFor(() => expect(selectAppStatus(session.store.getState())).toBe(Status.LOGIN));
     expect(await getSingleInstance().getDeviceToken()).toBe('token-of-this-start');
     expect(
       signInChecks().map((request) => (request.body as { deviceToken?: string }).deviceToken),
@@ -76,7 +76,9 @@ describe('start-up screen', () => {
     messagingAnswers.permission = firebaseMessaging.AuthorizationStatus.DENIED;
     await signedInBefore();
     start({ online: true });
-    await waitFor(() => expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED));
+    await waitFor(() =>
+      expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED),
+    );
   });
 
   it('stops at an outdated version, without push setup or sign-in check', async () => {
@@ -89,7 +91,7 @@ describe('start-up screen', () => {
     ]);
     expect(firebaseMessaging.requestPermission).not.toHaveBeenCalled();
     expect(signInChecks()).toEqual([]);
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
   });
 
   it('waits for the connection and runs again on every return of it', async () => {
@@ -99,11 +101,11 @@ describe('start-up screen', () => {
     expect(latestStoreVersion).not.toHaveBeenCalled();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
 
-    act(() => store.dispatch(setOnline(true)));
+    act(() => session.store.dispatch(setOnline(true)));
     await waitFor(() => expect(resultLines()).toHaveLength(1));
 
-    act(() => store.dispatch(setOnline(false)));
-    act(() => store.dispatch(setOnline(true)));
+    act(() => session.store.dispatch(setOnline(false)));
+    act(() => session.store.dispatch(setOnline(true)));
     await waitFor(() => expect(resultLines()).toHaveLength(2));
     expect(latestStoreVersion).toHaveBeenCalledTimes(2);
   });

@@ -11,7 +11,6 @@ import {
   selectAppStatus,
   selectLoading,
   Status,
-  store,
   verification,
 } from '@/core/store';
 import { serverRoute } from '@/links/serverRoute';
@@ -41,24 +40,24 @@ function renderApp() {
       <NavigationRoot />
       <ToastHost />
     </>,
-    { store },
+    { store: session.store },
   );
 }
 
 /** Registers the patient's login; gives the code that the server sent for it. */
 async function register(): Promise<string> {
-  expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+  expect(await loginRequest(PATIENT_LOGIN, session.store.dispatch)).toBe(true);
   return session.sandbox.controls.latestCode(PATIENT_LOGIN).code;
 }
 
 /** The code screen of the sign-in, above the Login screen; gives the code the server sent. */
 async function openVerify(params: ServerParams = { handlerType: 'login' }) {
   const code = await register();
-  act(() => store.dispatch(login()));
+  act(() => session.store.dispatch(login()));
   renderApp();
   await screen.findByTestId('screen-Login');
   act(() => {
-    store.dispatch(verification());
+    session.store.dispatch(verification());
     // As the server could name it: the screen copes with whatever parameters it is given.
     const { route } = serverRoute('Verify', { text: PIN_HEADLINE, ...params });
     if (route) navigateToScreen(route);
@@ -72,20 +71,20 @@ async function openVerify(params: ServerParams = { handlerType: 'login' }) {
  * patient chose the first channel offered; gives its headline and the code sent over it.
  */
 async function openVerifyChannel() {
-  expect(await verificationRequest(await register(), store.dispatch)).toBe(true);
-  expect(await fetchListOfChannels(store.dispatch)).toBe(true);
-  const [channel] = getChannels(store.getState())!;
-  expect(await setSelectedChannel(channel.id, null, store.dispatch)).toBe(true);
+  expect(await verificationRequest(await register(), session.store.dispatch)).toBe(true);
+  expect(await fetchListOfChannels(session.store.dispatch)).toBe(true);
+  const [channel] = getChannels(session.store.getState())!;
+  expect(await setSelectedChannel(channel.id, null, session.store.dispatch)).toBe(true);
   const code = session.sandbox.controls.outbox().at(-1)!.code;
   const headline = `Please enter the authentication code sent you to ${channel.title}`;
 
-  act(() => store.dispatch(authenticated()));
+  act(() => session.store.dispatch(authenticated()));
   renderApp();
   await screen.findByTestId('screen-Chats');
   await chatListSettled(session);
   act(() => navigateToScreen('Channels'));
   // The channel screen fetches its list at once; the code screen follows once it has it.
-  await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
+  await waitFor(() => expect(selectLoading(session.store.getState())).toBe(false));
   act(() => navigateToScreen('VerifyChannel', { text: headline, handlerType: 'channels' }));
   await screen.findByTestId('screen-VerifyChannel');
   return { headline, code };
@@ -164,8 +163,8 @@ describe('verifying the sign-in code', () => {
     expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
 
     expect(await screen.findByTestId('screen-Chats')).toBeTruthy();
-    expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
-    expect(selectLoading(store.getState())).toBe(false);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED);
+    expect(selectLoading(session.store.getState())).toBe(false);
     await chatListSettled(session);
   });
 
@@ -175,8 +174,8 @@ describe('verifying the sign-in code', () => {
     pressVerify();
     await waitFor(() => expect(codeInput().props.value).toBe(''));
     expect(screen.getByText(PIN_HEADLINE)).toBeTruthy();
-    expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
-    expect(selectLoading(store.getState())).toBe(false);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.VERIFICATION);
+    expect(selectLoading(session.store.getState())).toBe(false);
     expect(session.alert).toHaveBeenCalledWith('Error', 'The verification code is not correct');
   });
 
@@ -186,7 +185,7 @@ describe('verifying the sign-in code', () => {
       await openVerify(params);
       fireEvent.changeText(codeInput(), '482193');
       pressVerify();
-      expect(selectLoading(store.getState())).toBe(false);
+      expect(selectLoading(session.store.getState())).toBe(false);
       await act(async () => {});
       expect(codeChecks()).toEqual([]);
       expect(codeChecks(CHANNEL_VERIFICATION)).toEqual([]);
@@ -197,7 +196,7 @@ describe('verifying the sign-in code', () => {
     await openVerify();
     act(() => navigationRef.goBack());
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
-    expect(selectAppStatus(store.getState())).toBe(Status.VERIFICATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.VERIFICATION);
   });
 
   it('does not go back while the code is checked, so its answer cannot carry the patient off from Login', async () => {
@@ -226,7 +225,7 @@ describe('verifying the sign-in code', () => {
     act(() => navigationRef.goBack());
     expect(routeNames()).toEqual(['Login', 'Verify']);
 
-    await waitFor(() => expect(selectLoading(store.getState())).toBe(false));
+    await waitFor(() => expect(selectLoading(session.store.getState())).toBe(false));
     act(() => navigationRef.goBack());
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   });
@@ -244,7 +243,7 @@ describe('verifying a code of another channel', () => {
     await chatListSettled(session);
     expect(codeChecks(CHANNEL_VERIFICATION)).toHaveLength(1);
     expect(codeChecks()).toHaveLength(1); // the sign-in's own, before the screen opened
-    expect(selectAppStatus(store.getState())).toBe(Status.AUTHENTICATED);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED);
   });
 
   it('stays with an empty field when the code is refused', async () => {
@@ -319,7 +318,7 @@ describe('resending the code', () => {
       expect(codeChecks().length + resends().length).toBe(sent.checks + sent.resends);
       expect([...codeChecks(), ...resends()].every((request) => request.status)).toBe(true);
     });
-    await waitForAnswer(() => expect(selectLoading(store.getState())).toBe(false));
+    await waitForAnswer(() => expect(selectLoading(session.store.getState())).toBe(false));
     expect({ checks: codeChecks().length, resends: resends().length }).toEqual(sent);
   });
 });

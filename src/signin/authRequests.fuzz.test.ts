@@ -1,4 +1,4 @@
-import { setChannels, setFirstName, store, type AppDispatch } from '@/core/store';
+import { setChannels, setFirstName, type AppDispatch } from '@/core/store';
 import {
   channelVerificationRequest,
   checkLoginStatus,
@@ -36,9 +36,9 @@ const BASE_CHANNELS = [{ id: 1, title: 'base***' }];
 
 async function prepare(): Promise<void> {
   await getSingleInstance().setUserLogin(LOGIN);
-  await holdBaseIdentity();
-  store.dispatch(setFirstName(BASE.firstName));
-  store.dispatch(setChannels(BASE_CHANNELS));
+  await holdBaseIdentity(session);
+  session.store.dispatch(setFirstName(BASE.firstName));
+  session.store.dispatch(setChannels(BASE_CHANNELS));
 }
 
 /** Whether an identity answer is one the app may keep: no body, or a record of sound fields. */
@@ -174,7 +174,7 @@ const requests: Request[] = [
 
 async function held() {
   const config = getSingleInstance();
-  const { authentication } = store.getState();
+  const { authentication } = session.store.getState();
   return {
     storedHash: await config.getUserHash(),
     storedInstallation: await config.getInstallationID(),

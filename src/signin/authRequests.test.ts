@@ -1,8 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { log } from '@/core/logger';
+import type { AppDispatch } from '@/core/store';
 import {
   getConnectionError,
   getFirstName,
@@ -10,7 +12,6 @@ import {
   isOnline,
   selectAppStatus,
   getChannels,
-  store,
   Status,
 } from '@/core/store';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
@@ -30,7 +31,8 @@ import { sandboxSession } from '@/test/sandboxSession';
 
 const LOGIN = 'anna@example.com';
 const session = sandboxSession();
-const dispatch = store.dispatch;
+// Each test's own store, which the session makes anew before it.
+const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
 
 beforeAll(() => setSignOutHandler(logoutRequest));
 
@@ -56,8 +58,8 @@ describe('signing in and out against the server', () => {
     const config = getSingleInstance();
     const hash = await config.getUserHash();
     expect(hash).toEqual(expect.any(String));
-    expect(getHash(store.getState())).toBe(hash);
-    expect(getFirstName(store.getState())).toBe('Anna');
+    expect(getHash(session.store.getState())).toBe(hash);
+    expect(getFirstName(session.store.getState())).toBe('Anna');
     expect(await config.getUserLogin()).toBe(LOGIN);
 
     expect(await checkLoginStatus(dispatch)).toBe(true);
@@ -70,8 +72,8 @@ describe('signing in and out against the server', () => {
     expect(await config.getUserHash()).toBeUndefined();
     expect(await config.getInstallationID()).toBeUndefined();
     expect(await config.getUserLogin()).toBe(LOGIN);
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
-    expect(isOnline(store.getState())).toBe(false);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
+    expect(isOnline(session.store.getState())).toBe(false);
     expect(await checkLoginStatus(dispatch)).toBe(false);
     expect(alerts()).toEqual([]);
   });
@@ -99,11 +101,11 @@ describe('signing in and out against the server', () => {
 
   it("shows the server's error for a wrong code and stores nothing", async () => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
-    const before = getHash(store.getState());
+    const before = getHash(session.store.getState());
     expect(await verificationRequest('000000', dispatch)).toBe(false);
     await waitFor(() => expect(alerts()).toEqual([['Error', expect.stringMatching(/code/i)]]));
-    expect(getFirstName(store.getState())).toBeNull();
-    expect(getHash(store.getState())).toBe(before);
+    expect(getFirstName(session.store.getState())).toBeNull();
+    expect(getHash(session.store.getState())).toBe(before);
   });
 
   it('sends the login text exactly as typed and no device token when none is held', async () => {
@@ -131,7 +133,7 @@ describe('signing in and out against the server', () => {
 
 async function heldIdentity() {
   const config = getSingleInstance();
-  const state = store.getState();
+  const state = session.store.getState();
   return {
     storedHash: await config.getUserHash(),
     storedInstallation: await config.getInstallationID(),
@@ -251,8 +253,8 @@ describe('what the patient sees for each kind of failure', () => {
     fault({ endpoint: 'MFA', method: 'GET', status, body });
     expect(await resendCode(dispatch)).toBe(false);
     await waitFor(() => expect(alerts()).toEqual([expected]));
-    expect(isOnline(store.getState())).toBe(true);
-    expect(getConnectionError(store.getState())).toBeNull();
+    expect(isOnline(session.store.getState())).toBe(true);
+    expect(getConnectionError(session.store.getState())).toBeNull();
   });
 
   it('signs out through the only button of an expired sign-in', async () => {
@@ -264,9 +266,9 @@ describe('what the patient sees for each kind of failure', () => {
     expect(buttons.map((button) => button.text)).toEqual(['OK']);
     buttons[0].onPress?.();
     // The sign-out ends in the store-wide reset, which empties the held hash.
-    await waitFor(() => expect(getHash(store.getState())).toBeNull());
+    await waitFor(() => expect(getHash(session.store.getState())).toBeNull());
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
   });
 
   it.each([
@@ -291,8 +293,8 @@ describe('what the patient sees for each kind of failure', () => {
     fault({ endpoint: 'MFA', ...faultSetting });
     expect(await verificationRequest('123456', dispatch)).toBe(false);
     expect(alerts()).toEqual([]);
-    expect(isOnline(store.getState())).toBe(false);
-    expect(getConnectionError(store.getState())).toBe(text);
+    expect(isOnline(session.store.getState())).toBe(false);
+    expect(getConnectionError(session.store.getState())).toBe(text);
   });
 
   it('sends nothing without a network and signs out locally all the same', async () => {
@@ -303,7 +305,7 @@ describe('what the patient sees for each kind of failure', () => {
     expect(session.sandbox.controls.requests()).toHaveLength(sent);
     expect(await getSingleInstance().getUserHash()).toBeUndefined();
     expect(await getSingleInstance().getUserLogin()).toBe(LOGIN);
-    expect(selectAppStatus(store.getState())).toBe(Status.INITIALIZATION);
+    expect(selectAppStatus(session.store.getState())).toBe(Status.INITIALIZATION);
     expect(alerts()).toEqual([]);
   });
 });
@@ -338,7 +340,7 @@ describe('alternative channels', () => {
   it('lists the other channels and chooses one with a date of birth', async () => {
     await signIn();
     expect(await fetchListOfChannels(dispatch)).toBe(true);
-    const channels = getChannels(store.getState())!;
+    const channels = getChannels(session.store.getState())!;
     expect(channels.length).toBeGreaterThan(0);
     expect(channels[0]).toEqual({ id: expect.anything(), title: expect.stringContaining('*') });
 
@@ -373,7 +375,7 @@ describe('alternative channels', () => {
     ];
     fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
     expect(await fetchListOfChannels(dispatch)).toBe(true);
-    expect(getChannels(store.getState())).toEqual([
+    expect(getChannels(session.store.getState())).toEqual([
       { id: 1, title: 'a***@example.com' },
       { id: '7', title: '+1 *** 56' },
     ]);

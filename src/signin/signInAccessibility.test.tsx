@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen } from '@/core/navigation';
-import { login, setDeveloperMode, store, verification } from '@/core/store';
+import { login, verification } from '@/core/store';
+import { setDeveloperMode } from '@/developer/developerSlice';
 import { reachableElements, type Reachable } from '@/test/reachableElements';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -15,15 +16,15 @@ const session = sandboxSession();
 
 async function showSignIn(developerMode: boolean) {
   act(() => {
-    store.dispatch(setDeveloperMode(developerMode));
-    store.dispatch(login());
+    session.store.dispatch(setDeveloperMode(developerMode));
+    session.store.dispatch(login());
   });
   renderWithProviders(
     <>
       <NavigationRoot />
       <MessageDialog />
     </>,
-    { store },
+    { store: session.store },
   );
   await screen.findByTestId('screen-Login');
 }
@@ -31,7 +32,7 @@ async function showSignIn(developerMode: boolean) {
 async function showVerify(developerMode: boolean) {
   await showSignIn(developerMode);
   act(() => {
-    store.dispatch(verification());
+    session.store.dispatch(verification());
     navigateToScreen('Verify', { text: 'Please enter the PIN', handlerType: 'login' });
   });
   await screen.findByTestId('screen-Verify');
@@ -40,7 +41,7 @@ async function showVerify(developerMode: boolean) {
 const onScreen = (name: string) => reachableElements(screen.getByTestId(`screen-${name}`));
 
 describe('what a screen reader meets on the sign-in screens, in reading order', () => {
-  afterEach(() => act(() => store.dispatch(setDeveloperMode(false))));
+  afterEach(() => act(() => session.store.dispatch(setDeveloperMode(false))));
 
   it.each<[string, boolean, Reachable[]]>([
     [
@@ -73,7 +74,7 @@ describe('what a screen reader meets on the sign-in screens, in reading order', 
     await showSignIn(false);
     const logoArea = () => screen.getByLabelText('Sanomira').parent!.parent!;
     expect(logoArea()).toHaveProp('tabIndex', -1);
-    act(() => store.dispatch(setDeveloperMode(true)));
+    act(() => session.store.dispatch(setDeveloperMode(true)));
     expect(screen.getByRole('button', { name: 'Developer Settings' })).toHaveProp('tabIndex', 0);
   });
 
@@ -94,10 +95,10 @@ describe('what a screen reader meets on the sign-in screens, in reading order', 
 });
 
 describe('what a screen reader meets on the screens of another channel', () => {
-  beforeEach(() => signInPatient(session.sandbox));
+  beforeEach(() => signInPatient(session));
 
   it('date of birth: a named picker and a disabled Submit', async () => {
-    await openAsServer('DateBirth');
+    await openAsServer(session.store, 'DateBirth');
     expect(onScreen('DateBirth')).toEqual([
       ['header', 'Please enter your date of birth'],
       ['button', 'Submit', 'disabled'],
@@ -106,7 +107,7 @@ describe('what a screen reader meets on the screens of another channel', () => {
   });
 
   it('channels: one radio per channel, none checked at first, and the way out as a button', async () => {
-    await openAsServer('Channels');
+    await openAsServer(session.store, 'Channels');
     await screen.findByRole('radio', { name: '+1 *** *** **23' });
     expect(onScreen('Channels')).toEqual([
       ['header', 'Select your email from the list below to get authentication code.'],

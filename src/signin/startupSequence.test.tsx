@@ -4,7 +4,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
-import { login, store } from '@/core/store';
+import { login } from '@/core/store';
 import { appStoreListingUrl } from '@/settings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -39,7 +39,7 @@ function startApp() {
       <ConnectivityOverlay />
       <MessageDialog />
     </>,
-    { store },
+    { store: session.store },
   );
 }
 
@@ -64,7 +64,7 @@ describe('the start-up sequence on iOS, where the app cannot close itself', () =
   it('queues one update dialog when a sign-in answer demands an update and start-up checks again', async () => {
     session.sandbox.controls.setStoreVersion('9.0.0');
     session.sandbox.controls.addFault({ endpoint: 'Registration', status: 480 });
-    act(() => store.dispatch(login()));
+    act(() => session.store.dispatch(login()));
     startApp();
     fireEvent.changeText(await screen.findByTestId('login-input'), 'anna@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));

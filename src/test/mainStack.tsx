@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
-import { authenticated, getLoadingChats, store } from '@/core/store';
+import { getLoadingChats } from '@/chats/chatsSlice';
+import { authenticated } from '@/core/store';
 import { CHATS } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -26,9 +27,9 @@ export function runOnListClock(): void {
 
 /** Signs the fixture's first patient in with the code from the sandbox's outbox. */
 export async function signIn(session: Session): Promise<void> {
-  expect(await loginRequest(PATIENT_LOGIN, store.dispatch)).toBe(true);
+  expect(await loginRequest(PATIENT_LOGIN, session.store.dispatch)).toBe(true);
   const { code } = session.sandbox.controls.latestCode(PATIENT_LOGIN);
-  expect(await verificationRequest(code, store.dispatch)).toBe(true);
+  expect(await verificationRequest(code, session.store.dispatch)).toBe(true);
 }
 
 /** The chat list requests that the sandbox has answered. */
@@ -39,7 +40,7 @@ export const answeredChatLists = (session: Session) =>
 export async function chatListsAnswered(session: Session, count: number): Promise<void> {
   await waitFor(() => {
     expect(answeredChatLists(session)).toHaveLength(count);
-    expect(getLoadingChats(store.getState())).toBe(false);
+    expect(getLoadingChats(session.store.getState())).toBe(false);
   });
 }
 
@@ -50,20 +51,20 @@ export async function chatListsAnswered(session: Session, count: number): Promis
 export async function chatListSettled(session: Session): Promise<void> {
   await waitFor(() => {
     expect(session.requestsTo(CHATS).every((request) => request.status !== undefined)).toBe(true);
-    expect(getLoadingChats(store.getState())).toBe(false);
+    expect(getLoadingChats(session.store.getState())).toBe(false);
   });
 }
 
 /** The signed-in application with its dialog, once the chat list's first refresh is done. */
 export async function showMainStack(session: Session): Promise<void> {
   await signIn(session);
-  act(() => store.dispatch(authenticated()));
+  act(() => session.store.dispatch(authenticated()));
   renderWithProviders(
     <>
       <NavigationRoot />
       <MessageDialog />
     </>,
-    { store },
+    { store: session.store },
   );
   await chatListsAnswered(session, 1);
 }

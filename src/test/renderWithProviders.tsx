@@ -2,7 +2,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeStore, type AppStore, type RootState } from '@/core/store';
+import { makeStore } from '@/app/store';
+import { type AppStore, type RootState } from '@/core/store';
 
 interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   preloadedState?: Partial<RootState>;

@@ -7,7 +7,6 @@ import {
   setHash,
   setInstallationId,
   setOnline,
-  store,
   type AppDispatch,
 } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
@@ -364,7 +363,7 @@ export interface FuzzTarget {
   endpoint: string;
   method: 'GET' | 'POST';
   /** Puts the app into the state the request needs; runs before every answer. */
-  prepare: () => Promise<void>;
+  prepare: (session: FuzzSession) => Promise<void>;
   /** Sends the request with the recording dispatch operation. */
   send: (dispatch: AppDispatch) => Promise<unknown>;
   /** What differs from what the answer calls for, and what garbage is held; empty when sound. */
@@ -378,11 +377,11 @@ export interface FuzzTarget {
 export const BASE_IDENTITY = { installationId: 'i-base', hash: 'h-base' };
 
 /** Holds the base identity alone, everything else as after a start; a target's `prepare` extends it. */
-export async function holdBaseIdentity(): Promise<void> {
+export async function holdBaseIdentity(session: FuzzSession): Promise<void> {
   await getSingleInstance().setUserInfoConfig(BASE_IDENTITY);
-  store.dispatch(reset());
-  store.dispatch(setInstallationId(BASE_IDENTITY.installationId));
-  store.dispatch(setHash(BASE_IDENTITY.hash));
+  session.store.dispatch(reset());
+  session.store.dispatch(setInstallationId(BASE_IDENTITY.installationId));
+  session.store.dispatch(setHash(BASE_IDENTITY.hash));
 }
 
 export type FuzzSession = ReturnType<typeof sandboxSession>;
@@ -461,7 +460,7 @@ export async function runFuzz(
   try {
     for (const answer of answers) {
       current = answer.label;
-      await target.prepare();
+      await target.prepare(session);
       session.sandbox.controls.clearFaults();
       session.sandbox.controls.addFault({
         endpoint: target.endpoint,
@@ -472,7 +471,7 @@ export async function runFuzz(
       const actions: AnyAction[] = [];
       const dispatch = ((action: AnyAction) => {
         actions.push(action);
-        return store.dispatch(action);
+        return session.store.dispatch(action);
       }) as AppDispatch;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const hang = new Promise<'hang'>((resolve) => {

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen } from '@/core/navigation';
 import type { RouteName, ServerParams } from '@/core/routes';
-import { authenticated, store } from '@/core/store';
+import { authenticated, type AppStore } from '@/core/store';
 import { serverRoute } from '@/links/serverRoute';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -15,7 +15,10 @@ import type { Sandbox } from '../../sandbox';
  * Signs a patient of the sandbox's fixture in through the real sign-in requests, and sets the
  * status that shows the main stack, as the code screen does.
  */
-export async function signInPatient(sandbox: Sandbox, login = 'anna@example.com'): Promise<void> {
+export async function signInPatient(
+  { sandbox, store }: { sandbox: Sandbox; store: AppStore },
+  login = 'anna@example.com',
+): Promise<void> {
   if (!(await loginRequest(login, store.dispatch))) throw new Error(`${login} was not registered`);
   const { code } = sandbox.controls.latestCode(login);
   if (!(await verificationRequest(code, store.dispatch))) throw new Error('The code was refused');
@@ -26,7 +29,11 @@ export async function signInPatient(sandbox: Sandbox, login = 'anna@example.com'
  * Shows the main stack with the dialog, and opens the screen above the chat list as a banner or
  * a notification of the server names it, with whatever parameters the server gives.
  */
-export async function openAsServer(name: RouteName, params: ServerParams = {}): Promise<void> {
+export async function openAsServer(
+  store: AppStore,
+  name: RouteName,
+  params: ServerParams = {},
+): Promise<void> {
   renderWithProviders(
     <>
       <NavigationRoot />

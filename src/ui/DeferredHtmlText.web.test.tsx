@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { DeferredHtmlText } from '@/ui/DeferredHtmlText.web';
 
 describe('DeferredHtmlText on the web', () => {
   it('shows the words at once as plain text in the paragraph look, then the HTML view with live links', async () => {
     const onLinkPress = jest.fn();
-    render(
+    renderWithProviders(
       <DeferredHtmlText
         html='<p>Call <a href="tel:+15550100">the clinic</a> &amp; ask</p>'
         contentWidth={320}

@@ -1,18 +1,13 @@
-import {
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Image, type TextStyle } from 'react-native';
 
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { HtmlText } from '@/ui/HtmlText';
 
 const keepWhitespace = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 function show(html: string, onLinkPress = jest.fn()) {
-  render(
+  renderWithProviders(
     <HtmlText
       html={html}
       contentWidth={320}

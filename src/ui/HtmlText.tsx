@@ -10,6 +10,7 @@ import RenderHTML, {
 } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { useAppDispatch } from '@/core/store/hooks';
 import { openURL } from '@/links/urlOpener';
 import { linkScheme } from '@/platform/linking/linkScheme';
 
@@ -99,12 +100,13 @@ export function HtmlText({
   contentWidth,
   tagsStyles,
   baseStyle,
-  onLinkPress = openURL,
+  onLinkPress,
 }: HtmlTextProps) {
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href, attributes) => onLinkPress(attributes.href ?? href) } }),
-    [onLinkPress],
-  );
+  const dispatch = useAppDispatch();
+  const renderersProps = useMemo<Partial<RenderersProps>>(() => {
+    const open = onLinkPress ?? ((url: string) => dispatch(openURL(url)));
+    return { a: { onPress: (_event, href, attributes) => open(attributes.href ?? href) } };
+  }, [dispatch, onLinkPress]);
   return (
     <RenderHTML
       contentWidth={contentWidth}

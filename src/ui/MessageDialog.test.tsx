@@ -2,12 +2,12 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   within,
 } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert, Linking, type AlertButton } from 'react-native';
 
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';
 
 function alert(title?: unknown, message?: unknown, buttons?: AlertButton[], options?: object) {
@@ -25,14 +25,14 @@ const press = (label: string) => fireEvent.press(dialog().getByRole('button', { 
 describe('MessageDialog', () => {
   it('serves Alert.alert while mounted and gives the platform alert back when unmounted', () => {
     const platformAlert = Alert.alert;
-    const { unmount } = render(<MessageDialog />);
+    const { unmount } = renderWithProviders(<MessageDialog />);
     expect(Alert.alert).not.toBe(platformAlert);
     unmount();
     expect(Alert.alert).toBe(platformAlert);
   });
 
   it('shows the newest dialog first and the older ones as those above them close', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('First');
     alert('Second');
     alert('Third');
@@ -46,7 +46,7 @@ describe('MessageDialog', () => {
   });
 
   it('closes with its single "Ok" when raised without buttons', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Notice', 'Saved', []);
     expect(buttonLabels()).toEqual(['Ok']);
     press('Ok');
@@ -54,7 +54,7 @@ describe('MessageDialog', () => {
   });
 
   it('closes the pressed dialog before running its action, so a dialog the action raises shows', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     const onPress = jest.fn(() => Alert.alert('Follow-up'));
     alert('Question', 'Go on?', [
       { text: 'Cancel', style: 'cancel' },
@@ -74,7 +74,7 @@ describe('MessageDialog', () => {
     ['three buttons', 'column', ['A', 'B', 'C']],
     ['one long label', 'column', ['Report a problem']],
   ] as const)('lays out %s as a %s', (_case, direction, labels) => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert(
       'Title',
       undefined,
@@ -89,13 +89,13 @@ describe('MessageDialog', () => {
     ['destructive', { color: '#C62828' }],
     ['default', { color: '#0062CC' }],
   ] as const)('draws a %s label in its colour', (style, look) => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Title', undefined, [{ text: 'Do it', style }]);
     expect(dialog().getByText('Do it')).toHaveStyle(look);
   });
 
   it('shows a title without a message above the buttons, and a message without a title', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Only a title');
     expect(dialog().getByRole('header')).toHaveTextContent('Only a title');
     press('Ok');
@@ -108,20 +108,20 @@ describe('MessageDialog', () => {
     ['a line break tag', 'first line<br />second line', 'first line\nsecond line'],
     ['plain-text line feeds', 'boom.\n\nWe have reported', 'boom.\n\nWe have reported'],
   ])('renders %s in the message as line breaks', (_case, message, text) => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Error', message);
     expect(dialog().getByText(text, { normalizer: keepWhitespace })).toBeTruthy();
   });
 
   it('shows the text form of an exception passed as the message', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Login Exception', new TypeError('Network request failed'));
     expect(dialog().getByText('TypeError: Network request failed')).toBeTruthy();
   });
 
   it('hands a tapped link to the URL opener and stays open', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Error', 'Call us:<br />phone: <a href="tel:+1 555 0100">+1 555 0100</a>');
     fireEvent.press(dialog().getByText('+1 555 0100'));
     expect(openURL).toHaveBeenCalledWith('tel:+1 555 0100');
@@ -129,7 +129,7 @@ describe('MessageDialog', () => {
   });
 
   it('shows the text of a server message made of pictures, frames and drawings', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert(
       'New message',
       '<img src="https://clinic.example/banner.png"><iframe src="https://clinic.example">Your results are ready</iframe><svg><text>.</text></svg>',
@@ -144,7 +144,7 @@ describe('MessageDialog', () => {
   ])('leaves %s inert: nothing opens and no error dialog follows', (_case, href) => {
     const openURL = jest.spyOn(Linking, 'openURL');
     openURL.mockClear();
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Notice', `Read <a href="${href}">this</a>`);
     fireEvent.press(dialog().getByText('this'));
     expect(openURL).not.toHaveBeenCalled();
@@ -153,7 +153,7 @@ describe('MessageDialog', () => {
   });
 
   it('ignores the cancelable option and the system back action', () => {
-    render(<MessageDialog />);
+    renderWithProviders(<MessageDialog />);
     alert('Stay', 'Only a button closes me', undefined, { cancelable: true });
     act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
     expect(dialog().getByRole('header')).toHaveTextContent('Stay');
@@ -186,13 +186,13 @@ describe('MessageDialog', () => {
       ],
       ['the "Ok" of a dialog raised without buttons', undefined, 'Ok'],
     ])('%s', (_case, buttons, expected) => {
-      render(<MessageDialog />);
+      renderWithProviders(<MessageDialog />);
       alert('Title', 'Message', buttons);
       expect(focused()).toEqual([expected]);
     });
 
     it('again when a newer dialog comes over it, and when the one beneath shows again', () => {
-      render(<MessageDialog />);
+      renderWithProviders(<MessageDialog />);
       alert('First', undefined, [{ text: 'Later', style: 'cancel' }]);
       alert('Second');
       press('Ok');

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { selectPatientIdentity } from '@/core/store';
+import { useAppStore } from '@/core/store/hooks';
 import { updateSystemURL } from '@/links/urlOpener';
 import type { Size } from '@/ui/screenMetrics';
 import { layOutLabResults, scrollWithin } from '@/video/conferenceLayout';
@@ -19,6 +21,7 @@ interface LabResultsProps {
  * moves them; the patient cannot scroll either area.
  */
 export function LabResults({ images, zoom, area, scroll }: LabResultsProps) {
+  const identity = selectPatientIdentity(useAppStore().getState());
   const horizontal = useRef<ScrollView>(null);
   const vertical = useRef<ScrollView>(null);
   const layout = layOutLabResults(images, zoom, area.width);
@@ -53,7 +56,7 @@ export function LabResults({ images, zoom, area, scroll }: LabResultsProps) {
             <Image
               // The same image may be shared twice.
               key={index}
-              source={{ uri: updateSystemURL(image.url) }}
+              source={{ uri: updateSystemURL(image.url, identity) }}
               style={{ width: image.width, height: image.height }}
               accessibilityLabel={`Lab result ${index + 1} of ${images.length}`}
             />

@@ -8,7 +8,7 @@ import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
 import type { AppRoutes } from '@/core/routes';
-import { getHash, store } from '@/core/store';
+import { getHash } from '@/core/store';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import type { VideoConnection, VideoSessionHandlers, VideoStream } from '@/platform/video';
@@ -83,13 +83,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signedIn(): Promise<void> {
-  await act(() => signInPatient(session.sandbox));
+  await act(() => signInPatient(session));
   renderWithProviders(
     <>
       <NavigationRoot />
       <ToastHost />
     </>,
-    { store },
+    { store: session.store },
   );
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Chats'));
   await chatListSettled(session);
@@ -484,7 +484,7 @@ describe('the waiting report', () => {
     expect(
       log.logs.filter((entry) => /Post request .*\/patient-waiting.*completed/.test(entry)),
     ).toHaveLength(1);
-    expect(log.logs.join('\n')).not.toContain(getHash(store.getState())!);
+    expect(log.logs.join('\n')).not.toContain(getHash(session.store.getState())!);
   });
 
   it.each<[string, () => void]>([
@@ -590,7 +590,7 @@ describe('the problem report and the browser', () => {
     press('Report a problem');
     const page = new URL(shownSource());
     expect(page.pathname).toBe('/pages/visits/B-1001/problem');
-    expect(page.searchParams.get('pin')).toBe(`mobile${getHash(store.getState())}`);
+    expect(page.searchParams.get('pin')).toBe(`mobile${getHash(session.store.getState())}`);
 
     const url = command.startsWith('/') ? `${session.sandbox.url}${command}` : command;
     expect(requestLoad(url)).toBe(false);
@@ -612,7 +612,7 @@ describe('the problem report and the browser', () => {
     await openVisit({ url: VISIT_PAGE(session.sandbox.url) });
     problemAlert();
     press('Open in browser');
-    const hash = getHash(store.getState())!;
+    const hash = getHash(session.store.getState())!;
     expect(new URL(opened.mock.calls[0][0]).searchParams.get('pin')).toBe(`mobile${hash}`);
     expect(log.logs.join('\n')).toContain('Opening video conference in browser: ');
     expect(log.logs.join('\n')).not.toContain(hash);

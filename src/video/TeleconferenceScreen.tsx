@@ -5,8 +5,8 @@ import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import type { MainStackParams } from '@/core/routes';
-import { getFirstName, getLastName } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { getFirstName, getLastName, selectPatientIdentity } from '@/core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import { updateSystemURL } from '@/links/urlOpener';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
@@ -90,6 +90,7 @@ function ProblemButton({ onPress }: { onPress: () => void }) {
  */
 export function TeleconferenceScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const firstName = useAppSelector(getFirstName);
   const lastName = useAppSelector(getLastName);
   const [{ bookingId, url }] = useState(() => visitOf(route.params));
@@ -122,7 +123,11 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       const granted = await requestPermissions(leaving.signal);
       if (!stillWanted()) return;
       if (!granted) return apply({ type: 'permissionRefused' });
-      const data = await fetchTeleconferenceData(bookingId, dispatch);
+      const data = await fetchTeleconferenceData(
+        bookingId,
+        dispatch,
+        selectPatientIdentity(store.getState()),
+      );
       if (!stillWanted()) return;
       apply(data ? { type: 'dataReceived', data } : { type: 'failed', text: DATA_ERROR });
     } catch (error) {
@@ -133,7 +138,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         });
       }
     }
-  }, [apply, bookingId, dispatch]);
+  }, [apply, bookingId, dispatch, store]);
 
   const sendDimensions = useCallback(() => {
     const { session: connected, containerWidth, containerHeight } = stateRef.current;
@@ -216,8 +221,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
   const openInBrowser = useCallback(() => {
     log.debug(`Opening video conference in browser: ${maskUrlPin(url ?? '')}`);
-    if (url) void linking.openURL(updateSystemURL(url));
-  }, [url]);
+    if (url) void linking.openURL(updateSystemURL(url, selectPatientIdentity(store.getState())));
+  }, [store, url]);
 
   const showProblemAlert = useCallback(() => {
     const { showProblemsView, teleconferenceData } = stateRef.current;
@@ -297,7 +302,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       </InertView>
       {problemsPage && (
         <ProblemsView
-          url={updateSystemURL(problemsPage)}
+          url={updateSystemURL(problemsPage, selectPatientIdentity(store.getState()))}
           onClose={() => showHideProblemsView(false)}
           onToastAndClose={(text) => {
             showHideProblemsView(false);

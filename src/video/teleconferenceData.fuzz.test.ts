@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { selectPatientIdentity } from '@/core/store';
 import {
   compare,
   expectedErrorAlert,
@@ -124,7 +125,8 @@ const target: FuzzTarget = {
   endpoint: 'Teleconference',
   method: 'GET',
   prepare: holdBaseIdentity,
-  send: (dispatch) => fetchTeleconferenceData('B-1001', dispatch),
+  send: (dispatch) =>
+    fetchTeleconferenceData('B-1001', dispatch, selectPatientIdentity(session.store.getState())),
   check: async (answer, observed) => {
     if (!isOkWithData(answer)) {
       return {

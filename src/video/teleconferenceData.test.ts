@@ -1,9 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { log } from '@/core/logger';
-import { getHash, isOnline, store } from '@/core/store';
+import type { AppDispatch } from '@/core/store';
+import { getHash, isOnline, selectPatientIdentity } from '@/core/store';
 import { TELECONFERENCE } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -16,7 +18,8 @@ import {
 } from '@/video/teleconferenceData';
 
 const session = sandboxSession();
-const dispatch = store.dispatch;
+// Each test's own store, which the session makes anew before it.
+const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
 const LOGIN = 'anna@example.com';
 
 /** The pixel sizes of the fixture's lab images, by file name. */
@@ -56,7 +59,7 @@ function imageLoader({ failing = [] as string[], hold = false } = {}) {
 async function signIn(): Promise<string> {
   await loginRequest(LOGIN, dispatch);
   await verificationRequest(session.sandbox.controls.latestCode(LOGIN).code, dispatch);
-  return getHash(store.getState())!;
+  return getHash(session.store.getState())!;
 }
 
 /** The next Teleconference request gets this answer instead of the server's own. */
@@ -96,7 +99,11 @@ describe('fetchTeleconferenceData', () => {
   it("gives the visit's record with the server's links completed and the images' sizes, and logs no credential", async () => {
     const hash = await signIn();
     imageLoader();
-    const data = await fetchTeleconferenceData('B-1001', dispatch);
+    const data = await fetchTeleconferenceData(
+      'B-1001',
+      dispatch,
+      selectPatientIdentity(session.store.getState()),
+    );
 
     const origin = session.sandbox.url;
     expect(data).toMatchObject({
@@ -157,7 +164,11 @@ describe('fetchTeleconferenceData', () => {
     await signIn();
     imageLoader();
     answerWith(answer(fields));
-    const data = await fetchTeleconferenceData('B-1001', dispatch);
+    const data = await fetchTeleconferenceData(
+      'B-1001',
+      dispatch,
+      selectPatientIdentity(session.store.getState()),
+    );
     check(data as unknown as Record<string, unknown>);
     expect(session.alert).not.toHaveBeenCalled();
   });
@@ -165,7 +176,11 @@ describe('fetchTeleconferenceData', () => {
   it('keeps an image whose size was not found at 0 by 0 and reports it once, without its address', async () => {
     const hash = await signIn();
     imageLoader({ failing: ['cholesterol.png'] });
-    const data = await fetchTeleconferenceData('B-1001', dispatch);
+    const data = await fetchTeleconferenceData(
+      'B-1001',
+      dispatch,
+      selectPatientIdentity(session.store.getState()),
+    );
 
     expect(data!.labResultsImages.map(({ width, height }) => [width, height])).toEqual([
       [1200, 900],
@@ -180,7 +195,11 @@ describe('fetchTeleconferenceData', () => {
   it('looks the sizes up one after another, in the order of the list', async () => {
     await signIn();
     const { lookups } = imageLoader({ hold: true });
-    const pending = fetchTeleconferenceData('B-1001', dispatch);
+    const pending = fetchTeleconferenceData(
+      'B-1001',
+      dispatch,
+      selectPatientIdentity(session.store.getState()),
+    );
 
     for (const name of ['blood-count', 'cholesterol', 'chest-x-ray']) {
       await waitFor(() => expect(lookups.at(-1)?.uri).toContain(`/${name}.png`));
@@ -200,7 +219,13 @@ describe('fetchTeleconferenceData', () => {
     const usual = networkState.getMockImplementation();
     networkState.mockResolvedValue({ isConnected: false } as NetInfoState);
     try {
-      expect(await fetchTeleconferenceData('B-1001', dispatch)).not.toBeNull();
+      expect(
+        await fetchTeleconferenceData(
+          'B-1001',
+          dispatch,
+          selectPatientIdentity(session.store.getState()),
+        ),
+      ).not.toBeNull();
       expect(session.requestsTo(TELECONFERENCE)).toHaveLength(1);
     } finally {
       networkState.mockImplementation(usual);
@@ -209,7 +234,13 @@ describe('fetchTeleconferenceData', () => {
 
   it('without a booking sends none, and the refusal is the alert of the answer', async () => {
     await signIn();
-    expect(await fetchTeleconferenceData(undefined, dispatch)).toBeNull();
+    expect(
+      await fetchTeleconferenceData(
+        undefined,
+        dispatch,
+        selectPatientIdentity(session.store.getState()),
+      ),
+    ).toBeNull();
     expect(session.requestsTo(TELECONFERENCE)[0].query).not.toHaveProperty('booking_request_id');
     expect(session.alert).toHaveBeenCalledWith('Error', 'Field booking_request_id is missing');
   });
@@ -245,13 +276,19 @@ describe('fetchTeleconferenceData', () => {
     imageLoader();
     session.sandbox.controls.addFault({ endpoint: 'Teleconference', ...fault });
 
-    expect(await fetchTeleconferenceData('B-1001', dispatch)).toBeNull();
+    expect(
+      await fetchTeleconferenceData(
+        'B-1001',
+        dispatch,
+        selectPatientIdentity(session.store.getState()),
+      ),
+    ).toBeNull();
     await waitFor(() =>
       expect(session.alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
         alert ? [alert] : [],
       ),
     );
-    expect(isOnline(store.getState())).toBe(online);
+    expect(isOnline(session.store.getState())).toBe(online);
   });
 });
 
@@ -268,6 +305,7 @@ describe('parseTeleconferenceData', () => {
             'https://cdn.example/blood-count.png',
           ],
         }),
+        selectPatientIdentity(session.store.getState()),
       ).then((data) => (images = data.labResultsImages));
 
       await jest.advanceTimersByTimeAsync(IMAGE_SIZE_TIMEOUT_MS - 1);

@@ -1,4 +1,4 @@
-import type { AppDispatch, Id } from '@/core/store';
+import type { AppDispatch, Id, PatientIdentity } from '@/core/store';
 import { updateSystemURL } from '@/links/urlOpener';
 import { imageSize, type ImageSize } from '@/platform/imageSize';
 import {
@@ -79,8 +79,8 @@ function imageAddresses(body: Readonly<Record<string, unknown>>): string[] {
 }
 
 /** A server link completed with the patient's identity; an absent one stays absent. */
-function completed(url: string | undefined): string | undefined {
-  return url === undefined ? undefined : updateSystemURL(url);
+function completed(url: string | undefined, identity: PatientIdentity): string | undefined {
+  return url === undefined ? undefined : updateSystemURL(url, identity);
 }
 
 /** Only the fields that the answer holds, so that an absent one stays absent. */
@@ -94,26 +94,30 @@ function present<T extends object>(fields: T): T {
  * order of the list, so that the screen can lay them out as soon as they are shared. An image whose
  * size cannot be found stays, at 0 by 0, and is reported.
  */
-export async function parseTeleconferenceData(data: unknown): Promise<TeleconferenceData> {
+export async function parseTeleconferenceData(
+  data: unknown,
+  identity: PatientIdentity,
+): Promise<TeleconferenceData> {
   const body = recordOf(data, 'The teleconference answer');
   const fields = {
     sessionId: optionalText(body, OPENTOK_SESSION_ID),
     apiKey: optionalText(body, OPENTOK_API_KEY),
     patientToken: optionalText(body, OPENTOK_PATIENT_TOKEN),
-    reportProblemURL: completed(optionalText(body, REPORT_PROBLEM_URL)),
-    waitingReportURL: completed(optionalText(body, WAITING_REPORT_URL)),
+    reportProblemURL: completed(optionalText(body, REPORT_PROBLEM_URL), identity),
+    waitingReportURL: completed(optionalText(body, WAITING_REPORT_URL), identity),
     greeting: optionalText(body, GREETING_FOR_PATIENT),
   };
   const labResultsImages: LabImage[] = [];
   for (const address of imageAddresses(body)) {
-    const url = updateSystemURL(address);
+    const url = updateSystemURL(address, identity);
     labResultsImages.push({ url, ...(await sizeOf(url)) });
   }
   return { ...present(fields), labResultsImages };
 }
 
 /**
- * Fetches the data of the visit `bookingId` (none sends no booking). Gives the record, or null
+ * Fetches the data of the visit `bookingId` (none sends no booking), its server links completed
+ * with `identity`. Gives the record, or null
  * when there is no usable answer, after the alert that the answer calls for. It is sent without
  * asking the device's network state first. Only a failure to build the common request fields
  * reaches the caller.
@@ -121,6 +125,7 @@ export async function parseTeleconferenceData(data: unknown): Promise<Teleconfer
 export async function fetchTeleconferenceData(
   bookingId: Id | undefined,
   dispatch: AppDispatch,
+  identity: PatientIdentity,
 ): Promise<TeleconferenceData | null> {
   const fields = {
     ...(await getRequestBasicParams()),
@@ -134,7 +139,7 @@ export async function fetchTeleconferenceData(
       asksNetwork: false,
       exceptionTitle: GET_TELECONFERENCE_DATA_EXCEPTION,
       isSuccess: isResponseWithData,
-      onSuccess: (outcome) => parseTeleconferenceData(answerData(outcome)),
+      onSuccess: (outcome) => parseTeleconferenceData(answerData(outcome), identity),
       failed: null,
     },
     dispatch,

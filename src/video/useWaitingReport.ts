@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { selectPatientIdentity, type PatientIdentity } from '@/core/store';
+import { useAppStore } from '@/core/store/hooks';
 import { updateSystemURL } from '@/links/urlOpener';
 import { postRequest } from '@/protocol/connectivity';
 
@@ -7,8 +9,11 @@ import { postRequest } from '@/protocol/connectivity';
 export const WAITING_REPORT_DELAY_MS = 45_000;
 
 /** Tells the server that the patient is waiting; the answer is not looked at. */
-export async function sendWaitingReport(url: string | undefined): Promise<void> {
-  if (url) await postRequest(updateSystemURL(url));
+export async function sendWaitingReport(
+  url: string | undefined,
+  identity: PatientIdentity,
+): Promise<void> {
+  if (url) await postRequest(updateSystemURL(url, identity));
 }
 
 export interface WaitingReport {
@@ -23,6 +28,7 @@ export interface WaitingReport {
  * unless the provider's stream arrived, the session went away or the screen closed before.
  */
 export function useWaitingReport(): WaitingReport {
+  const store = useAppStore();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const cancel = useCallback(() => {
@@ -35,10 +41,10 @@ export function useWaitingReport(): WaitingReport {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = undefined;
-        void sendWaitingReport(url);
+        void sendWaitingReport(url, selectPatientIdentity(store.getState()));
       }, WAITING_REPORT_DELAY_MS);
     },
-    [cancel],
+    [cancel, store],
   );
 
   useEffect(() => cancel, [cancel]);

@@ -1,4 +1,4 @@
-import { store } from '@/core/store';
+import { selectPatientIdentity } from '@/core/store';
 import {
   expectNothingWrong,
   fuzzSession,
@@ -20,15 +20,19 @@ const target: FuzzTarget = {
   endpoint: WAITING,
   method: 'POST',
   prepare: async () => {
-    await holdBaseIdentity();
-    before = JSON.stringify(store.getState());
+    await holdBaseIdentity(session);
+    before = JSON.stringify(session.store.getState());
   },
-  send: () => sendWaitingReport(`${session.sandbox.url}${WAITING}`),
+  send: () =>
+    sendWaitingReport(
+      `${session.sandbox.url}${WAITING}`,
+      selectPatientIdentity(session.store.getState()),
+    ),
   check: async (_answer, observed) => {
     const wrong: string[] = [];
     if (observed.result !== undefined) wrong.push(`result ${String(observed.result)}`);
     if (observed.alerts.length > 0) wrong.push(`alerts ${JSON.stringify(observed.alerts)}`);
-    const after = JSON.stringify(store.getState());
+    const after = JSON.stringify(session.store.getState());
     return { wrong, garbage: after === before ? [] : [`the store changed: ${after}`] };
   },
 };

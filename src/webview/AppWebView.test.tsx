@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/core/logger';
-import { store } from '@/core/store';
 import { linking } from '@/platform/linking';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -26,7 +25,7 @@ function show(actions: { close?: boolean; toast?: boolean } = {}) {
       close={actions.close ? close : undefined}
       toastAndClose={actions.toast ? toastAndClose : undefined}
     />,
-    { store },
+    { store: session.store },
   );
   return { close, toastAndClose };
 }

@@ -7,9 +7,9 @@ import {
   authenticated,
   getAccessChannelId,
   getCurrentRoute,
+  selectPatientIdentity,
   setAccessChannelId,
   setHash,
-  store,
 } from '@/core/store';
 import { updateSystemURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
@@ -28,15 +28,15 @@ function stack() {
 
 /** The main stack with the web view on top of the chat list, showing `url`. */
 async function openWebView(params: { url?: unknown; title?: unknown }) {
-  renderWithProviders(<NavigationRoot />, { store });
+  renderWithProviders(<NavigationRoot />, { store: session.store });
   act(() => {
-    store.dispatch(setHash(HASH));
-    store.dispatch(setAccessChannelId(501));
-    store.dispatch(authenticated());
+    session.store.dispatch(setHash(HASH));
+    session.store.dispatch(setAccessChannelId(501));
+    session.store.dispatch(authenticated());
   });
   await screen.findByTestId('screen-Chats');
   act(() => pushScreen('WebView', params as { url: string }));
-  await waitFor(() => expect(getCurrentRoute(store.getState())?.name).toBe('WebView'));
+  await waitFor(() => expect(getCurrentRoute(session.store.getState())?.name).toBe('WebView'));
 }
 
 function headerTitle(): unknown {
@@ -126,7 +126,7 @@ describe('the web view screen deciding where its page goes', () => {
     const before = shownWebView();
     expect(requestLoad(page('/pages/profile?new-access-channel-id=501'))).toBe(false);
     await waitFor(() => expect(shownWebView()).not.toBe(before));
-    expect(getAccessChannelId(store.getState())).toBe(501);
+    expect(getAccessChannelId(session.store.getState())).toBe(501);
     expect(query(shownSource()).accessChannelId).toBe('501');
   });
 
@@ -134,14 +134,18 @@ describe('the web view screen deciding where its page goes', () => {
     await openWebView({ url: page('/pages/profile') });
     expect(requestLoad(page('/pages/profile?new-access-channel-id=503'))).toBe(false);
     await waitFor(() => expect(query(shownSource()).accessChannelId).toBe('503'));
-    expect(getAccessChannelId(store.getState())).toBe('503');
-    expect(query(updateSystemURL(page('/pages/feedback'))).accessChannelId).toBe('503');
+    expect(getAccessChannelId(session.store.getState())).toBe('503');
+    expect(
+      query(
+        updateSystemURL(page('/pages/feedback'), selectPatientIdentity(session.store.getState())),
+      ).accessChannelId,
+    ).toBe('503');
   });
 
   it('ignores an empty new access channel', async () => {
     await openWebView({ url: page('/pages/profile') });
     requestLoad(page('/pages/profile?new-access-channel-id='));
-    expect(getAccessChannelId(store.getState())).toBe(501);
+    expect(getAccessChannelId(session.store.getState())).toBe(501);
   });
 
   it.each([

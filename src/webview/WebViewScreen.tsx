@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log, maskUrlPin } from '@/core/logger';
 import { textParam, type MainStackParams } from '@/core/routes';
-import { getAccessChannelId, setAccessChannelId } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { getAccessChannelId, selectPatientIdentity, setAccessChannelId } from '@/core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import { isSystemURL, updateSystemURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { NEW_ACCESS_CHANNEL_ID } from '@/protocol/vocabulary';
@@ -40,15 +40,19 @@ export function WebViewScreen({ route, navigation }: Props) {
   const url = textParam(route.params?.url) ?? '';
   const title = textParam(route.params?.title);
   const [opened, setOpened] = useState(url);
-  const [currentURL, setCurrentURL] = useState(() => updateSystemURL(url));
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  // The identity as held at the moment of the completion, a new access channel included.
+  const completed = (address: string) =>
+    updateSystemURL(address, selectPatientIdentity(store.getState()));
+  const [currentURL, setCurrentURL] = useState(() => completed(url));
   const [reloads, setReloads] = useState(0);
   const accessChannelId = useAppSelector(getAccessChannelId);
-  const dispatch = useAppDispatch();
 
   // Returning to this screen with another page (a second link while it is open) shows that page.
   if (url !== opened) {
     setOpened(url);
-    setCurrentURL(updateSystemURL(url));
+    setCurrentURL(completed(url));
     setReloads((count) => count + 1);
   }
 
@@ -70,7 +74,7 @@ export function WebViewScreen({ route, navigation }: Props) {
         // Takes effect at once: the completion below already carries the new id.
         dispatch(setAccessChannelId(wanted));
       }
-      setCurrentURL(updateSystemURL(requested));
+      setCurrentURL(completed(requested));
       setReloads((count) => count + 1);
       return false;
     }

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Channel, Id } from './types';
 
@@ -79,3 +79,14 @@ export const {
   getInstallationId,
   getProfileUrl,
 } = authenticationSlice.selectors;
+
+/** What completes a link to the server: the patient's hash and the access channel, if held. */
+export interface PatientIdentity {
+  hash: string | null;
+  accessChannelId: Id | null;
+}
+
+export const selectPatientIdentity = createSelector(
+  [getHash, getAccessChannelId],
+  (hash, accessChannelId): PatientIdentity => ({ hash, accessChannelId }),
+);

@@ -1,4 +1,6 @@
-import { getHighlightedBanners, highlightBanner, isBannerHighlighted, makeStore } from './index';
+import { makeStore } from '@/app/store';
+
+import { getHighlightedBanners, highlightBanner, isBannerHighlighted } from './index';
 
 describe('highlightBanner', () => {
   it('keeps only the newest highlight', () => {

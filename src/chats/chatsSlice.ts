@@ -1,7 +1,8 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { Chat, ChatKey, Id, Message } from '@/core/store/types';
+
 import { putBehind, putInFront } from './mergeMessages';
-import type { Chat, ChatKey, Id, Message } from './types';
 
 export interface ChatsState {
   chats: Chat[];

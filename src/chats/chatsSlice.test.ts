@@ -1,3 +1,4 @@
+import { makeStore } from '@/app/store';
 import {
   addEarlierMessages,
   addLatestMessages,
@@ -7,15 +8,11 @@ import {
   getEarliestChatMessage,
   getLatestChatMessage,
   getUserAskedToHideBannerFromChat,
-  makeStore,
   setChatBannerVisibility,
   setChatCanLoadEarlierMessages,
   setChats,
-  type Chat,
-  type Id,
-  type Message,
-  type RootState,
-} from './index';
+} from '@/chats/chatsSlice';
+import type { Chat, Id, Message, RootState } from '@/core/store';
 
 const makeChat = (overrides: Partial<Chat> = {}): Chat => ({
   id: '1',

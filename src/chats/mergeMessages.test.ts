@@ -1,11 +1,7 @@
-import {
-  addEarlierMessages,
-  addLatestMessages,
-  getChatMessages,
-  makeStore,
-  type Id,
-  type Message,
-} from './index';
+import { makeStore } from '@/app/store';
+import { addEarlierMessages, addLatestMessages, getChatMessages } from '@/chats/chatsSlice';
+import type { Id, Message } from '@/core/store';
+
 import { putBehind, putInFront } from './mergeMessages';
 
 const message = (id: Id | undefined, text = `text ${String(id)}`): Message => ({

@@ -5,7 +5,7 @@
  * left out: the held copy keeps its place. Nothing is sorted; each block keeps the server's order.
  */
 
-import type { Id } from './types';
+import type { Id } from '@/core/store/types';
 
 /** Anything with the identity of a message; records without one can never be told apart. */
 interface Identified {

@@ -1,33 +1,35 @@
+import { makeStore } from '@/app/store';
 import {
   addLatestMessages,
-  authenticated,
-  getAskForAppFeedback,
   getLoadingChats,
   getLoadingMessages,
-  highlightBanner,
-  isDeveloperModeOn,
-  makeStore,
-  reset,
-  setAccessChannelId,
-  setAppFeedbackURL,
-  setAskForAppFeedback,
-  setBanners,
   setChatBannerVisibility,
   setChatCanLoadEarlierMessages,
   setChats,
-  setConnectionError,
-  setCurrentRoute,
-  setDeveloperMode,
-  setHash,
-  setInitialNotification,
   setLoadingChatsTo,
   setLoadingMessagesTo,
+} from '@/chats/chatsSlice';
+import {
+  authenticated,
+  highlightBanner,
+  reset,
+  setAccessChannelId,
+  setBanners,
+  setConnectionError,
+  setCurrentRoute,
+  setHash,
   setOnline,
   setOpeningLink,
-  setServer,
   startLoading,
   type RootState,
-} from './index';
+} from '@/core/store';
+import { isDeveloperModeOn, setDeveloperMode, setServer } from '@/developer/developerSlice';
+import {
+  getAskForAppFeedback,
+  setAppFeedbackURL,
+  setAskForAppFeedback,
+} from '@/feedback/feedbackSlice';
+import { setInitialNotification } from '@/notifications/notificationsSlice';
 
 describe('reset', () => {
   it('returns every section but developer to its initial state', () => {
