@@ -313,8 +313,10 @@ test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
     await page.setViewportSize(ZOOMED);
     await expect.poll(() => clippingIn(page, DIALOG)).toEqual([]);
     // Its bounds follow the window it is in now, a tenth of it left free (or at least 186 wide).
-    const box = await page.getByTestId('message-dialog').boundingBox();
-    expect(box!.width).toBeLessThanOrEqual(Math.max(186, ZOOMED.width * 0.9));
+    // The new bounds come with the layout after the resize, which a busy machine may draw late.
+    await expect
+      .poll(async () => (await page.getByTestId('message-dialog').boundingBox())!.width)
+      .toBeLessThanOrEqual(Math.max(186, ZOOMED.width * 0.9));
   });
 
   test('the offline overlay and the verification code screen', async ({ app, control }) => {

@@ -157,7 +157,8 @@ test.describe('the chat side to WCAG 2.1 AA', () => {
         urgent: 'true',
       },
     });
-    const card = app.getByRole('status');
+    // The toasts' own status region is there too, empty; the card is the one with the message.
+    const card = app.getByRole('status').filter({ hasText: 'Your lab results are ready' });
     await expect(card).toHaveAttribute('aria-live', 'polite');
     await expect(card.getByText('Your lab results are ready')).toBeVisible();
     await expectAccessible(app, 'an in-app notification');

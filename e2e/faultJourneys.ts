@@ -199,7 +199,8 @@ async function expectOutcome(
       await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
       await expect(page.getByTestId('login-input')).toBeVisible();
       await expect(page.getByTestId('screen-Chats')).toHaveCount(0);
-      expect(await signOuts(control)).toBe(before.signOuts + 1);
+      // The sign-out request may still be on its way when the Login screen shows.
+      await expect.poll(() => signOuts(control)).toBe(before.signOuts + 1);
       return;
     }
     case 'update':
