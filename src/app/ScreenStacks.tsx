@@ -47,6 +47,25 @@ function renderLogoTitle() {
 /** A pushed screen whose header shows the application's logo, which counts developer taps. */
 const pushedWithLogo = { ...pushed, headerTitle: renderLogoTitle } as const;
 
+/**
+ * The developer settings and the log, declared once for both stacks that reach them. Called, not
+ * drawn: a navigator takes only its screens and groups as children.
+ */
+function developerScreens(stack: typeof SignIn | typeof Main) {
+  // Both stacks give these two routes the same parameters (none), so either typing serves.
+  const { Group, Screen } = stack as typeof SignIn;
+  return (
+    <Group>
+      <Screen
+        name={SCREEN_DEVELOPER}
+        component={DeveloperSettingsScreen}
+        options={{ ...pushed, title: 'Developer Settings' }}
+      />
+      <Screen name={SCREEN_LOGS} component={LogsScreen} options={{ ...pushed, title: 'Logs' }} />
+    </Group>
+  );
+}
+
 export function StartupStack() {
   return (
     <Startup.Navigator>
@@ -60,16 +79,7 @@ export function SignInStack() {
     <SignIn.Navigator>
       <SignIn.Screen name={SCREEN_LOGIN} component={LoginScreen} options={opening} />
       <SignIn.Screen name={SCREEN_VERIFY} component={VerificationCodeScreen} options={pushed} />
-      <SignIn.Screen
-        name={SCREEN_DEVELOPER}
-        component={DeveloperSettingsScreen}
-        options={{ ...pushed, title: 'Developer Settings' }}
-      />
-      <SignIn.Screen
-        name={SCREEN_LOGS}
-        component={LogsScreen}
-        options={{ ...pushed, title: 'Logs' }}
-      />
+      {developerScreens(SignIn)}
     </SignIn.Navigator>
   );
 }
@@ -114,16 +124,7 @@ export function MainStack() {
         component={WebViewScreen}
         options={{ ...pushed, title: '' }}
       />
-      <Main.Screen
-        name={SCREEN_DEVELOPER}
-        component={DeveloperSettingsScreen}
-        options={{ ...pushed, title: 'Developer Settings' }}
-      />
-      <Main.Screen
-        name={SCREEN_LOGS}
-        component={LogsScreen}
-        options={{ ...pushed, title: 'Logs' }}
-      />
+      {developerScreens(Main)}
     </Main.Navigator>
   );
 }

@@ -8,7 +8,13 @@ import {
 } from '@/notifications/notificationRoute';
 import { NotificationToast } from '@/notifications/NotificationToast';
 import type { NotificationMessage } from '@/platform/push';
-import { SCREEN_CHAT, SCREEN_CHAT_LIST, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
+import {
+  NOTIFICATION_BANNER_ID,
+  NOTIFICATION_URGENT_MESSAGE,
+  SCREEN_CHAT,
+  SCREEN_CHAT_LIST,
+  SCREEN_WEBVIEW,
+} from '@/protocol/vocabulary';
 
 export { playNotificationSound } from '@/notifications/notificationSound';
 
@@ -17,7 +23,7 @@ export const GENERIC_NOTIFICATION_TITLE = 'New message';
 
 /** Any non-empty value makes a notification urgent, the text "false" too. */
 function isUrgent(message: NotificationMessage): boolean {
-  return Boolean(message.data?.urgent);
+  return Boolean(message.data?.[NOTIFICATION_URGENT_MESSAGE]);
 }
 
 /** A message with nothing visible of its own (data fields only) gets a card that says what it is. */
@@ -31,7 +37,7 @@ function cardText(message: NotificationMessage): { title: string; body?: string 
 export const processNotification =
   (message: NotificationMessage): AppThunk =>
   (dispatch) => {
-    const bannerId = message.data?.flashMsgId;
+    const bannerId = message.data?.[NOTIFICATION_BANNER_ID];
     if (bannerId) dispatch(highlightBanner({ bannerId, highlight: true }));
   };
 

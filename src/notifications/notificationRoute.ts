@@ -3,7 +3,11 @@ import type { RouteRecord } from '@/core/store';
 import { serverRoute } from '@/links/serverRoute';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
-import { CHAT_ID } from '@/protocol/vocabulary';
+import {
+  CHAT_ID,
+  NOTIFICATION_NAVIGATION_SCREEN,
+  NOTIFICATION_PARAMS,
+} from '@/protocol/vocabulary';
 
 export const NOTIFICATION_PARAMS_ERROR = 'Notification params error';
 
@@ -12,7 +16,7 @@ const reported = new WeakSet<NotificationMessage>();
 
 /** The screen that the notification names, as its text stands; empty when it names none. */
 export function notificationScreen(message: NotificationMessage): string {
-  return message.data?.navigationScreen ?? '';
+  return message.data?.[NOTIFICATION_NAVIGATION_SCREEN] ?? '';
 }
 
 /**
@@ -21,7 +25,7 @@ export function notificationScreen(message: NotificationMessage): string {
  * do parameters that are not the JSON text of a record, which are reported.
  */
 export function notificationRoute(message: NotificationMessage): ServerRoute | null {
-  const params = message.data?.params;
+  const params = message.data?.[NOTIFICATION_PARAMS];
   const { route, paramsInvalid } = serverRoute(notificationScreen(message) || undefined, params);
   if (paramsInvalid && !reported.has(message)) {
     reported.add(message);

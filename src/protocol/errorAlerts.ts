@@ -2,16 +2,22 @@ import { Alert } from 'react-native';
 
 import { reset, type AppDispatch } from '@/core/store';
 import { reportError } from '@/protocol/errorReports';
-import { answerOf, connectionErrorText, failureMessage } from '@/protocol/responses';
+import {
+  answerOf,
+  connectionErrorText,
+  failureMessage,
+  isAuthenticationExpired,
+  isUpgradeAppVersionRequired,
+} from '@/protocol/responses';
 import type { Outcome } from '@/protocol/transport';
 import { checkAppVersion } from '@/protocol/versionCheck';
 import {
-  AUTHENTICATION_EXPIRED,
+  ERRORS,
   SERVICE_RUNTIME_ERROR,
   SYSTEM_FATAL_ERROR_CODE,
   VALIDATION_ERROR,
   VALIDATION_WARNING,
-  VERSION_UPDATE_REQUIRED,
+  WARNINGS,
 } from '@/protocol/vocabulary';
 import { supportEmail, supportPhone } from '@/settings';
 
@@ -41,11 +47,11 @@ function firstText(list: unknown): string {
   }
 }
 
-function holds(data: unknown, name: 'errors' | 'warnings'): boolean {
+function holds(data: unknown, name: typeof ERRORS | typeof WARNINGS): boolean {
   return data !== null && typeof data === 'object' && name in data;
 }
 
-function field(data: unknown, name: 'errors' | 'warnings'): unknown {
+function field(data: unknown, name: typeof ERRORS | typeof WARNINGS): unknown {
   return data !== null && typeof data === 'object' ? Reflect.get(data, name) : undefined;
 }
 
@@ -77,24 +83,24 @@ async function showAlertFor(outcome: Outcome, dispatch: AppDispatch): Promise<vo
   const answer = answerOf(outcome);
   const status = answer?.status;
   const data = answer?.data;
-  if (status === AUTHENTICATION_EXPIRED) {
-    const errors = field(data, 'errors');
+  if (isAuthenticationExpired(answer)) {
+    const errors = field(data, ERRORS);
     fatalErrorAlert(
       'Authentication Expired',
-      holds(data, 'errors') ? firstText(errors) : SESSION_EXPIRED,
+      holds(data, ERRORS) ? firstText(errors) : SESSION_EXPIRED,
       dispatch,
     );
-  } else if (status === VALIDATION_ERROR && holds(data, 'errors')) {
-    errorAlert('Error', firstText(field(data, 'errors')));
-  } else if (status === VALIDATION_WARNING && holds(data, 'warnings')) {
-    errorAlert('warning', firstText(field(data, 'warnings')));
-  } else if (status === VERSION_UPDATE_REQUIRED) {
+  } else if (status === VALIDATION_ERROR && holds(data, ERRORS)) {
+    errorAlert('Error', firstText(field(data, ERRORS)));
+  } else if (status === VALIDATION_WARNING && holds(data, WARNINGS)) {
+    errorAlert('warning', firstText(field(data, WARNINGS)));
+  } else if (isUpgradeAppVersionRequired(answer)) {
     dispatch(reset());
     await checkAppVersion();
   } else if (status === SERVICE_RUNTIME_ERROR) {
     runtimeAlert();
-  } else if (status === SYSTEM_FATAL_ERROR_CODE && holds(data, 'errors')) {
-    fatalErrorAlert('System Error', firstText(field(data, 'errors')), dispatch);
+  } else if (status === SYSTEM_FATAL_ERROR_CODE && holds(data, ERRORS)) {
+    fatalErrorAlert('System Error', firstText(field(data, ERRORS)), dispatch);
   } else if (failureMessage(outcome) !== '') {
     errorAlert('Error', failureMessage(outcome));
   } else {

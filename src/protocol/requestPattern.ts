@@ -8,15 +8,17 @@ import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import { checkResponse, isFailure } from '@/protocol/responses';
 import { getDataService, postDataService, type Fields, type Outcome } from '@/protocol/transport';
+import { DEVICE_ID, INSTALLATION_ID, USER_HASH } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
 /** The common request fields, in order; a field that is absent is not sent. */
 export async function getRequestBasicParams(): Promise<Fields> {
   const config = getSingleInstance();
-  const deviceId = await device.getUniqueId();
-  const installationId = await config.getInstallationID();
-  const hash = await config.getUserHash();
-  return withoutAbsent({ deviceId, installationId, hash });
+  return withoutAbsent({
+    [DEVICE_ID]: await device.getUniqueId(),
+    [INSTALLATION_ID]: await config.getInstallationID(),
+    [USER_HASH]: await config.getUserHash(),
+  });
 }
 
 export function withoutAbsent(fields: Fields): Fields {

@@ -5,6 +5,7 @@ import {
   NO_CONTENT,
   OK,
   PARTIAL_CONTENT,
+  REASON,
   SERVICE_UNAVAILABLE,
   VERSION_UPDATE_REQUIRED,
 } from '@/protocol/vocabulary';
@@ -31,7 +32,7 @@ export function connectionErrorText(outcome: Outcome): string | null {
   if (answeredStatus(outcome) === SERVICE_UNAVAILABLE) {
     const data = answerData(outcome);
     const reason =
-      data !== null && typeof data === 'object' ? Reflect.get(data, 'reason') : undefined;
+      data !== null && typeof data === 'object' ? Reflect.get(data, REASON) : undefined;
     return typeof reason === 'string' && reason !== '' ? reason : CANT_CONNECT;
   }
   const message = isFailure(outcome) ? outcome.message.toLowerCase() : '';

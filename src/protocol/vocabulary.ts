@@ -23,7 +23,6 @@ export const TELECONFERENCE = `${MOBILE_APP_PREFIX}/Teleconference`;
 export const OK = 200;
 export const NO_CONTENT = 204;
 export const PARTIAL_CONTENT = 206;
-export const LIMITED_ACCESS = 207;
 export const VALIDATION_ERROR = 470;
 export const VALIDATION_WARNING = 471;
 export const AUTHENTICATION_EXPIRED = 472;

@@ -9,6 +9,8 @@ import {
 } from '@/protocol/answerFields';
 import {
   ACCESS_CHANNEL_ID,
+  CHANNEL_ANONYMIZED_NAME,
+  CHANNEL_ID,
   INSTALLATION_ID,
   IS_APP_STATUS_ACTIVE,
   USER_FIRST_NAME,
@@ -64,8 +66,8 @@ function isUsableId(id: unknown): id is string | number {
 /** A channel record from one entry of the server's channel list; null when it has no usable id or title. */
 export function parseChannel(entry: unknown): Channel | null {
   if (!isRecord(entry)) return null;
-  const id = entry.channelId;
-  const title = entry.channelAnonymizedName;
+  const id = entry[CHANNEL_ID];
+  const title = entry[CHANNEL_ANONYMIZED_NAME];
   if (!isUsableId(id) || typeof title !== 'string' || title === '') return null;
   return { id, title };
 }

@@ -15,12 +15,19 @@ import { reportError } from '@/protocol/errorReports';
 import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';
 import { answerData, isResponseOk, isResponseWithData } from '@/protocol/responses';
 import {
+  CHANNEL_ID,
   CHANNEL_VERIFICATION,
   CHANNELS,
   CHECK_LOGIN,
+  DATE_OF_BIRTH,
+  DEVICE_ID,
+  DEVICE_PLATFORM,
+  DEVICE_TOKEN,
   LOGOUT,
   REGISTRATION,
+  USER_LOGIN,
   VERIFICATION,
+  VERIFICATION_CODE,
 } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
@@ -52,10 +59,10 @@ export async function loginRequest(login: string, dispatch: AppDispatch): Promis
   const deviceToken = await config.getDeviceToken();
   const platform = (await device.getSystemName())?.toUpperCase();
   const fields = withoutAbsent({
-    channel: login,
-    deviceId: await device.getUniqueId(),
-    platform: platform || undefined,
-    deviceToken: deviceToken ?? undefined,
+    [USER_LOGIN]: login,
+    [DEVICE_ID]: await device.getUniqueId(),
+    [DEVICE_PLATFORM]: platform || undefined,
+    [DEVICE_TOKEN]: deviceToken ?? undefined,
   });
   return runRequest(
     {
@@ -89,7 +96,7 @@ async function confirmCode(
     {
       method: 'POST',
       endpoint,
-      fields: { ...(await getRequestBasicParams()), code },
+      fields: { ...(await getRequestBasicParams()), [VERIFICATION_CODE]: code },
       exceptionTitle,
       isSuccess: isResponseOk,
       onSuccess: (outcome) => storeIdentity(answerData(outcome), dispatch),
@@ -213,8 +220,8 @@ export async function setSelectedChannel(
 ): Promise<boolean> {
   const fields = withoutAbsent({
     ...(await getRequestBasicParams()),
-    channelId,
-    dateOfBirth: dateOfBirth ? formatDateOfBirth(dateOfBirth) : undefined,
+    [CHANNEL_ID]: channelId,
+    [DATE_OF_BIRTH]: dateOfBirth ? formatDateOfBirth(dateOfBirth) : undefined,
   });
   return runRequest(
     {
