@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Alert,
   FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -13,7 +12,6 @@ import {
 
 import logOutIcon from '@/assets/image/log-out.png';
 import profileIcon from '@/assets/image/profile.png';
-import refreshIcon from '@/assets/image/refresh.png';
 import { getAllChats, getLoadingChats, setLoadingChatsTo } from '@/chats/chatsSlice';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
@@ -59,13 +57,12 @@ import { ChatListItem } from './ChatListItem';
 import { fetchChats } from './chatRequests';
 import { FlashBanner } from './FlashBanner';
 import { openBanner } from './openBanner';
+import { RefreshButton } from './RefreshButton';
 
 const PROFILE_TITLE = 'Profile';
 /** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
 const WINDOW_SIZE = 7;
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
-// React Native for the web has no pull-to-refresh; there the header offers the refresh instead.
-const offersRefreshButton = Platform.OS === 'web';
 
 /** Requests the chats with "Updating..." in the header; completes whatever the answer was. */
 async function refreshChats(dispatch: AppDispatch): Promise<void> {
@@ -192,9 +189,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
       headerRight: () =>
         busy ? null : (
           <View style={styles.headerButtons}>
-            {offersRefreshButton && (
-              <HeaderIconButton icon={refreshIcon} label="Refresh" onPress={pullToRefresh} />
-            )}
+            <RefreshButton onPress={pullToRefresh} />
             <HeaderIconButton icon={logOutIcon} label="Logout" onPress={signOut} />
           </View>
         ),

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { announce } from '@/ui/announce';
+import { announceStatus } from '@/ui/announceStatus';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { useWr } from '@/ui/screenMetrics';
@@ -69,7 +69,7 @@ export function NotificationCard({ notification }: { notification: ShownNotifica
     ? `${notification.title}, ${notification.body}`
     : notification.title;
   useEffect(() => {
-    if (Platform.OS === 'ios') announce(label);
+    announceStatus(label);
   }, [label]);
   const text = { fontSize: wr(16) };
   return (

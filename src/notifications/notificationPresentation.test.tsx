@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
@@ -183,25 +183,18 @@ describe('the in-app notification card', () => {
     expect(screen.getByTestId('notification-layer')).toHaveStyle({ paddingTop: 47 });
   });
 
-  it.each([
-    ['ios', 1],
-    ['android', 0],
-  ])(
-    'is announced without taking the focus, on %s by announcement %p times',
-    async (os, announcements) => {
-      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-      const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
-      announce.mockClear();
-      await showApp();
-      act(() => NotificationToast.show('Dr. Maria Santos', 'Your lab results are ready'));
-      expect(card()).toHaveProp('accessibilityLiveRegion', 'polite');
-      expect(card()).toHaveProp('role', 'status');
-      expect(announce).toHaveBeenCalledTimes(announcements);
-      if (announcements) {
-        expect(announce).toHaveBeenCalledWith('Dr. Maria Santos, Your lab results are ready');
-      }
-    },
-  );
+  // On iOS, the tests' platform; that Android and the web leave it to the live region,
+  // announceStatus.test.ts shows on their twins.
+  it('is announced without taking the focus, on iOS by announcement once', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    await showApp();
+    act(() => NotificationToast.show('Dr. Maria Santos', 'Your lab results are ready'));
+    expect(card()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(card()).toHaveProp('role', 'status');
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith('Dr. Maria Santos, Your lab results are ready');
+  });
 
   it('says "New message" for a message with data fields only, with no second line', async () => {
     await showApp();

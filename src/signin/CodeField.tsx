@@ -1,16 +1,12 @@
-import { Keyboard, Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
+import { CODE_AUTO_COMPLETE } from '@/signin/codeAutoComplete';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 export const CODE_LENGTH = 6;
-
-const autoComplete = Platform.select<TextInputProps['autoComplete']>({
-  android: 'sms-otp',
-  default: 'one-time-code',
-});
 
 interface VerificationCodeFieldProps {
   value: string;
@@ -52,7 +48,7 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
       selectionColor="transparent"
       keyboardType="number-pad"
       textContentType="oneTimeCode"
-      autoComplete={autoComplete}
+      autoComplete={CODE_AUTO_COMPLETE}
       testID="code-input"
       // The one field of its screen: the patient comes to type the code, with the keyboard too.
       autoFocus

@@ -1,3 +1,19 @@
-// Type checking and other tools that know no platform suffixes resolve the picker here; Metro and
-// jest take DatePicker.native.tsx, DatePicker.android.tsx or DatePicker.web.tsx.
-export * from './DatePicker.native';
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+import { calendarDayOf, localDateOf } from '@/signin/calendarDay';
+import type { DatePickerProps } from '@/signin/datePickerProps';
+
+/** iOS draws its own date picker in place, with English month names whatever the device's language. */
+export function DatePicker({ value, maximum, onChange, label }: DatePickerProps) {
+  return (
+    <DateTimePicker
+      mode="date"
+      locale="en"
+      value={localDateOf(value)}
+      maximumDate={localDateOf(maximum)}
+      onValueChange={(_event, date) => onChange(calendarDayOf(date))}
+      accessibilityLabel={label}
+      testID="date-picker"
+    />
+  );
+}

@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Alert,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import {
   type DialogButton,
   type DialogEntry,
 } from '@/ui/dialogQueue';
+import { answerCloseRequest, DIALOG_BOX_ROLE } from '@/ui/dialogSemantics';
 import { wr } from '@/ui/screenMetrics';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { useFocusHandOver } from '@/ui/useFocusHandOver';
@@ -99,18 +99,15 @@ export function MessageDialog() {
       statusBarTranslucent
       navigationBarTranslucent
       supportedOrientations={ALL_ORIENTATIONS}
-      // The system back action must not close the dialog: only its buttons do. The web's Escape
-      // (which the modal reports here) is the keyboard's "cancel", where the dialog has one.
-      onRequestClose={() => {
-        if (Platform.OS === 'web' && cancel) press(cancel);
-      }}
+      // Android's back action, or the web's Escape: each platform's answer is in dialogSemantics.
+      onRequestClose={() => answerCloseRequest(cancel && (() => press(cancel)))}
       aria-labelledby={entry.title ? TITLE_ID : undefined}
       aria-describedby={entry.message !== undefined ? MESSAGE_ID : undefined}
     >
       <View style={styles.layer}>
         <View
           style={[styles.box, { minWidth: bounds.minWidth, maxWidth: bounds.maxWidth }]}
-          accessibilityRole={Platform.OS === 'web' ? undefined : 'alert'}
+          accessibilityRole={DIALOG_BOX_ROLE}
           accessibilityViewIsModal
           testID="message-dialog"
         >

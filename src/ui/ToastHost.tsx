@@ -1,7 +1,7 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
-import { announce } from '@/ui/announce';
+import { announceStatus } from '@/ui/announceStatus';
 import { colors } from '@/ui/colors';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
@@ -47,7 +47,7 @@ export function ToastHost() {
 /** Shows a short note near the bottom of the window that goes away by itself. */
 export function showToast(text: string): void {
   Toast.show({ type: SHORT_TOAST, text1: text, visibilityTime: SHORT_DURATION_MS });
-  if (Platform.OS === 'ios') announce(text);
+  announceStatus(text);
 }
 
 const styles = StyleSheet.create({

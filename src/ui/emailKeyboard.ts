@@ -1,16 +1,10 @@
-import { useEffect, type RefObject } from 'react';
-import { Platform, type TextInput, type TextInputProps } from 'react-native';
+import type { RefObject } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
 
 /**
  * Offers the e-mail keyboard in a field whose text is sent exactly as typed, a phone number as
- * much as an address. A browser's e-mail field would strip its blanks and keep the phone keypad
- * away, so the web field stays a plain text field and only hints at the keyboard; the hint is set
- * on the element, since react-native-web makes every e-mail keyboard an e-mail field.
+ * much as an address: natively the keyboard type changes the keys offered and nothing else.
  */
-export function useEmailKeyboard(input: RefObject<TextInput | null>): TextInputProps {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    (input.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
-  }, [input]);
-  return Platform.OS === 'web' ? {} : { keyboardType: 'email-address' };
+export function useEmailKeyboard(_input: RefObject<TextInput | null>): TextInputProps {
+  return { keyboardType: 'email-address' };
 }

@@ -1,20 +1,5 @@
-import { Platform } from 'react-native';
-
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
 /**
- * On the web, before a control goes away under the keyboard's focus, hands the focus to the next
- * control after `node` in reading order, where the patient would go on; else the browser drops it
- * to the page's start. Elsewhere, and where the focus is not inside `node`, does nothing.
+ * Natively nothing is handed on: the browser's fallback that this works around, the focus dropped
+ * to the page's start when the focused control goes away, is the web's alone.
  */
-export function moveFocusPast(node: unknown): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (!(node instanceof HTMLElement) || !node.contains(document.activeElement)) return;
-  const next = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
-    (element) =>
-      !node.contains(element) &&
-      !element.closest('[inert], [aria-hidden="true"]') &&
-      node.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
-  );
-  next?.focus();
-}
+export function moveFocusPast(_node: unknown): void {}

@@ -1,3 +1,41 @@
-// Type checking and other tools that know no platform suffixes resolve the view here; Metro and
-// jest take AppWebView.native.tsx or AppWebView.web.tsx.
-export * from './AppWebView.native';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import {
+  decideLoad,
+  isLoadableSource,
+  reportLoadError,
+  UrlNotSet,
+  WEBVIEW_SOURCE_HEADERS,
+  type AppWebViewProps,
+} from '@/webview/AppWebViewSettings';
+
+// Every address reaches the decision: the library would otherwise hand those it does not
+// whitelist (telephone, script and data addresses alike) to the system before we see them.
+const EVERY_ORIGIN = ['*'];
+
+const renderLoading = () => <LoadingSpinner hideBackground />;
+
+/** A server page inside the application, which ends itself with one of the two commands. */
+export function AppWebView(props: AppWebViewProps) {
+  const { source, onError, bounces = false, startInLoadingState = true, style } = props;
+  if (!isLoadableSource(source)) return <UrlNotSet />;
+  return (
+    <WebView
+      testID="app-web-view"
+      source={{ uri: source, headers: WEBVIEW_SOURCE_HEADERS }}
+      originWhitelist={EVERY_ORIGIN}
+      bounces={bounces}
+      startInLoadingState={startInLoadingState}
+      renderLoading={renderLoading}
+      onShouldStartLoadWithRequest={(request) => decideLoad(request, props)}
+      onError={({ nativeEvent }) => (onError ?? reportLoadError)(nativeEvent)}
+      style={[styles.page, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -2,6 +2,7 @@ import { VIDEO_SERVICE } from '@/settings';
 
 import { opentokVideo } from './opentokVideo.web';
 import { sandboxVideo } from './sandboxVideo.web';
+import type { VideoService } from './types';
 
 export type * from './types';
 
@@ -10,4 +11,6 @@ export type * from './types';
  * against the sandbox, the clinic's real service otherwise. Neither loads a video SDK until a
  * visit starts.
  */
-export const video = VIDEO_SERVICE === 'opentok' ? opentokVideo : sandboxVideo;
+export const video = (
+  VIDEO_SERVICE === 'opentok' ? opentokVideo : sandboxVideo
+) satisfies VideoService;

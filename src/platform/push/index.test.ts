@@ -1,7 +1,7 @@
 import { requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { push } from './index.native';
+import { push } from '.';
 
 function runOnAndroid(version: number) {
   jest.replaceProperty(Platform, 'OS', 'android');

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { opentokDrawn } from '@/test/opentokMock';
 import { videoSessionHandlers } from '@/test/videoSessionHandlers';
 
-import { video } from './index.native';
+import { video } from '.';
 import type { VideoSessionHandle, VideoSessionHandlers } from './types';
 
 type Handler = (event: unknown) => void;
