@@ -14,7 +14,7 @@ test('an outdated web app opens the store page from UPDATE and asks again when t
   await context.route(STORE_PAGES, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
   );
-  await control.setStoreVersion('99.0.0');
+  control.setStoreVersion('99.0.0');
   await openApp(page, sandbox.url);
   const dialogTitle = page.getByText('Update is available!');
   await expect(dialogTitle).toBeVisible();

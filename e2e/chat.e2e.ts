@@ -40,7 +40,7 @@ test.describe('a chat', () => {
     const input = chat.getByLabel(INPUT);
     await input.click();
     await app.keyboard.type('Is the lab open on Saturday?');
-    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', latencyMs: 3000 });
+    control.addFault({ endpoint: 'ChatMessages', method: 'POST', latencyMs: 3000 });
     const send = chat.getByRole('button', { name: 'Send', exact: true });
     await send.focus();
     await app.keyboard.press('Enter');
@@ -65,7 +65,7 @@ test.describe('a chat', () => {
   }) => {
     const chat = await openChat(app, 'Customer support');
     await chat.getByLabel(INPUT).fill('Please call me back');
-    await control.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
+    control.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
     await chat.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(app.getByTestId('message-dialog')).toBeVisible();
@@ -81,9 +81,9 @@ test.describe('a chat', () => {
   }) => {
     const chat = await openChat(app, 'Customer support');
     await expect
-      .poll(async () => (await control.pushDevices()).some((device) => device.subscribers > 0))
+      .poll(() => control.pushDevices().some((device) => device.subscribers > 0))
       .toBe(true);
-    await control.postClinicMessage('chat-support', {
+    control.postClinicMessage('chat-support', {
       body: 'Your new card is on its way.',
       notify: true,
     });

@@ -32,9 +32,9 @@ test.describe('developer mode', () => {
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
 
-    const registrations = (await control.requests()).filter((request) =>
-      request.path.endsWith('/Registration'),
-    );
+    const registrations = control
+      .requests()
+      .filter((request) => request.path.endsWith('/Registration'));
     expect(registrations.map((request) => request.status)).toEqual([200]);
     expect(problems.pageErrors).toEqual([]);
   });
@@ -71,9 +71,9 @@ test.describe('developer mode', () => {
     await app.getByRole('button', { name: 'Send logs' }).click();
     await expect(app.getByText('Logs sent to server', { exact: true })).toBeVisible();
 
-    const reports = (await control.errorReports()).filter((report: { subject: string }) =>
-      report.subject.startsWith('User Logs'),
-    );
+    const reports = control
+      .errorReports()
+      .filter((report) => report.subject.startsWith('User Logs'));
     expect(reports).toHaveLength(1);
     expect(reports[0].subject).toMatch(/^User Logs - ./);
     expect(reports[0].valid).toBe(true);
@@ -86,7 +86,7 @@ test.describe('developer mode', () => {
   }) => {
     await turnOnDeveloperMode(app);
     await openLogs(app);
-    await control.addFault({ endpoint: 'ErrorReport', status: 500 });
+    control.addFault({ endpoint: 'ErrorReport', status: 500 });
     await app.getByRole('button', { name: 'Send logs' }).click();
     await expect(app.getByText('Logs could not be sent', { exact: true })).toBeVisible();
     await expect(app.getByText('Logs sent to server', { exact: true })).toHaveCount(0);

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expect, test } from './fixtures';
 import { signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const QUESTION = 'What do you think about our application?';
 
 /** The server asks for feedback in its next chat list answer; a refresh brings it. */
-async function askForFeedback(page: Page, control: SandboxControl) {
-  await control.askForFeedback();
+async function askForFeedback(page: Page, control: SandboxControls) {
+  control.askForFeedback();
   await page.getByRole('button', { name: 'Refresh' }).click();
   const dialog = page.getByTestId('message-dialog');
   await expect(dialog.getByText(QUESTION)).toBeVisible();
@@ -16,16 +16,14 @@ async function askForFeedback(page: Page, control: SandboxControl) {
 }
 
 /** What the app itself sent to the Feedback endpoint, oldest first. */
-async function sentByApp(control: SandboxControl) {
-  return (await control.feedback())
-    .filter((entry: { source: string }) => entry.source === 'app')
-    .map(({ skipFeedback, freeText }: { skipFeedback: boolean; freeText: string }) => ({
-      skipFeedback,
-      freeText,
-    }));
+function sentByApp(control: SandboxControls) {
+  return control
+    .feedback()
+    .filter((entry) => entry.source === 'app')
+    .map(({ skipFeedback, freeText }) => ({ skipFeedback, freeText }));
 }
 
-async function openFeedbackPage(page: Page, control: SandboxControl) {
+async function openFeedbackPage(page: Page, control: SandboxControls) {
   const dialog = await askForFeedback(page, control);
   await dialog.getByRole('button', { name: 'You can do better' }).click();
   await expect(page).toHaveURL(/\/AppFeedback$/);
@@ -35,7 +33,7 @@ async function openFeedbackPage(page: Page, control: SandboxControl) {
 }
 
 /** "Send" on the feedback page: its script posts the text and then leads to the done command. */
-async function sendFeedback(page: Page, control: SandboxControl) {
+async function sendFeedback(page: Page, control: SandboxControls) {
   const content = await openFeedbackPage(page, control);
   await content.getByLabel('Your feedback').fill('More evening appointments, please');
   await content.getByRole('button', { name: 'Send' }).click();
@@ -45,7 +43,7 @@ async function sendFeedback(page: Page, control: SandboxControl) {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('screen-Chats')).toBeVisible();
   await expect(page.getByText('Skip feedback')).toHaveCount(0);
-  const texts = (await control.feedback()).map((entry: { freeText: string }) => entry.freeText);
+  const texts = control.feedback().map((entry) => entry.freeText);
   expect(texts).toEqual(['More evening appointments, please']);
 }
 
@@ -83,7 +81,7 @@ test.describe('asking for feedback', () => {
   }) => {
     await signIn(app, control);
     await sendFeedback(app, control);
-    expect(await sentByApp(control)).toEqual([]);
+    expect(sentByApp(control)).toEqual([]);
     expect(problems.pageErrors).toEqual([]);
   });
 

@@ -51,7 +51,7 @@ test.describe('browser history', () => {
     await expect.poll(() => pathOf(page)).toBe('/Verify');
     expect(await sameRun(page)).toBe('one');
 
-    const code = await control.latestCode(LOGIN);
+    const code = control.latestCode(LOGIN).code;
     await page.getByTestId('code-input').fill(code);
     await page.getByText('Verify', { exact: true }).click();
     await expect(page.getByTestId('screen-Chats')).toBeVisible();
@@ -77,7 +77,7 @@ test.describe('browser history', () => {
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
-    await app.getByTestId('code-input').fill(await control.latestCode(LOGIN));
+    await app.getByTestId('code-input').fill(control.latestCode(LOGIN).code);
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     expect(problems.pageErrors).toEqual([]);

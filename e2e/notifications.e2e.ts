@@ -1,6 +1,7 @@
+import type { SandboxControls } from '../sandbox';
 import { expect, pathOf, test } from './fixtures';
 import { openChat, signIn } from './patient';
-import { openedNotificationUrl, type SandboxControl } from './sandboxControl';
+import { openedNotificationUrl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
 
@@ -17,8 +18,8 @@ function forChat(chatId: string, more: Record<string, string> = {}) {
 }
 
 /** Sends a push once the app's event stream is open, as the sandbox's push service does. */
-async function push(control: SandboxControl, message: ReturnType<typeof forChat>) {
-  await expect.poll(() => control.sendPush(PATIENT, message)).toBeGreaterThan(0);
+async function push(control: SandboxControls, message: ReturnType<typeof forChat>) {
+  await expect.poll(() => control.sendPush(PATIENT, 'message', message)).toBeGreaterThan(0);
 }
 
 test.describe('notifications in the foreground', () => {
@@ -62,13 +63,11 @@ test.describe('notifications in the foreground', () => {
     await openChat(app, 'Customer support');
     await expect
       .poll(
-        async () =>
-          (
-            await control.postClinicMessage('chat-support', {
-              body: 'See you on Monday',
-              notify: true,
-            })
-          ).delivered,
+        () =>
+          control.postClinicMessage('chat-support', {
+            body: 'See you on Monday',
+            notify: true,
+          }).delivered,
       )
       .toBeGreaterThan(0);
     await expect(app.getByText('See you on Monday').last()).toBeVisible();
@@ -104,7 +103,7 @@ test.describe('notifications in the foreground', () => {
     await signIn(app, control);
     await expect
       .poll(() =>
-        control.sendPush(PATIENT, {
+        control.sendPush(PATIENT, 'message', {
           data: { navigationScreen: 'Chat', params: '{"chatId":"chat-support"}', urgent: '1' },
         }),
       )

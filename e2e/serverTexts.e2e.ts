@@ -1,5 +1,5 @@
+import type { SandboxControls } from '../sandbox';
 import { expect, test } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
 
 /** The script of the HTML text view, which the web build fetches apart from the first download. */
 const HTML_VIEW_SCRIPT = /\/HtmlText-[0-9a-f]+\.js$/;
@@ -10,9 +10,9 @@ const openedPage = (sandboxUrl: string) => `${sandboxUrl}/pages/done?response_me
 const OPENED_WITH_IDENTITY = /\/pages\/done\?response_message=Opened&USER_ID=[^&]+$/;
 
 /** Sends a push before sign-in, as soon as the page has registered for pushes. */
-async function pushBeforeSignIn(control: SandboxControl, title: string, body: string) {
+async function pushBeforeSignIn(control: SandboxControls, title: string, body: string) {
   await expect
-    .poll(() => control.sendPush({ newest: true }, { notification: { title, body } }))
+    .poll(() => control.sendPush({ newest: true }, 'message', { notification: { title, body } }))
     .toBeGreaterThan(0);
 }
 

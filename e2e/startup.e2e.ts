@@ -6,12 +6,12 @@ import {
   test,
   watchPage,
 } from './fixtures';
-import { SandboxControl } from './sandboxControl';
+import type { SandboxControls } from '../sandbox';
 
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
 
-const healthChecks = async (control: SandboxControl) =>
-  (await control.requests()).filter((request) => request.path === '/ServiceHealthCheck');
+const healthChecks = (control: SandboxControls) =>
+  control.requests().filter((request) => request.path === '/ServiceHealthCheck');
 
 test.describe('start-up', () => {
   test('the app loads from the sandbox, shows the start-up stack, then the Login screen of a new device', async ({
@@ -22,11 +22,11 @@ test.describe('start-up', () => {
   }) => {
     // The start-up screen waits for the health check; a slow one keeps it in sight long enough
     // to be seen on a busy machine.
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 4000 });
+    control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 4000 });
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Init')).toBeVisible();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
-    expect((await healthChecks(control)).map((check) => check.status)).toEqual([200]);
+    expect(healthChecks(control).map((check) => check.status)).toEqual([200]);
     expect(problems.pageErrors).toEqual([]);
     expect(problems.consoleErrors).toEqual([]);
   });
@@ -36,10 +36,9 @@ test.describe('start-up', () => {
   }) => {
     const problems = watchPage(page);
     const first = await startSandboxOnSteadyPort();
-    const control = new SandboxControl(first.url);
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
+    first.controls.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
     await openApp(page, first.url);
-    await expect.poll(async () => (await healthChecks(control)).length).toBe(1);
+    await expect.poll(() => healthChecks(first.controls).length).toBe(1);
     await first.close();
 
     await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
@@ -49,9 +48,7 @@ test.describe('start-up', () => {
     try {
       await page.getByText('Retry').click();
       await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
-      expect(
-        (await healthChecks(new SandboxControl(second.url))).map((check) => check.status),
-      ).toEqual([200]);
+      expect(healthChecks(second.controls).map((check) => check.status)).toEqual([200]);
     } finally {
       await second.close();
     }
@@ -87,7 +84,7 @@ test.describe('start-up', () => {
       control,
       problems,
     }) => {
-      await control.addFault({ endpoint: 'ServiceHealthCheck', always: true, ...fault });
+      control.addFault({ endpoint: 'ServiceHealthCheck', always: true, ...fault });
       await openApp(page, sandbox.url);
       await expect(page.getByText(shows, { exact }).first()).toBeVisible();
       expect(problems.pageErrors).toEqual([]);
@@ -100,14 +97,14 @@ test('a launch while the server drops every connection shows the offline text, a
   sandbox,
   control,
 }) => {
-  await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
+  control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
   await openApp(page, sandbox.url);
   await expect(
     page.getByText("Can't connect to the server. Please try again (Network error)"),
   ).toBeVisible();
   await expect(page.getByText('Retry')).toBeVisible();
 
-  await control.clearFaults();
+  control.clearFaults();
   await page.getByText('Retry').click();
   await expect(page.getByText('Retry')).toBeHidden();
   await expect(page.getByTestId('screen-Login')).toBeVisible();

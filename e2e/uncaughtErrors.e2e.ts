@@ -16,10 +16,11 @@ test('an uncaught error on the web is reported and lets the patient go on with "
   await expect(app.getByRole('button', { name: 'Ok' })).toBeVisible();
   await expect(app.getByRole('button', { name: 'Restart' })).toHaveCount(0);
   await expect
-    .poll(async () =>
-      (await control.errorReports())
-        .map((report: { subject: string }) => report.subject)
-        .filter((subject: string) => subject.startsWith('RangeError')),
+    .poll(() =>
+      control
+        .errorReports()
+        .map((report) => report.subject)
+        .filter((subject) => subject.startsWith('RangeError')),
     )
     .toHaveLength(1);
   await app.getByRole('button', { name: 'Ok' }).click();
