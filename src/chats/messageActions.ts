@@ -6,7 +6,7 @@
 import { Alert, type TextStyle } from 'react-native';
 import type { ParseShape } from 'react-native-parsed-text';
 
-import { parseUrlText, SPAN_KINDS, type SpanKind } from '@/chats/messageText';
+import { parseUrlText, spanMarkings, type SpanKind } from '@/chats/messageText';
 import { linking } from '@/platform/linking';
 import { reportError } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
@@ -18,11 +18,6 @@ const MAIL_BODY = 'Hello';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The label a link span is drawn with. */
-export function renderUrlText(span: string): string {
-  return parseUrlText(span, getSystemHost()).label;
 }
 
 /** Opens the address of a link span, without its label. */
@@ -57,13 +52,13 @@ export function handleEmailPress(address: string): Promise<void> {
   return openWithSystem(`mailto:${address}?${query}`, `Cannot send email to ${address}`);
 }
 
-type SpanLook = Omit<ParseShape, 'type' | 'pattern'> & { style: TextStyle };
+/** What a span looks like and does; where it is and what it shows are the marking's. */
+type SpanLook = Omit<ParseShape, 'type' | 'pattern' | 'renderText'> & { style: TextStyle };
 
 const LOOKS: Record<SpanKind, SpanLook> = {
   url: {
     style: commonStyles.url,
     accessibilityRole: 'link',
-    renderText: renderUrlText,
     onPress: (span) => void handleUrlPress(span),
   },
   phone: {
@@ -81,8 +76,7 @@ const LOOKS: Record<SpanKind, SpanLook> = {
   hashTag: { style: commonStyles.hashTag },
 };
 
-/** The marking of a message text for the text marker's view, in the spans' precedence. */
-export const MESSAGE_TEXT_PARSE: ParseShape[] = SPAN_KINDS.map(({ kind, pattern }) => ({
-  pattern,
-  ...LOOKS[kind],
-}));
+/** The marking of a message text for the text marker's view, each kind with its look. */
+export const MESSAGE_TEXT_PARSE: ParseShape[] = spanMarkings(getSystemHost).map(
+  ({ kind, ...marking }) => ({ ...marking, ...LOOKS[kind] }),
+);
