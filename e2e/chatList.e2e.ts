@@ -68,7 +68,6 @@ test.describe('the chat list', () => {
         .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
       expect(drawn).toBe(true);
     }
-    expect(problems.pageErrors).toEqual([]);
     expect(problems.consoleErrors).toEqual([]);
   });
 
@@ -203,7 +202,6 @@ test.describe('the header', () => {
     app,
     sandbox,
     control,
-    problems,
   }) => {
     const code = await signIn(app, control);
     const token = await app.evaluate(() => localStorage.getItem('pushDeviceToken'));
@@ -231,6 +229,5 @@ test.describe('the header', () => {
 
     const text = (await pageLog(app)).join('\n');
     for (const secret of [hash, code, token!]) expect(text).not.toContain(secret);
-    expect(problems.pageErrors).toEqual([]);
   });
 });

@@ -19,7 +19,6 @@ test.describe('developer mode', () => {
     app,
     sandbox,
     control,
-    problems,
   }) => {
     await expect(app.getByTestId('server-input')).toHaveCount(0);
     await turnOnDeveloperMode(app);
@@ -36,13 +35,11 @@ test.describe('developer mode', () => {
       .requests()
       .filter((request) => request.path.endsWith('/Registration'));
     expect(registrations.map((request) => request.status)).toEqual([200]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('a tap opens the settings with the version; "Logs" lists the log, and Copy puts it on the clipboard', async ({
     page,
     sandbox,
-    problems,
   }) => {
     const written = await recordClipboard(page);
     await openApp(page, sandbox.url);
@@ -62,7 +59,6 @@ test.describe('developer mode', () => {
     const [copied] = await written();
     expect(copied).toMatch(/\[Debug\] App Start/);
     expect(copied).toContain('[Debug] Opening screen: Logs');
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('Send files the log with the server as a "User Logs" report', async ({ app, control }) => {

@@ -287,10 +287,9 @@ export function describeFaultJourneys(title: string, journey: FaultJourney): voi
       { faults: RESETTING_FAULTS, title: 'ends where each should end:' },
     ];
     for (const { faults, title: ending } of cases) {
-      test(`${ending} ${faults.join(', ')}`, async ({ page, control, problems }) => {
+      test(`${ending} ${faults.join(', ')}`, async ({ page, control }) => {
         await meetInTurn(page, control, journey, faults);
         if (!journey.restarts) expect(await sameDocument(page)).toBe(true);
-        expect(problems.pageErrors).toEqual([]);
       });
     }
   });

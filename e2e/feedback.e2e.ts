@@ -48,18 +48,13 @@ async function sendFeedback(page: Page, control: SandboxControls) {
 }
 
 test.describe('asking for feedback', () => {
-  test('"I will give feedback later" records a skipped feedback', async ({
-    app,
-    control,
-    problems,
-  }) => {
+  test('"I will give feedback later" records a skipped feedback', async ({ app, control }) => {
     await signIn(app, control);
     const dialog = await askForFeedback(app, control);
     await expect(dialog.getByText('Feedback', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'I will give feedback later' }).click();
     await expect.poll(() => sentByApp(control)).toEqual([{ skipFeedback: true, freeText: '' }]);
     await expect(app.getByText(QUESTION)).toHaveCount(0);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('"I like it!" in a browser, which has no in-app review, records that the patient likes it', async ({
@@ -77,12 +72,10 @@ test.describe('asking for feedback', () => {
   test('"You can do better" opens the feedback page, whose "Send" ends in the "Feedback" alert', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     await sendFeedback(app, control);
     expect(sentByApp(control)).toEqual([]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('the same in a browser without the Navigation API: the page’s redirect is decided after it loads', async ({
@@ -102,7 +95,6 @@ test.describe('asking for feedback', () => {
   test('leaving the feedback page early asks "Skip feedback": "No" stays, "Yes" records a skip', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     await openFeedbackPage(app, control);
@@ -117,6 +109,5 @@ test.describe('asking for feedback', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     await expect.poll(() => sentByApp(control)).toEqual([{ skipFeedback: true, freeText: '' }]);
-    expect(problems.pageErrors).toEqual([]);
   });
 });

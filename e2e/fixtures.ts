@@ -67,7 +67,7 @@ export function pageLog(page: Page): Promise<string[]> {
   );
 }
 
-export function watchPage(page: Page): PageProblems {
+function watchPage(page: Page): PageProblems {
   const problems: PageProblems = { pageErrors: [], consoleErrors: [] };
   page.on('pageerror', (error) => problems.pageErrors.push(error));
   page.on('console', (message) => {
@@ -90,7 +90,13 @@ interface TestFixtures {
    * Reset to the fixture before the test.
    */
   control: SandboxControls;
+  /**
+   * The page's problems, watched from before it opens. After every test the page has had no
+   * uncaught error, unless the test expects some (`pageErrorsExpected`).
+   */
   problems: PageProblems;
+  /** Set with `test.use({ pageErrorsExpected: true })` by a journey that provokes page errors. */
+  pageErrorsExpected: boolean;
   /** The page with the app opened from the sandbox. */
   app: Page;
   /**
@@ -127,9 +133,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  problems: async ({ page }, provide) => {
-    await provide(watchPage(page));
-  },
+  pageErrorsExpected: [false, { option: true }],
+  // Also for a test that never names it: after every test, the page has had no uncaught error.
+  problems: [
+    async ({ page, pageErrorsExpected }, provide) => {
+      const problems = watchPage(page);
+      await provide(problems);
+      if (!pageErrorsExpected) {
+        expect(problems.pageErrors, 'uncaught errors in the page').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   app: async ({ page, sandbox, problems }, provide) => {
     // Named so that the error watch is in place before the page opens.
     void problems;

@@ -65,14 +65,12 @@ test.describe('browser history', () => {
       expect(address).not.toContain('?');
       for (const secret of secrets) expect(address).not.toContain(secret);
     }
-    expect(problems.pageErrors).toEqual([]);
     expect(problems.consoleErrors).toEqual([]);
   });
 
   test('once signed in, the sign-in screens are gone from the history: Back from the chat list leaves', async ({
     app,
     control,
-    problems,
   }) => {
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
@@ -80,7 +78,6 @@ test.describe('browser history', () => {
     await app.getByTestId('code-input').fill(control.latestCode(LOGIN).code);
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
-    expect(problems.pageErrors).toEqual([]);
 
     // The page before the app is the browser's blank one.
     await app.goBack();
@@ -96,7 +93,6 @@ test.describe('browser history', () => {
       await page.goto(`${sandbox.url}${path}`);
       await expect(page.getByTestId('login-input')).toBeVisible();
       await expect.poll(() => pathOf(page)).toBe('/Login');
-      expect(problems.pageErrors).toEqual([]);
       expect(problems.consoleErrors).toEqual([]);
     });
   }

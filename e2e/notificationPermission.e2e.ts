@@ -65,7 +65,6 @@ test.describe('the notification permission on a new profile', () => {
     page,
     sandbox,
     control,
-    problems,
   }) => {
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Login')).toBeVisible();
@@ -79,7 +78,6 @@ test.describe('the notification permission on a new profile', () => {
       ['CheckAppStatus', undefined],
       ['Registration', undefined],
     ]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test.describe('signed in', () => {
@@ -93,7 +91,6 @@ test.describe('the notification permission on a new profile', () => {
       page,
       sandbox,
       control,
-      problems,
     }) => {
       const banner = bannerOf(page);
       const turnOn = banner.getByRole('button', { name: TURN_ON, exact: true });
@@ -135,7 +132,6 @@ test.describe('the notification permission on a new profile', () => {
         .toBeGreaterThan(0);
       await expect(banner).toHaveCount(0);
       expect(await permissionQuestions(page)).toBe(0);
-      expect(problems.pageErrors).toEqual([]);
     });
 
     test('a refusal takes the banner away for good', async ({ page }) => {

@@ -26,7 +26,6 @@ test.describe('notifications in the foreground', () => {
   test('an urgent push on the chat list shows the card, and a tap opens its chat', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     await push(control, forChat('chat-provider', { urgent: 'true' }));
@@ -38,7 +37,6 @@ test.describe('notifications in the foreground', () => {
       .click();
     await expect(app).toHaveURL(/\/Chat$/);
     await expect(card).toHaveCount(0);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('a push that is not urgent shows no card on the chat list; its close mark hides an urgent one', async ({
@@ -117,7 +115,6 @@ test('a page opened by the notification that started the app opens once', async 
   app,
   sandbox,
   control,
-  problems,
 }) => {
   await signIn(app, control);
   const message = {
@@ -145,5 +142,4 @@ test('a page opened by the notification that started the app opens once', async 
   await expect(app.getByTestId('screen-Chats')).toBeVisible();
   await expect(app.locator('iframe[data-testid="app-web-view"]')).toHaveCount(0);
   await expect.poll(() => pathOf(app)).toBe('/Chats');
-  expect(problems.pageErrors).toEqual([]);
 });

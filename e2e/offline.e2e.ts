@@ -16,13 +16,11 @@ test.describe('offline and back', () => {
     page,
     sandbox,
     control,
-    problems,
   }) => {
     control.addFault({ endpoint: 'ServiceHealthCheck', status: 480 });
     await page.goto(`${sandbox.url}/`);
     await expect(page.getByTestId('login-input')).toBeVisible();
     expect(healthCheckStatuses(control)).toEqual([480, 200]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('a sign-out while offline checks the connection again, and Retry leads to Login', async ({

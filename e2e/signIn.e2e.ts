@@ -7,7 +7,6 @@ test.describe('sign-in', () => {
   test('a patient signs in with the code from the outbox and reaches the main stack', async ({
     app,
     control,
-    problems,
   }) => {
     await app.getByTestId('login-input').fill('anna@example.com');
     await app.getByText('Login', { exact: true }).click();
@@ -20,14 +19,12 @@ test.describe('sign-in', () => {
     await expect(app.getByTestId('screen-Login')).toHaveCount(0);
     const mfa = control.requests().filter((request) => request.path === '/mobile_app/v3/MFA');
     expect(mfa.map((request) => [request.method, request.status])).toEqual([['POST', 200]]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('stays signed in across a reload, and lands on Login with the last login once the sign-in expires', async ({
     app,
     sandbox,
     control,
-    problems,
   }) => {
     const code = await signIn(app, control, LOGIN);
     const [installation] = sandbox.state.installations.values();
@@ -52,7 +49,6 @@ test.describe('sign-in', () => {
     const text = afterReload + (await pageLog(app)).join('\n');
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/deviceToken: (?!\*)/);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test("a wrong code shows the server's error and empties the field", async ({ app, control }) => {
