@@ -17,7 +17,6 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { signIn } from '../e2e/patient';
-import { SandboxControl } from '../e2e/sandboxControl';
 import browserTests from '../playwright.config';
 import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
@@ -122,7 +121,7 @@ async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
   try {
     const page = await browser.newPage({ viewport: browserTests.use?.viewport });
     await page.goto(`${sandbox.url}/`);
-    await signIn(page, new SandboxControl(sandbox.url));
+    await signIn(page, sandbox.controls);
     for (let round = 0; round < ROUNDS; round += 1) {
       // A reload empties the store; the sign-in stays.
       await page.reload();

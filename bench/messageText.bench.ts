@@ -1,14 +1,18 @@
 /**
  * Marking a long message: links, telephone numbers, e-mail addresses, "@" names and "#" words
  * in a 100 kB text full of links and of long runs of the characters that links, numbers and
- * addresses are made of. Marking must stay linear in the text: well under 100 ms at 100 kB. The
- * baseline is one plain pass over the same text.
+ * addresses are made of, by the text marker's own matching with the message view's marking, as
+ * the message view draws it. Marking must stay linear in the text: well under 100 ms at 100 kB.
+ * The baseline is one plain pass over the same text.
  */
-import { markMessageText } from '@/chats/messageText';
+import TextExtraction from 'react-native-parsed-text/src/lib/TextExtraction';
+
+import { spanMarkings } from '@/chats/messageText';
 
 import { timeMs, type Benchmark } from './benchmark';
 
 const HOST = 'clinic.example';
+const MARKINGS = spanMarkings(() => HOST);
 const SIZES = [25_000, 50_000, 100_000];
 const LIMIT_MS = 100;
 
@@ -42,14 +46,16 @@ export interface TextFigure {
   markMs: number;
 }
 
+const mark = (text: string) => new TextExtraction(text, MARKINGS).parse();
+
 function measure(): TextFigure[] {
   const figures = SIZES.map((size) => {
     const text = messageOf(size);
     return {
       size,
-      spans: markMessageText(text, HOST).filter((span) => span.kind !== undefined).length,
+      spans: mark(text).filter((part) => part.kind !== undefined).length,
       plainMs: timeMs(() => text.split(/\s+/), 500),
-      markMs: timeMs(() => markMessageText(text, HOST), 500),
+      markMs: timeMs(() => mark(text), 500),
     };
   });
   console.log('Marking a long message (median ms)');

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { askForDeveloperMode, openLogs, turnOnDeveloperMode } from './developerMode';
 import { expect, offlineOverLogin, openApp, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
 import { PATIENT_LOGIN, signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 /**
  * Presses Login while the server answers the registration with 500: the internal error's dialog,
  * with its telephone and e-mail links, comes over the Login screen.
  */
-async function internalErrorOnLogin(page: Page, control: SandboxControl, by: 'click' | 'Enter') {
-  await control.addFault({ endpoint: 'Registration', status: 500 });
+async function internalErrorOnLogin(page: Page, control: SandboxControls, by: 'click' | 'Enter') {
+  control.addFault({ endpoint: 'Registration', status: 500 });
   await page.getByTestId('login-input').fill(PATIENT_LOGIN);
   const loginButton = page.getByRole('button', { name: 'Login' });
   if (by === 'click') await loginButton.click();
@@ -23,7 +23,7 @@ async function internalErrorOnLogin(page: Page, control: SandboxControl, by: 'cl
 /** From the chat list's banner through the date of birth to the channels; `atDateOfBirth` looks on the way. */
 async function toChannels(
   page: Page,
-  control: SandboxControl,
+  control: SandboxControls,
   atDateOfBirth: () => Promise<void> = async () => undefined,
 ) {
   await signIn(page, control);
@@ -44,7 +44,7 @@ async function tabOrder(page: Page, presses: number): Promise<string[]> {
 test.describe('axe finds nothing on the sign-in side', () => {
   test('start-up screen', async ({ page, sandbox, control }) => {
     // A health check that takes its time keeps the screen in sight.
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 20_000 });
+    control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 20_000 });
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Init')).toBeVisible();
     await expectAccessible(page, 'the start-up screen');
@@ -86,7 +86,7 @@ test.describe('axe finds nothing on the sign-in side', () => {
   });
 
   test('update dialog', async ({ page, sandbox, control }) => {
-    await control.setStoreVersion('99.0.0');
+    control.setStoreVersion('99.0.0');
     await openApp(page, sandbox.url);
     await expect(page.getByText('Update is available!')).toBeVisible();
     await expectAccessible(page, 'the update dialog');
@@ -197,7 +197,7 @@ test.describe('focus of the dialog and the offline overlay', () => {
       expect(['Retry', '(nothing)']).toContain(await focusedName(app));
     }
     await retry.focus();
-    await control.clearFaults();
+    control.clearFaults();
     await app.keyboard.press('Enter');
     await expect(app.getByTestId('connectivity-overlay')).toHaveCount(0);
     await expect.poll(() => focusedName(app)).toBe('Login');
@@ -307,7 +307,7 @@ test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
   });
 
   test('the update dialog, zoomed while it shows', async ({ page, sandbox, control }) => {
-    await control.setStoreVersion('99.0.0');
+    control.setStoreVersion('99.0.0');
     await openApp(page, sandbox.url);
     await expect(page.getByText('Update is available!')).toBeVisible();
     await page.setViewportSize(ZOOMED);
@@ -323,7 +323,7 @@ test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
     await app.setViewportSize(ZOOMED);
     await offlineOverLogin(app, control, PATIENT_LOGIN);
     expect(await clippingIn(app, '[data-testid="connectivity-overlay"]')).toEqual([]);
-    await control.clearFaults();
+    control.clearFaults();
     await app.getByRole('button', { name: 'Retry' }).click();
     await app.getByRole('button', { name: 'Login' }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();

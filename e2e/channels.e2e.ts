@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expect, test } from './fixtures';
 import { signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const BANNER = 'Please confirm another way to reach you';
 const WORK_MAIL = 'a***.w***@example.com';
 
 /** From the chat list's banner that names "DateBirth" to the channel list with that date. */
-async function confirmDateOfBirth(page: Page, control: SandboxControl, dateOfBirth: string) {
+async function confirmDateOfBirth(page: Page, control: SandboxControls, dateOfBirth: string) {
   await signIn(page, control);
   await page.getByText(BANNER).click();
   await expect(page.getByText('Please enter your date of birth')).toBeVisible();
@@ -30,26 +30,22 @@ test.describe('another channel for a code', () => {
   test('banner, date of birth, channel, its code from the outbox, and back on the chat list', async ({
     app,
     control,
-    problems,
   }) => {
     await confirmDateOfBirth(app, control, '1990-01-01');
     await expect(
       app.getByText(`Please enter the authentication code sent you to ${WORK_MAIL}`),
     ).toBeVisible();
-    const sent = (await control.outbox()).filter(
-      (entry: { purpose: string }) => entry.purpose === 'channel',
-    );
+    const sent = control.outbox().filter((entry) => entry.purpose === 'channel');
     expect(sent).toHaveLength(1);
     await app.getByTestId('code-input').fill(sent[0].code);
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     await expect(app.getByTestId('screen-Channels')).toHaveCount(0);
 
-    const selection = (await control.requests()).find(
-      (request) => request.method === 'POST' && request.path.endsWith('/ChannelSelectors'),
-    );
+    const selection = control
+      .requests()
+      .find((request) => request.method === 'POST' && request.path.endsWith('/ChannelSelectors'));
     expect(selection?.status).toBe(200);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test("a wrong date of birth gives the server's refusal and the channel list stays", async ({
@@ -60,8 +56,6 @@ test.describe('another channel for a code', () => {
     await expect(app.getByText('The date of birth does not match our records')).toBeVisible();
     await app.getByText('Ok', { exact: true }).click();
     await expect(app.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
-    expect(
-      (await control.outbox()).filter((entry: { purpose: string }) => entry.purpose === 'channel'),
-    ).toEqual([]);
+    expect(control.outbox().filter((entry) => entry.purpose === 'channel')).toEqual([]);
   });
 });

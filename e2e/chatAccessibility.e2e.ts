@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { PushMessage, SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { withFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { openChat, openVisit, signIn, VISIT } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
 const GREETING = 'Dr. Maria Santos will join you shortly.';
@@ -14,12 +14,12 @@ const TARGET = 44;
 // Pushes reach the page only with the permission; the visit needs a camera.
 test.use({ permissions: ['notifications'], launchOptions: withFakeCamera });
 
-async function push(control: SandboxControl, message: Parameters<SandboxControl['sendPush']>[1]) {
-  await expect.poll(() => control.sendPush(PATIENT, message)).toBeGreaterThan(0);
+async function push(control: SandboxControls, message: PushMessage) {
+  await expect.poll(() => control.sendPush(PATIENT, 'message', message)).toBeGreaterThan(0);
 }
 
 /** A push naming the first banner: the chat list refreshes and the bell shows on that banner. */
-async function highlightBanner(page: Page, control: SandboxControl) {
+async function highlightBanner(page: Page, control: SandboxControls) {
   await push(control, {
     notification: { title: 'Sanomira', body: 'Your visit is booked' },
     data: { flashMsgId: '7' },
@@ -173,7 +173,7 @@ test.describe('a video visit to WCAG 2.1 AA', () => {
     await expectAccessible(app, 'a visit waiting for the provider');
     expect(await smallTargets(app.getByRole('button'))).toEqual([]);
 
-    await control.providerJoins(VISIT);
+    control.providerJoins(VISIT);
     await expect(app.getByText(GREETING)).toHaveCount(0);
     await expectAccessible(app, 'a visit with the provider');
   });
@@ -184,11 +184,11 @@ test.describe('a video visit to WCAG 2.1 AA', () => {
   }) => {
     await openVisit(app, control);
     await expect(app.getByText(GREETING)).toBeVisible();
-    await control.anotherDeviceJoins(VISIT);
+    control.anotherDeviceJoins(VISIT);
     await expect(app.getByRole('button', { name: 'Join video conference' })).toBeVisible();
     await expectAccessible(app, 'a visit joined elsewhere');
 
-    await control.setNextVisitAnswer(VISIT, { expiredToken: true });
+    control.setNextVisitAnswer(VISIT, { expiredToken: true });
     await app.getByRole('button', { name: 'Join video conference' }).click();
     await expect(app.getByRole('button', { name: 'Open In browser' })).toBeVisible();
     await expectAccessible(app, 'a visit whose token expired');

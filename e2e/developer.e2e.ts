@@ -19,7 +19,6 @@ test.describe('developer mode', () => {
     app,
     sandbox,
     control,
-    problems,
   }) => {
     await expect(app.getByTestId('server-input')).toHaveCount(0);
     await turnOnDeveloperMode(app);
@@ -32,17 +31,15 @@ test.describe('developer mode', () => {
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
 
-    const registrations = (await control.requests()).filter((request) =>
-      request.path.endsWith('/Registration'),
-    );
+    const registrations = control
+      .requests()
+      .filter((request) => request.path.endsWith('/Registration'));
     expect(registrations.map((request) => request.status)).toEqual([200]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('a tap opens the settings with the version; "Logs" lists the log, and Copy puts it on the clipboard', async ({
     page,
     sandbox,
-    problems,
   }) => {
     const written = await recordClipboard(page);
     await openApp(page, sandbox.url);
@@ -62,7 +59,6 @@ test.describe('developer mode', () => {
     const [copied] = await written();
     expect(copied).toMatch(/\[Debug\] App Start/);
     expect(copied).toContain('[Debug] Opening screen: Logs');
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('Send files the log with the server as a "User Logs" report', async ({ app, control }) => {
@@ -71,9 +67,9 @@ test.describe('developer mode', () => {
     await app.getByRole('button', { name: 'Send logs' }).click();
     await expect(app.getByText('Logs sent to server', { exact: true })).toBeVisible();
 
-    const reports = (await control.errorReports()).filter((report: { subject: string }) =>
-      report.subject.startsWith('User Logs'),
-    );
+    const reports = control
+      .errorReports()
+      .filter((report) => report.subject.startsWith('User Logs'));
     expect(reports).toHaveLength(1);
     expect(reports[0].subject).toMatch(/^User Logs - ./);
     expect(reports[0].valid).toBe(true);
@@ -86,7 +82,7 @@ test.describe('developer mode', () => {
   }) => {
     await turnOnDeveloperMode(app);
     await openLogs(app);
-    await control.addFault({ endpoint: 'ErrorReport', status: 500 });
+    control.addFault({ endpoint: 'ErrorReport', status: 500 });
     await app.getByRole('button', { name: 'Send logs' }).click();
     await expect(app.getByText('Logs could not be sent', { exact: true })).toBeVisible();
     await expect(app.getByText('Logs sent to server', { exact: true })).toHaveCount(0);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { describeFaultJourneys } from './faultJourneys';
 import { expect } from './fixtures';
 import { signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const BANNER = 'Please confirm another way to reach you';
 const WORK_MAIL = 'a***.w***@example.com';
@@ -11,7 +11,7 @@ const DATE_OF_BIRTH = '1990-01-01';
 const CODE_HEADLINE = `Please enter the authentication code sent you to ${WORK_MAIL}`;
 
 /** From the banner to the date of birth screen, with the patient's date chosen. */
-async function dateChosen(page: Page, control: SandboxControl) {
+async function dateChosen(page: Page, control: SandboxControls) {
   await signIn(page, control);
   await page.getByText(BANNER).click();
   const picker = page.getByLabel('Date of birth');
@@ -20,7 +20,7 @@ async function dateChosen(page: Page, control: SandboxControl) {
   await picker.fill(DATE_OF_BIRTH);
 }
 
-async function channelsListed(page: Page, control: SandboxControl) {
+async function channelsListed(page: Page, control: SandboxControls) {
   await dateChosen(page, control);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
@@ -66,9 +66,7 @@ describeFaultJourneys("faults of the check of the new channel's code", {
     await expect(page.getByText(CODE_HEADLINE)).toBeVisible();
   },
   send: async (page, control) => {
-    const sent = (await control.outbox()).filter(
-      (entry: { purpose: string }) => entry.purpose === 'channel',
-    );
+    const sent = control.outbox().filter((entry) => entry.purpose === 'channel');
     await page.getByTestId('code-input').fill(sent[sent.length - 1].code);
     await page.getByText('Verify', { exact: true }).click();
   },

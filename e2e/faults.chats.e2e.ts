@@ -78,7 +78,7 @@ describeFaultJourneys('faults of the answer to the feedback question', {
   method: 'POST',
   open: signIn,
   send: async (page, control) => {
-    await control.askForFeedback();
+    control.askForFeedback();
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page
       .getByTestId('message-dialog')

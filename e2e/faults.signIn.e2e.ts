@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { describeFaultJourneys, silentOnEveryFault } from './faultJourneys';
 import { expect, openApp } from './fixtures';
 import { PATIENT_LOGIN, signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 /** Digits the patient has typed so far; a resend must leave them in the field. */
 const PARTIAL_CODE = '123';
@@ -36,7 +36,7 @@ describeFaultJourneys('faults of the code check on the verification screen', {
   method: 'POST',
   open: onVerify,
   send: async (page, control) => {
-    await page.getByTestId('code-input').fill(await control.latestCode(PATIENT_LOGIN));
+    await page.getByTestId('code-input').fill(control.latestCode(PATIENT_LOGIN).code);
     await page.getByText('Verify', { exact: true }).click();
   },
   // A failed check empties the field for the code to be typed again.
@@ -70,10 +70,9 @@ describeFaultJourneys('faults of "Resend Code" on the verification screen', {
 describeFaultJourneys('faults of the sign-in check at a start of a signed-in app', {
   endpoint: 'CheckAppStatus',
   method: 'POST',
-  open: (page, control: SandboxControl) => signIn(page, control),
-  send: async (page, control) => {
-    await openApp(page, control.baseUrl);
-  },
+  open: (page, control: SandboxControls) => signIn(page, control),
+  // The app's server is the origin it was opened from.
+  send: (page) => openApp(page, new URL(page.url()).origin),
   kept: async (page) => {
     await expect(page.getByTestId('login-input')).toHaveValue(PATIENT_LOGIN);
     await expect(page.getByTestId('connectivity-overlay')).toHaveCount(0);

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expect, test } from './fixtures';
 import { signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const QUESTION = 'What do you think about our application?';
 
 /** The server asks for feedback in its next chat list answer; a refresh brings it. */
-async function askForFeedback(page: Page, control: SandboxControl) {
-  await control.askForFeedback();
+async function askForFeedback(page: Page, control: SandboxControls) {
+  control.askForFeedback();
   await page.getByRole('button', { name: 'Refresh' }).click();
   const dialog = page.getByTestId('message-dialog');
   await expect(dialog.getByText(QUESTION)).toBeVisible();
@@ -16,16 +16,14 @@ async function askForFeedback(page: Page, control: SandboxControl) {
 }
 
 /** What the app itself sent to the Feedback endpoint, oldest first. */
-async function sentByApp(control: SandboxControl) {
-  return (await control.feedback())
-    .filter((entry: { source: string }) => entry.source === 'app')
-    .map(({ skipFeedback, freeText }: { skipFeedback: boolean; freeText: string }) => ({
-      skipFeedback,
-      freeText,
-    }));
+function sentByApp(control: SandboxControls) {
+  return control
+    .feedback()
+    .filter((entry) => entry.source === 'app')
+    .map(({ skipFeedback, freeText }) => ({ skipFeedback, freeText }));
 }
 
-async function openFeedbackPage(page: Page, control: SandboxControl) {
+async function openFeedbackPage(page: Page, control: SandboxControls) {
   const dialog = await askForFeedback(page, control);
   await dialog.getByRole('button', { name: 'You can do better' }).click();
   await expect(page).toHaveURL(/\/AppFeedback$/);
@@ -35,7 +33,7 @@ async function openFeedbackPage(page: Page, control: SandboxControl) {
 }
 
 /** "Send" on the feedback page: its script posts the text and then leads to the done command. */
-async function sendFeedback(page: Page, control: SandboxControl) {
+async function sendFeedback(page: Page, control: SandboxControls) {
   const content = await openFeedbackPage(page, control);
   await content.getByLabel('Your feedback').fill('More evening appointments, please');
   await content.getByRole('button', { name: 'Send' }).click();
@@ -45,23 +43,18 @@ async function sendFeedback(page: Page, control: SandboxControl) {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('screen-Chats')).toBeVisible();
   await expect(page.getByText('Skip feedback')).toHaveCount(0);
-  const texts = (await control.feedback()).map((entry: { freeText: string }) => entry.freeText);
+  const texts = control.feedback().map((entry) => entry.freeText);
   expect(texts).toEqual(['More evening appointments, please']);
 }
 
 test.describe('asking for feedback', () => {
-  test('"I will give feedback later" records a skipped feedback', async ({
-    app,
-    control,
-    problems,
-  }) => {
+  test('"I will give feedback later" records a skipped feedback', async ({ app, control }) => {
     await signIn(app, control);
     const dialog = await askForFeedback(app, control);
     await expect(dialog.getByText('Feedback', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'I will give feedback later' }).click();
     await expect.poll(() => sentByApp(control)).toEqual([{ skipFeedback: true, freeText: '' }]);
     await expect(app.getByText(QUESTION)).toHaveCount(0);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('"I like it!" in a browser, which has no in-app review, records that the patient likes it', async ({
@@ -79,12 +72,10 @@ test.describe('asking for feedback', () => {
   test('"You can do better" opens the feedback page, whose "Send" ends in the "Feedback" alert', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     await sendFeedback(app, control);
-    expect(await sentByApp(control)).toEqual([]);
-    expect(problems.pageErrors).toEqual([]);
+    expect(sentByApp(control)).toEqual([]);
   });
 
   test('the same in a browser without the Navigation API: the page’s redirect is decided after it loads', async ({
@@ -104,7 +95,6 @@ test.describe('asking for feedback', () => {
   test('leaving the feedback page early asks "Skip feedback": "No" stays, "Yes" records a skip', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     await openFeedbackPage(app, control);
@@ -119,6 +109,5 @@ test.describe('asking for feedback', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     await expect.poll(() => sentByApp(control)).toEqual([{ skipFeedback: true, freeText: '' }]);
-    expect(problems.pageErrors).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { type Sandbox, createSandbox } from '../sandbox';
+import { type Sandbox, type SandboxControls, createSandbox } from '../sandbox';
 import { sandboxConsole, startedSandboxes, watchCredentials } from './credentialScan';
-import { SandboxControl } from './sandboxControl';
 
 /** What went wrong in a page: uncaught errors and console errors. */
 export interface PageProblems {
@@ -46,11 +45,11 @@ export async function startSandboxOnSteadyPort(): Promise<Sandbox> {
  */
 export async function offlineOverLogin(
   page: Page,
-  control: SandboxControl,
+  control: SandboxControls,
   login: string,
 ): Promise<Locator> {
-  await control.addFault({ endpoint: 'Registration', drop: true, always: true });
-  await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
+  control.addFault({ endpoint: 'Registration', drop: true, always: true });
+  control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
   await page.getByTestId('login-input').fill(login);
   await page.getByText('Login', { exact: true }).click();
   const retry = page.getByRole('button', { name: 'Retry' });
@@ -68,7 +67,7 @@ export function pageLog(page: Page): Promise<string[]> {
   );
 }
 
-export function watchPage(page: Page): PageProblems {
+function watchPage(page: Page): PageProblems {
   const problems: PageProblems = { pageErrors: [], consoleErrors: [] };
   page.on('pageerror', (error) => problems.pageErrors.push(error));
   page.on('console', (message) => {
@@ -86,9 +85,18 @@ export async function openApp(page: Page, url: string): Promise<void> {
 }
 
 interface TestFixtures {
-  /** The worker's sandbox, reset to the fixture before the test. */
-  control: SandboxControl;
+  /**
+   * The controls of the worker's sandbox, called in-process: the sandbox runs in the worker.
+   * Reset to the fixture before the test.
+   */
+  control: SandboxControls;
+  /**
+   * The page's problems, watched from before it opens. After every test the page has had no
+   * uncaught error, unless the test expects some (`pageErrorsExpected`).
+   */
   problems: PageProblems;
+  /** Set with `test.use({ pageErrorsExpected: true })` by a journey that provokes page errors. */
+  pageErrorsExpected: boolean;
   /** The page with the app opened from the sandbox. */
   app: Page;
   /**
@@ -120,15 +128,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // before left in the worker's sandbox would otherwise meet the next page.
   control: [
     async ({ sandbox }, provide) => {
-      const control = new SandboxControl(sandbox.url);
-      await control.reset();
-      await provide(control);
+      sandbox.controls.reset();
+      await provide(sandbox.controls);
     },
     { auto: true },
   ],
-  problems: async ({ page }, provide) => {
-    await provide(watchPage(page));
-  },
+  pageErrorsExpected: [false, { option: true }],
+  // Also for a test that never names it: after every test, the page has had no uncaught error.
+  problems: [
+    async ({ page, pageErrorsExpected }, provide) => {
+      const problems = watchPage(page);
+      await provide(problems);
+      if (!pageErrorsExpected) {
+        expect(problems.pageErrors, 'uncaught errors in the page').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   app: async ({ page, sandbox, problems }, provide) => {
     // Named so that the error watch is in place before the page opens.
     void problems;

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expect, offlineOverLogin, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
-import type { SandboxControl } from './sandboxControl';
 
 const LOGIN = 'anna@example.com';
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
@@ -10,10 +10,12 @@ const NETWORK_ERROR = "Can't connect to the server. Please try again (Network er
 /** The spinner of the screen on top; the screens beneath keep theirs, out of sight. */
 const spinner = (page: Page) => page.getByTestId('loading-spinner').filter({ visible: true });
 
-const requestsTo = async (control: SandboxControl, path: string, method?: string) =>
-  (await control.requests()).filter(
-    (request) => request.path === path && (method === undefined || request.method === method),
-  );
+const requestsTo = (control: SandboxControls, path: string, method?: string) =>
+  control
+    .requests()
+    .filter(
+      (request) => request.path === path && (method === undefined || request.method === method),
+    );
 
 /** From the Login screen to the code screen, by keyboard. */
 async function requestCode(page: Page) {
@@ -43,7 +45,7 @@ test.describe('keyboard and focus', () => {
     app,
     control,
   }) => {
-    await control.addFault({ endpoint: 'Registration', latencyMs: 4000 });
+    control.addFault({ endpoint: 'Registration', latencyMs: 4000 });
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByTestId('login-input').press('Enter');
     await expect(spinner(app)).toBeVisible();
@@ -54,8 +56,8 @@ test.describe('keyboard and focus', () => {
     await app.keyboard.press('Space');
 
     await expect(app.getByTestId('code-input')).toBeVisible();
-    expect(await requestsTo(control, '/mobile_app/v3/Registration')).toHaveLength(1);
-    expect(await control.outbox()).toHaveLength(1);
+    expect(requestsTo(control, '/mobile_app/v3/Registration')).toHaveLength(1);
+    expect(control.outbox()).toHaveLength(1);
   });
 
   test('the offline overlay keeps the Login screen beneath it out of the keyboard’s reach', async ({
@@ -66,20 +68,20 @@ test.describe('keyboard and focus', () => {
     await expect(app.getByText(NETWORK_ERROR)).toBeVisible();
     await expect(spinner(app)).toHaveCount(0);
     // The browser itself may have sent the dropped request twice.
-    const sent = (await requestsTo(control, '/mobile_app/v3/Registration')).length;
+    const sent = requestsTo(control, '/mobile_app/v3/Registration').length;
 
     // Past the last stop the focus leaves the page for a moment, then comes round again. The
     // overlay has put the focus on "Retry" already, so the walk starts by leaving it.
     const stops = stopNames(await tabThrough(app, 5)).filter((name) => name !== '(nothing)');
     expect(stops).toEqual(['Retry', 'Retry']);
-    const checks = (await requestsTo(control, '/ServiceHealthCheck')).length;
+    const checks = requestsTo(control, '/ServiceHealthCheck').length;
     await app.keyboard.press('Shift+Tab');
     await app.keyboard.press('Enter');
     // Enter reached "Retry": a check has gone out, and nothing else.
     await expect
-      .poll(async () => (await requestsTo(control, '/ServiceHealthCheck')).length)
+      .poll(() => requestsTo(control, '/ServiceHealthCheck').length)
       .toBeGreaterThan(checks);
-    expect(await requestsTo(control, '/mobile_app/v3/Registration')).toHaveLength(sent);
+    expect(requestsTo(control, '/mobile_app/v3/Registration')).toHaveLength(sent);
   });
 
   test('while the code is checked the header offers no way back, and the answer opens the chats', async ({
@@ -87,8 +89,8 @@ test.describe('keyboard and focus', () => {
     control,
   }) => {
     await requestCode(app);
-    await control.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 4000 });
-    await app.getByTestId('code-input').fill(await control.latestCode(LOGIN));
+    control.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 4000 });
+    await app.getByTestId('code-input').fill(control.latestCode(LOGIN).code);
     await app.getByText('Verify', { exact: true }).click();
     await expect(spinner(app)).toBeVisible();
 
@@ -97,7 +99,7 @@ test.describe('keyboard and focus', () => {
     await app.keyboard.press('Enter');
 
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
-    expect(await requestsTo(control, '/mobile_app/v3/MFA', 'POST')).toHaveLength(1);
+    expect(requestsTo(control, '/mobile_app/v3/MFA', 'POST')).toHaveLength(1);
   });
 
   test('the header arrow, named Back, returns to Login once no request runs', async ({ app }) => {

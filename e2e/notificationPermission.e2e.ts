@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { configuredDeviceToken } from './credentialScan';
 import { expect, openApp, test } from './fixtures';
 import { signIn } from './patient';
-import type { SandboxControl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
 const TURN_ON = 'Turn on notifications';
@@ -48,8 +48,9 @@ const recordHoldsToken = (page: Page) =>
   });
 
 /** The device token fields of the sign-in requests, oldest first, masked by the sandbox. */
-async function sentTokens(control: SandboxControl) {
-  return (await control.requests())
+function sentTokens(control: SandboxControls) {
+  return control
+    .requests()
     .filter(({ path }) => path.endsWith('/Registration') || path.endsWith('/CheckAppStatus'))
     .map(({ path, body }) => [
       path.slice(path.lastIndexOf('/') + 1),
@@ -64,7 +65,6 @@ test.describe('the notification permission on a new profile', () => {
     page,
     sandbox,
     control,
-    problems,
   }) => {
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Login')).toBeVisible();
@@ -74,11 +74,10 @@ test.describe('the notification permission on a new profile', () => {
     await signIn(page, control);
     expect(await permissionQuestions(page)).toBe(0);
     expect(await recordHoldsToken(page)).toBe(false);
-    expect(await sentTokens(control)).toEqual([
+    expect(sentTokens(control)).toEqual([
       ['CheckAppStatus', undefined],
       ['Registration', undefined],
     ]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test.describe('signed in', () => {
@@ -92,7 +91,6 @@ test.describe('the notification permission on a new profile', () => {
       page,
       sandbox,
       control,
-      problems,
     }) => {
       const banner = bannerOf(page);
       const turnOn = banner.getByRole('button', { name: TURN_ON, exact: true });
@@ -130,11 +128,10 @@ test.describe('the notification permission on a new profile', () => {
           ['CheckAppStatus', MASKED],
         ]);
       await expect
-        .poll(() => control.sendPush(PATIENT, { data: { urgent: '1' } }))
+        .poll(() => control.sendPush(PATIENT, 'message', { data: { urgent: '1' } }))
         .toBeGreaterThan(0);
       await expect(banner).toHaveCount(0);
       expect(await permissionQuestions(page)).toBe(0);
-      expect(problems.pageErrors).toEqual([]);
     });
 
     test('a refusal takes the banner away for good', async ({ page }) => {
@@ -182,7 +179,7 @@ test('a browser without notifications shows no banner and sends its token at sig
   await signIn(page, control);
   await expect(page.getByText('Customer support').first()).toBeVisible();
   await expect(page.getByTestId('notification-permission-banner')).toHaveCount(0);
-  expect(await sentTokens(control)).toEqual([
+  expect(sentTokens(control)).toEqual([
     ['CheckAppStatus', MASKED],
     ['Registration', MASKED],
   ]);

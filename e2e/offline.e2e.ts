@@ -1,12 +1,13 @@
+import type { SandboxControls } from '../sandbox';
 import { expect, offlineOverLogin, test } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
 
 const LOGIN = 'anna@example.com';
 const INTERNET_NOT_AVAILABLE =
   'Internet not available. Check your internet connectivity and try again';
 
-const healthCheckStatuses = async (control: SandboxControl) =>
-  (await control.requests())
+const healthCheckStatuses = (control: SandboxControls) =>
+  control
+    .requests()
     .filter((request) => request.path === '/ServiceHealthCheck')
     .map((request) => request.status);
 
@@ -15,13 +16,11 @@ test.describe('offline and back', () => {
     page,
     sandbox,
     control,
-    problems,
   }) => {
-    await control.addFault({ endpoint: 'ServiceHealthCheck', status: 480 });
+    control.addFault({ endpoint: 'ServiceHealthCheck', status: 480 });
     await page.goto(`${sandbox.url}/`);
     await expect(page.getByTestId('login-input')).toBeVisible();
-    expect(await healthCheckStatuses(control)).toEqual([480, 200]);
-    expect(problems.pageErrors).toEqual([]);
+    expect(healthCheckStatuses(control)).toEqual([480, 200]);
   });
 
   test('a sign-out while offline checks the connection again, and Retry leads to Login', async ({
@@ -30,7 +29,7 @@ test.describe('offline and back', () => {
     control,
   }) => {
     // The sign-out that the expiry dialog starts, taken while the device has lost its network.
-    await control.addFault({ endpoint: 'Registration', status: 472 });
+    control.addFault({ endpoint: 'Registration', status: 472 });
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByText('Authentication Expired')).toBeVisible();
@@ -55,8 +54,8 @@ test.describe('offline and back', () => {
     const checking = app.getByTestId('connectivity-overlay').getByTestId('loading-spinner');
     await expect(checking).toHaveCount(0);
 
-    await control.clearFaults();
-    await control.addFault({
+    control.clearFaults();
+    control.addFault({
       endpoint: 'ServiceHealthCheck',
       latencyMs: 4000,
       drop: true,

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControls } from '../sandbox';
 
 /** A patient of the sandbox's fixture. */
 export const PATIENT_LOGIN = 'anna@example.com';
@@ -14,13 +14,13 @@ export const VISIT = 'B-1001';
  */
 export async function signIn(
   page: Page,
-  control: SandboxControl,
+  control: SandboxControls,
   login = PATIENT_LOGIN,
 ): Promise<string> {
   await page.getByTestId('login-input').fill(login);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByTestId('code-input')).toBeVisible();
-  const code = await control.latestCode(login);
+  const code = control.latestCode(login).code;
   await page.getByTestId('code-input').fill(code);
   await page.getByText('Verify', { exact: true }).click();
   await expect(page.getByTestId('screen-Chats')).toBeVisible();
@@ -50,7 +50,7 @@ export async function visitLink(page: Page): Promise<Locator> {
 }
 
 /** Signs in and opens the visit from its link in the services chat. */
-export async function openVisit(page: Page, control: SandboxControl): Promise<void> {
+export async function openVisit(page: Page, control: SandboxControls): Promise<void> {
   await signIn(page, control);
   await (await visitLink(page)).click();
 }

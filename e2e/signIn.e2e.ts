@@ -7,29 +7,24 @@ test.describe('sign-in', () => {
   test('a patient signs in with the code from the outbox and reaches the main stack', async ({
     app,
     control,
-    problems,
   }) => {
     await app.getByTestId('login-input').fill('anna@example.com');
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
 
-    const code = await control.latestCode('anna@example.com');
+    const code = control.latestCode('anna@example.com').code;
     await app.getByTestId('code-input').fill(code);
     await app.getByText('Verify', { exact: true }).click();
 
     await expect(app.getByTestId('screen-Login')).toHaveCount(0);
-    const mfa = (await control.requests()).filter(
-      (request) => request.path === '/mobile_app/v3/MFA',
-    );
+    const mfa = control.requests().filter((request) => request.path === '/mobile_app/v3/MFA');
     expect(mfa.map((request) => [request.method, request.status])).toEqual([['POST', 200]]);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('stays signed in across a reload, and lands on Login with the last login once the sign-in expires', async ({
     app,
     sandbox,
     control,
-    problems,
   }) => {
     const code = await signIn(app, control, LOGIN);
     const [installation] = sandbox.state.installations.values();
@@ -47,21 +42,20 @@ test.describe('sign-in', () => {
     const afterReload = (await pageLog(app)).join('\n');
     expect(afterReload).toContain('Initialization result: Authenticated');
 
-    await control.expireSignIns();
+    control.expireSignIns();
     await app.reload();
     await expect(app.getByTestId('login-input')).toHaveValue(LOGIN);
 
     const text = afterReload + (await pageLog(app)).join('\n');
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/deviceToken: (?!\*)/);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test("a wrong code shows the server's error and empties the field", async ({ app, control }) => {
     await app.getByTestId('login-input').fill(LOGIN);
     await app.getByText('Login', { exact: true }).click();
     await expect(app.getByTestId('code-input')).toBeVisible();
-    const code = await control.latestCode(LOGIN);
+    const code = control.latestCode(LOGIN).code;
     await app.getByTestId('code-input').fill(code === '000000' ? '111111' : '000000');
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByText('The verification code is not correct')).toBeVisible();
@@ -77,10 +71,9 @@ test.describe('sign-in', () => {
     await expect(app.getByTestId('login-input')).toBeVisible();
     await expect
       .poll(() =>
-        control.sendPush(
-          { newest: true },
-          { notification: { title: 'Clinic news', body: 'Your results are ready' } },
-        ),
+        control.sendPush({ newest: true }, 'message', {
+          notification: { title: 'Clinic news', body: 'Your results are ready' },
+        }),
       )
       .toBeGreaterThan(0);
     await expect(app.getByText('Clinic news')).toBeVisible();
@@ -107,7 +100,7 @@ test.describe('pasting the code', () => {
       await app.getByText('Login', { exact: true }).click();
       const field = app.getByTestId('code-input');
       await expect(field).toBeVisible();
-      const code = await control.latestCode(LOGIN);
+      const code = control.latestCode(LOGIN).code;
 
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await app.evaluate((text) => navigator.clipboard.writeText(text), pastedText(code));
@@ -134,8 +127,8 @@ test('the login field is a plain text field that hints at the e-mail keyboard an
   await expect(field).toHaveValue(' +1 555 010 0123 ');
   await field.press('Enter');
   await expect(app.getByTestId('code-input')).toBeVisible();
-  const [registration] = (await control.requests()).filter(
-    (request) => request.path === '/mobile_app/v3/Registration',
-  );
+  const [registration] = control
+    .requests()
+    .filter((request) => request.path === '/mobile_app/v3/Registration');
   expect(registration.body).toMatchObject({ channel: ' +1 555 010 0123 ' });
 });

@@ -1,17 +1,10 @@
-import {
-  expect,
-  openApp,
-  startSandbox,
-  startSandboxOnSteadyPort,
-  test,
-  watchPage,
-} from './fixtures';
-import { SandboxControl } from './sandboxControl';
+import { expect, openApp, startSandbox, startSandboxOnSteadyPort, test } from './fixtures';
+import type { SandboxControls } from '../sandbox';
 
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
 
-const healthChecks = async (control: SandboxControl) =>
-  (await control.requests()).filter((request) => request.path === '/ServiceHealthCheck');
+const healthChecks = (control: SandboxControls) =>
+  control.requests().filter((request) => request.path === '/ServiceHealthCheck');
 
 test.describe('start-up', () => {
   test('the app loads from the sandbox, shows the start-up stack, then the Login screen of a new device', async ({
@@ -22,24 +15,21 @@ test.describe('start-up', () => {
   }) => {
     // The start-up screen waits for the health check; a slow one keeps it in sight long enough
     // to be seen on a busy machine.
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 4000 });
+    control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 4000 });
     await openApp(page, sandbox.url);
     await expect(page.getByTestId('screen-Init')).toBeVisible();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
-    expect((await healthChecks(control)).map((check) => check.status)).toEqual([200]);
-    expect(problems.pageErrors).toEqual([]);
+    expect(healthChecks(control).map((check) => check.status)).toEqual([200]);
     expect(problems.consoleErrors).toEqual([]);
   });
 
   test('a sandbox that stops during the first health check does not crash the app, and Retry reaches it again', async ({
     page,
   }) => {
-    const problems = watchPage(page);
     const first = await startSandboxOnSteadyPort();
-    const control = new SandboxControl(first.url);
-    await control.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
+    first.controls.addFault({ endpoint: 'ServiceHealthCheck', latencyMs: 60_000 });
     await openApp(page, first.url);
-    await expect.poll(async () => (await healthChecks(control)).length).toBe(1);
+    await expect.poll(() => healthChecks(first.controls).length).toBe(1);
     await first.close();
 
     await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
@@ -49,13 +39,10 @@ test.describe('start-up', () => {
     try {
       await page.getByText('Retry').click();
       await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
-      expect(
-        (await healthChecks(new SandboxControl(second.url))).map((check) => check.status),
-      ).toEqual([200]);
+      expect(healthChecks(second.controls).map((check) => check.status)).toEqual([200]);
     } finally {
       await second.close();
     }
-    expect(problems.pageErrors).toEqual([]);
   });
 
   const faults = [
@@ -85,12 +72,10 @@ test.describe('start-up', () => {
       page,
       sandbox,
       control,
-      problems,
     }) => {
-      await control.addFault({ endpoint: 'ServiceHealthCheck', always: true, ...fault });
+      control.addFault({ endpoint: 'ServiceHealthCheck', always: true, ...fault });
       await openApp(page, sandbox.url);
       await expect(page.getByText(shows, { exact }).first()).toBeVisible();
-      expect(problems.pageErrors).toEqual([]);
     });
   }
 });
@@ -100,14 +85,14 @@ test('a launch while the server drops every connection shows the offline text, a
   sandbox,
   control,
 }) => {
-  await control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
+  control.addFault({ endpoint: 'ServiceHealthCheck', drop: true, always: true });
   await openApp(page, sandbox.url);
   await expect(
     page.getByText("Can't connect to the server. Please try again (Network error)"),
   ).toBeVisible();
   await expect(page.getByText('Retry')).toBeVisible();
 
-  await control.clearFaults();
+  control.clearFaults();
   await page.getByText('Retry').click();
   await expect(page.getByText('Retry')).toBeHidden();
   await expect(page.getByTestId('screen-Login')).toBeVisible();

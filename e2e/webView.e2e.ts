@@ -25,7 +25,6 @@ test.describe('pages of the server in the web view', () => {
   test('the profile page opens with the identity, and its "Close" returns to the chat list', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     const view = await openProfile(app);
@@ -39,13 +38,11 @@ test.describe('pages of the server in the web view', () => {
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     await expect.poll(() => pathOf(app)).toBe('/Chats');
     await expect(view.frame).toHaveCount(0);
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('"Save" is no command here: the page it leads to is completed and shown, and the screen stays', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     const view = await openProfile(app);
@@ -63,13 +60,11 @@ test.describe('pages of the server in the web view', () => {
 
     await app.getByRole('link', { name: 'Back' }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
-    expect(problems.pageErrors).toEqual([]);
   });
 
   test('a page that switches the access channel makes later server links carry the new one', async ({
     app,
     control,
-    problems,
   }) => {
     await signIn(app, control);
     const view = await openProfile(app);
@@ -93,6 +88,5 @@ test.describe('pages of the server in the web view', () => {
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
     const again = await openProfile(app);
     expect((await again.source()).searchParams.get('accessChannelId')).toBe(switched);
-    expect(problems.pageErrors).toEqual([]);
   });
 });

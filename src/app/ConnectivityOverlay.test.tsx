@@ -22,12 +22,7 @@ import { MainButton } from '@/ui/buttons';
 import { ConnectivityOverlay } from './ConnectivityOverlay';
 
 // The app store cannot be asked from here; a 480 makes the version check ask it.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: {
-    getLatestStoreVersion: jest.fn(async () => '1.0.0'),
-    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
-  },
-}));
+jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));
 
 const NETWORK_ERROR = "Can't connect to the server. Please try again (Network error)";
 const PATIENT_LOGIN = 'anna@example.com';

@@ -32,6 +32,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
 import { headerBackOptions } from '@/ui/headerBackOptions';
+import { VIDEO_CONFERENCE_TITLE } from '@/video/texts';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -116,7 +117,7 @@ export function MainStack() {
           headerShown: true,
           headerTransparent: true,
           headerBackTitle: 'Leave',
-          title: 'Video Conference',
+          title: VIDEO_CONFERENCE_TITLE,
         }}
       />
       <Main.Screen

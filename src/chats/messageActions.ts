@@ -6,7 +6,7 @@
 import { Alert, type TextStyle } from 'react-native';
 import type { ParseShape } from 'react-native-parsed-text';
 
-import { parseUrlText, SPAN_KINDS, type SpanKind } from '@/chats/messageText';
+import { parseUrlText, spanMarkings, type SpanKind } from '@/chats/messageText';
 import type { AppDispatch } from '@/core/store';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
@@ -19,11 +19,6 @@ const MAIL_BODY = 'Hello';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The label a link span is drawn with. */
-export function renderUrlText(span: string): string {
-  return parseUrlText(span, getSystemHost()).label;
 }
 
 /** Opens the address of a link span, without its label. */
@@ -58,13 +53,13 @@ export function handleEmailPress(address: string): Promise<void> {
   return openWithSystem(`mailto:${address}?${query}`, `Cannot send email to ${address}`);
 }
 
-type SpanLook = Omit<ParseShape, 'type' | 'pattern'> & { style: TextStyle };
+/** What a span looks like and does; where it is and what it shows are the marking's. */
+type SpanLook = Omit<ParseShape, 'type' | 'pattern' | 'renderText'> & { style: TextStyle };
 
 const looks = (dispatch: AppDispatch): Record<SpanKind, SpanLook> => ({
   url: {
     style: commonStyles.url,
     accessibilityRole: 'link',
-    renderText: renderUrlText,
     onPress: (span) => void handleUrlPress(span, dispatch),
   },
   phone: {
@@ -92,7 +87,10 @@ export function messageTextParse(dispatch: AppDispatch): ParseShape[] {
   let parse = parses.get(dispatch);
   if (parse === undefined) {
     const spanLooks = looks(dispatch);
-    parse = SPAN_KINDS.map(({ kind, pattern }) => ({ pattern, ...spanLooks[kind] }));
+    parse = spanMarkings(getSystemHost).map(({ kind, ...marking }) => ({
+      ...marking,
+      ...spanLooks[kind],
+    }));
     parses.set(dispatch, parse);
   }
   return parse;

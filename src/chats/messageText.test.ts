@@ -1,4 +1,6 @@
-import { labelFromUrl, markMessageText, parseUrlText, URL_TEXT_PATTERN } from '@/chats/messageText';
+import TextExtraction from 'react-native-parsed-text/src/lib/TextExtraction';
+
+import { labelFromUrl, parseUrlText, spanMarkings, URL_TEXT_PATTERN } from '@/chats/messageText';
 
 const HOST = 'clinic.example:8443';
 const SERVER = `https://${HOST}`;
@@ -38,8 +40,24 @@ describe('parseUrlText', () => {
 type Row = [string, string, [string, string, string?][]];
 
 describe('marking a message text', () => {
+  /**
+   * The parts that the text marker cuts the text into with the message view's marking: each with
+   * its kind, the text that a tap on it acts on (what an onPress is called with) and, when it
+   * differs, the text drawn.
+   */
+  function parts(text: string) {
+    const markings = spanMarkings(() => HOST).map((marking) => ({
+      ...marking,
+      onPress: (span: string) => span,
+    }));
+    return new TextExtraction(text, markings).parse().map(({ kind, onPress, children }) => {
+      const written = onPress?.() ?? children;
+      return { kind, written, shown: children };
+    });
+  }
+
   const spans = (text: string) =>
-    markMessageText(text, HOST).map(({ kind, text: written, shown }) =>
+    parts(text).map(({ kind, written, shown }) =>
       shown === written ? [kind ?? '', written] : [kind ?? '', written, shown],
     );
 
@@ -137,8 +155,8 @@ describe('marking a message text', () => {
   it('keeps the text whole: the spans as written join to the message', () => {
     const text = 'a http://x.org/?q <<L>> b 555 010 0123 c d@e.fg @h #i';
     expect(
-      markMessageText(text, HOST)
-        .map((span) => span.text)
+      parts(text)
+        .map((part) => part.written)
         .join(''),
     ).toBe(text);
   });

@@ -1,14 +1,12 @@
 /**
  * Marking of message texts: web links, telephone numbers, e-mail addresses, "@" names and "#"
  * words, and the labels under which links are shown. Pure, so it runs wherever a text is; the
- * actions on a tapped span are in messageActions.
+ * looks and the actions of the spans are in messageActions.
  *
  * Every pattern is matched in time linear in the text: message texts come from the server and
  * can be long. A run of characters is never entered at each of its positions in turn (the
  * lookbehinds), and no quantifier can be backtracked into more than once.
  */
-import TextExtraction from 'react-native-parsed-text/src/lib/TextExtraction';
-
 /**
  * A web link, optionally followed by its label between double angle brackets. A closing "?",
  * "!", ":", ",", "." or ";" ends a sentence rather than the address. Blanks between address and
@@ -34,17 +32,32 @@ const HASH_TAG_PATTERN = /#\w+/;
 
 export type SpanKind = 'url' | 'phone' | 'email' | 'username' | 'hashTag';
 
+/** How one kind of span is found, and for links the label they are drawn under. */
+interface SpanMarking {
+  kind: SpanKind;
+  pattern: RegExp;
+  renderText?: (span: string) => string;
+}
+
 /**
- * The kinds of span in their precedence: each kind is searched only in the text that no kind
- * before it has marked, so an e-mail address inside a link stays part of the link.
+ * The marking that the message view hands its text marker, with each kind's look and action
+ * added: the kinds in their precedence, each searched only in the text that no kind before it has
+ * marked, so an e-mail address inside a link stays part of the link. `serverHost` is asked at each
+ * drawing, since the server can change while the app runs.
  */
-export const SPAN_KINDS: readonly { kind: SpanKind; pattern: RegExp }[] = [
-  { kind: 'url', pattern: URL_TEXT_PATTERN },
-  { kind: 'phone', pattern: PHONE_PATTERN },
-  { kind: 'email', pattern: EMAIL_PATTERN },
-  { kind: 'username', pattern: USERNAME_PATTERN },
-  { kind: 'hashTag', pattern: HASH_TAG_PATTERN },
-];
+export function spanMarkings(serverHost: () => string): SpanMarking[] {
+  return [
+    {
+      kind: 'url',
+      pattern: URL_TEXT_PATTERN,
+      renderText: (span) => parseUrlText(span, serverHost()).label,
+    },
+    { kind: 'phone', pattern: PHONE_PATTERN },
+    { kind: 'email', pattern: EMAIL_PATTERN },
+    { kind: 'username', pattern: USERNAME_PATTERN },
+    { kind: 'hashTag', pattern: HASH_TAG_PATTERN },
+  ];
+}
 
 export interface UrlText {
   url: string;
@@ -86,27 +99,4 @@ export function labelFromUrl(url: string, serverHost: string): string {
     return pageName(cut.slice(cut.lastIndexOf('/') + 1));
   }
   return cut.replace(/^https?:\/\//i, '');
-}
-
-export interface MarkedSpan {
-  /** Absent for plain text. */
-  kind?: SpanKind;
-  /** The text as the message has it. */
-  text: string;
-  /** The text as it is drawn: a link's label, everything else as written. */
-  shown: string;
-}
-
-/** A message text cut into plain and marked spans, in order: what the message view draws. */
-export function markMessageText(text: string, serverHost: string): MarkedSpan[] {
-  const parts = new TextExtraction(text, [...SPAN_KINDS]).parse();
-  return parts.map(({ children, kind }) =>
-    kind === undefined
-      ? { text: children, shown: children }
-      : {
-          kind,
-          text: children,
-          shown: kind === 'url' ? parseUrlText(children, serverHost).label : children,
-        },
-  );
 }

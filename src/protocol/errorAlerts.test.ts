@@ -7,12 +7,7 @@ import { checkServerConnection } from '@/protocol/healthCheck';
 import type { Outcome } from '@/protocol/transport';
 import { sandboxSession } from '@/test/sandboxSession';
 
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: {
-    getLatestStoreVersion: jest.fn(async () => '1.0.0'),
-    needsUpdate: () => false,
-  },
-}));
+jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));
 
 const session = sandboxSession();
 

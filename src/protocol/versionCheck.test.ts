@@ -16,12 +16,7 @@ jest.mock('@/platform/device', () => ({
     return mockDevice;
   },
 }));
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: {
-    getLatestStoreVersion: jest.fn(),
-    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
-  },
-}));
+jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));
 jest.mock('@/platform/linking', () => ({
   linking: {
     openURL: jest.fn(async () => {}),

@@ -16,12 +16,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
 // The app store cannot be asked from here; its adapter answers the version each test gives.
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: {
-    getLatestStoreVersion: jest.fn(),
-    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
-  },
-}));
+jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));
 
 const PATIENT_LOGIN = 'anna@example.com';
 const RUNNING_VERSION = '1.0.0';

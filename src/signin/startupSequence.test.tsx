@@ -5,22 +5,16 @@ import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { login } from '@/core/store';
+import { storeVersion } from '@/platform/storeVersion';
 import { appStoreListingUrl } from '@/settings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { MessageDialog } from '@/ui/MessageDialog';
 
-// There is no app store under jest: the version lookup reads what the sandbox holds for it, as
-// the web build does.
-const mockLatestStoreVersion = jest.fn<Promise<string | null>, []>();
-jest.mock('@/platform/storeVersion', () => ({
-  storeVersion: {
-    getLatestStoreVersion: () => mockLatestStoreVersion(),
-    needsUpdate: jest.requireActual('@/platform/storeVersion/compare').isNewerVersion,
-  },
-}));
+jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));
 
 const session = sandboxSession();
+const latestStoreVersion = jest.mocked(storeVersion.getLatestStoreVersion);
 const UPDATE_TITLE = 'Update is available!';
 
 // The version check of the process outlives each test, and so do its subscriptions: one list of
@@ -57,7 +51,9 @@ function leaveAndReturn(): void {
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
-  mockLatestStoreVersion.mockImplementation(async () => session.sandbox.controls.storeVersion());
+  // There is no app store under jest: the version lookup reads what the sandbox holds for it, as
+  // the web build does.
+  latestStoreVersion.mockImplementation(async () => session.sandbox.controls.storeVersion());
 });
 
 describe('the start-up sequence on iOS, where the app cannot close itself', () => {
@@ -94,7 +90,7 @@ describe('the start-up sequence on iOS, where the app cannot close itself', () =
   });
 
   it('runs the sequence again from "System Error" once the store answers', async () => {
-    mockLatestStoreVersion.mockResolvedValueOnce(null);
+    latestStoreVersion.mockResolvedValueOnce(null);
     startApp();
     expect(await screen.findByText('System Error')).toBeTruthy();
     expect(resultLines()).toEqual([expect.stringMatching(/result: Old version$/)]);

@@ -31,12 +31,12 @@ import {
   type TeleconferenceAction,
   type TeleconferenceState,
 } from '@/video/teleconferenceState';
+import { VIDEO_CONFERENCE_TITLE } from '@/video/texts';
 import { useWaitingReport } from '@/video/useWaitingReport';
 import { visitOf } from '@/video/visitRoute';
 
 type Props = NativeStackScreenProps<MainStackParams, 'Teleconference'>;
 
-export const VIDEO_CONFERENCE_TITLE = 'Video Conference';
 const PROBLEM_TITLE = 'Problem?';
 const PROBLEM_MESSAGE =
   'If you have problems with video conference you can report it to us or try in the browser';
