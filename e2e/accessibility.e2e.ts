@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
+import { chooseDateOfBirth } from './dateOfBirth';
 import { askForDeveloperMode, openLogs, turnOnDeveloperMode } from './developerMode';
 import { expect, offlineOverLogin, openApp, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
@@ -30,7 +31,7 @@ async function toChannels(
   await page.getByText('Please confirm another way to reach you').click();
   await expect(page.getByText('Please enter your date of birth')).toBeVisible();
   await atDateOfBirth();
-  await page.getByLabel('Date of birth').fill('1990-01-02');
+  await chooseDateOfBirth(page, '1990-01-02');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('radio', { name: '+1 *** *** **23' })).toBeVisible();
 }

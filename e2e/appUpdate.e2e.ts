@@ -1,35 +1,33 @@
 import { expect, openApp, test } from './fixtures';
-import { leaveAndReturn } from './patient';
 
-const STORE_PAGES = /^https:\/\/(apps\.apple\.com|play\.google\.com)\//;
+const NEW_VERSION_READY = 'A new version of Sanomira Assistant is ready. Press UPDATE to load it.';
 
-test('an outdated web app opens the store page from UPDATE and asks again when the patient comes back', async ({
+test('an outdated web app says that a new version is ready, and UPDATE loads it from the server', async ({
   page,
-  context,
   sandbox,
   control,
 }) => {
-  // The store pages lie outside this machine's reach; the listing only has to open.
-  await context.route(STORE_PAGES, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
-  );
   control.setStoreVersion('99.0.0');
   await openApp(page, sandbox.url);
-  const dialogTitle = page.getByText('Update is available!');
-  await expect(dialogTitle).toBeVisible();
+  const dialog = page.getByTestId('message-dialog');
+  await expect(dialog.getByText('Update is available!')).toBeVisible();
+  await expect(dialog.getByText(NEW_VERSION_READY, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(/Store|Google Play/)).toHaveCount(0);
 
-  for (let visit = 0; visit < 2; visit += 1) {
-    const storeTab = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'UPDATE' }).click();
-    const store = await storeTab;
-    await store.waitForLoadState();
-    expect(store.url()).toMatch(STORE_PAGES);
-    await store.close();
-    await expect(dialogTitle).toBeHidden();
+  // The server now serves the version it announced; the page's HTML must come from it afresh.
+  control.setStoreVersion('0.0.1');
+  const htmlFetched = page.waitForRequest(
+    (request) => request.resourceType() === 'fetch' && request.url() === page.url(),
+  );
+  const reloaded = page.waitForEvent('load');
+  let tabs = 0;
+  page.context().on('page', () => (tabs += 1));
+  await dialog.getByRole('button', { name: 'UPDATE' }).click();
 
-    await leaveAndReturn(page);
-    await expect(dialogTitle).toBeVisible();
-    await expect(dialogTitle).toHaveCount(1);
-  }
-  await expect(page.getByTestId('screen-Init')).toBeAttached();
+  const fetched = await htmlFetched;
+  expect((await fetched.allHeaders())['cache-control']).toBe('no-cache');
+  await reloaded;
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expect(page.getByText('Update is available!')).toHaveCount(0);
+  expect(tabs).toBe(0);
 });

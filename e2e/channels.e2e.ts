@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
+import { chooseDateOfBirth, dateOfBirthFields, shownDateOfBirth } from './dateOfBirth';
 import { expect, test } from './fixtures';
 import { signIn } from './patient';
 
@@ -12,12 +13,17 @@ async function confirmDateOfBirth(page: Page, control: SandboxControls, dateOfBi
   await signIn(page, control);
   await page.getByText(BANNER).click();
   await expect(page.getByText('Please enter your date of birth')).toBeVisible();
-  const picker = page.getByLabel('Date of birth');
-  await expect(picker).toHaveValue('1990-01-01');
+  // The month by its English name, in the app's own font rather than the browser's default.
+  expect(await shownDateOfBirth(page)).toBe('1 January 1990');
+  const fontOf = (element: Element) => getComputedStyle(element).fontFamily;
+  const appFont = await page.getByText('Please enter your date of birth').evaluate(fontOf);
+  for (const field of Object.values(dateOfBirthFields(page))) {
+    expect(await field.evaluate(fontOf)).toBe(appFont);
+  }
   await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
   // The day shown at first counts only once the patient has moved the picker.
-  await picker.fill('1990-01-02');
-  await picker.fill(dateOfBirth);
+  await chooseDateOfBirth(page, '1990-01-02');
+  await chooseDateOfBirth(page, dateOfBirth);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('radio', { name: WORK_MAIL }).click();
   await expect(

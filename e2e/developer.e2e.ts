@@ -37,6 +37,38 @@ test.describe('developer mode', () => {
     expect(registrations.map((request) => request.status)).toEqual([200]);
   });
 
+  test('a server out of reach: the offline overlay offers "Change server", back to the field until the next request', async ({
+    app,
+    sandbox,
+    control,
+  }) => {
+    await turnOnDeveloperMode(app);
+    const server = app.getByTestId('server-input');
+    const overlay = app.getByTestId('connectivity-overlay');
+    // Nothing listens there.
+    await server.fill('127.0.0.1:1');
+    await app.getByTestId('login-input').fill(PATIENT_LOGIN);
+    await app.getByText('Login', { exact: true }).click();
+    await expect(overlay).toBeVisible();
+
+    const change = overlay.getByRole('button', { name: 'Change server' });
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(change).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(overlay).toHaveCount(0);
+    await expect(server).toHaveValue('127.0.0.1:1');
+    await expect(server).toBeEditable();
+
+    await server.fill(sandbox.url);
+    await app.getByText('Login', { exact: true }).click();
+    await expect(app.getByTestId('code-input')).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+    expect(
+      control.requests().filter((request) => request.path.endsWith('/Registration')),
+    ).toHaveLength(1);
+  });
+
   test('a tap opens the settings with the version; "Logs" lists the log, and Copy puts it on the clipboard', async ({
     page,
     sandbox,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
+import { chooseDateOfBirth, shownDateOfBirth } from './dateOfBirth';
 import { describeFaultJourneys } from './faultJourneys';
 import { expect } from './fixtures';
 import { signIn } from './patient';
@@ -14,10 +15,9 @@ const CODE_HEADLINE = `Please enter the authentication code sent you to ${WORK_M
 async function dateChosen(page: Page, control: SandboxControls) {
   await signIn(page, control);
   await page.getByText(BANNER).click();
-  const picker = page.getByLabel('Date of birth');
   // The day shown at first counts only once the patient has moved the picker.
-  await picker.fill('1990-01-02');
-  await picker.fill(DATE_OF_BIRTH);
+  await chooseDateOfBirth(page, '1990-01-02');
+  await chooseDateOfBirth(page, DATE_OF_BIRTH);
 }
 
 async function channelsListed(page: Page, control: SandboxControls) {
@@ -41,7 +41,7 @@ describeFaultJourneys('faults of the channel list', {
     await expect(page.getByRole('button', { name: 'None of these are mine' })).toBeVisible();
     await expect(page.getByRole('radio', { name: WORK_MAIL })).toHaveCount(0);
     await page.getByRole('link', { name: 'Back' }).click();
-    await expect(page.getByLabel('Date of birth')).toHaveValue(DATE_OF_BIRTH);
+    await expect.poll(() => shownDateOfBirth(page)).toBe('1 January 1990');
     await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
   },
 });

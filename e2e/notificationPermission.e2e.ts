@@ -4,9 +4,8 @@ import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { configuredDeviceToken } from './credentialScan';
 import { expect, openApp, test } from './fixtures';
-import { signIn } from './patient';
+import { openChat, signIn } from './patient';
 
-const PATIENT = { patientId: 'P-1001' };
 const TURN_ON = 'Turn on notifications';
 const DISMISS = 'Close the notifications offer';
 const MASKED = '•••';
@@ -117,9 +116,8 @@ test.describe('the notification permission on a new profile', () => {
       const kept = configuredDeviceToken(await page.context().storageState(), sandbox.url);
       expect(sandbox.controls.issuedCredentials().tokens.includes(String(kept))).toBe(true);
 
-      // The next sign-in check sends it, and the server reaches the patient under it.
-      await page.reload();
-      await expect(page.getByTestId('screen-Chats')).toBeVisible();
+      // The sign-in check hands it to the server at once: a reply in the support chat reaches
+      // the patient waiting there, with no reload.
       await expect
         .poll(() => sentTokens(control))
         .toEqual([
@@ -127,9 +125,16 @@ test.describe('the notification permission on a new profile', () => {
           ['Registration', undefined],
           ['CheckAppStatus', MASKED],
         ]);
-      await expect
-        .poll(() => control.sendPush(PATIENT, 'message', { data: { urgent: '1' } }))
-        .toBeGreaterThan(0);
+      const chat = await openChat(page, 'Customer support');
+      const reply = { body: 'We answered you', notify: true };
+      expect(control.postClinicMessage('chat-support', reply).delivered).toBeGreaterThan(0);
+      await expect(chat.getByText('We answered you')).toBeVisible();
+
+      // The next start sends it again, and the offer stays away.
+      await page.reload();
+      await expect(page.getByTestId('screen-Chats')).toBeVisible();
+      await expect.poll(() => sentTokens(control).length).toBe(4);
+      expect(sentTokens(control).at(-1)).toEqual(['CheckAppStatus', MASKED]);
       await expect(banner).toHaveCount(0);
       expect(await permissionQuestions(page)).toBe(0);
     });

@@ -111,6 +111,47 @@ test.describe('notifications in the foreground', () => {
   });
 });
 
+test.describe('a system notification tapped while the page is in sight', () => {
+  test('opens its chat at once, with no focus or refresh to wait for', async ({ app, control }) => {
+    await signIn(app, control);
+    const chatLists = () =>
+      control.requests().filter((request) => request.path.endsWith('/ChatList'));
+    await expect(app.getByText('Updating...')).toHaveCount(0);
+    const listsBefore = chatLists().length;
+
+    await expect
+      .poll(() => control.sendPush(PATIENT, 'opened', forChat('chat-provider')))
+      .toBeGreaterThan(0);
+    await expect(app.getByTestId('screen-Chat')).toBeVisible();
+    await expect(app).toHaveURL(/\/Chat$/);
+    expect(chatLists()).toHaveLength(listsBefore);
+  });
+
+  test('"Chats" returns to the one chat list, and the next push asks for the chats once', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await openChat(app, 'Customer support');
+    const toChats = {
+      notification: { title: 'Chats', body: 'See your chats' },
+      data: { navigationScreen: 'Chats' },
+    };
+    await expect.poll(() => control.sendPush(PATIENT, 'opened', toChats)).toBeGreaterThan(0);
+    await expect.poll(() => pathOf(app)).toBe('/Chats');
+    await expect(app.getByTestId('screen-Chat')).toHaveCount(0);
+    await expect(app.getByText('Updating...')).toHaveCount(0);
+
+    const chatLists = () =>
+      control.requests().filter((request) => request.path.endsWith('/ChatList'));
+    const listsBefore = chatLists().length;
+    await push(control, forChat('chat-provider'));
+    await expect.poll(() => chatLists().length).toBe(listsBefore + 1);
+    await expect(app.getByText('Updating...')).toHaveCount(0);
+    expect(chatLists()).toHaveLength(listsBefore + 1);
+  });
+});
+
 test('a page opened by the notification that started the app opens once', async ({
   app,
   sandbox,

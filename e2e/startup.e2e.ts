@@ -21,6 +21,12 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     expect(healthChecks(control).map((check) => check.status)).toEqual([200]);
     expect(problems.consoleErrors).toEqual([]);
+    // The toasts' layer rests beneath the window's edge, and takes no room there.
+    const heights = await page.evaluate(() => [
+      document.scrollingElement?.scrollHeight,
+      innerHeight,
+    ]);
+    expect(heights[0]).toBe(heights[1]);
   });
 
   test('a sandbox that stops during the first health check does not crash the app, and Retry reaches it again', async ({

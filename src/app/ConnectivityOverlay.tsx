@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/logger';
-import { getConnectionError, isOnline } from '@/core/store';
+import { getConnectionError, isOnline, isOverlayPutAside } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { canChangeServer, changeServer } from '@/developer/changeServer';
 import { checkServerConnection } from '@/protocol/healthCheck';
 import { LinkButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
@@ -57,7 +58,9 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
     }
   }, [online, withoutReason, checking, check]);
 
-  const shown = !online && connectionError !== null;
+  const putAside = useAppSelector(isOverlayPutAside);
+  const offersServerChange = useAppSelector(canChangeServer);
+  const shown = !online && connectionError !== null && !putAside;
   const retry = useRef<View>(null);
   useFocusHandOver(retry, shown ? connectionError : null);
   return (
@@ -86,6 +89,13 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
             {connectionError}
           </Text>
           <LinkButton ref={retry} title="Retry" onPress={check} containerStyle={styles.retry} />
+          {offersServerChange ? (
+            <LinkButton
+              title="Change server"
+              onPress={() => dispatch(changeServer())}
+              containerStyle={styles.retry}
+            />
+          ) : null}
           {/* Under "Retry", not over it: the button stays readable and usable during a check. */}
           <View style={styles.checking}>{checking ? <LoadingSpinner hideBackground /> : null}</View>
         </View>

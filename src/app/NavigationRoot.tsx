@@ -9,8 +9,8 @@ import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
 import { selectAppStatus, setAppState, setCurrentRoute, Status } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
-import { setInitialNotification } from '@/notifications/notificationsSlice';
 import { checkForOpenedNotification } from '@/notifications/pushNotifications';
+import { takeTappedNotification } from '@/notifications/tappedNotification';
 
 function StackOf({ status }: { status: Status }) {
   switch (status) {
@@ -41,7 +41,7 @@ export function NavigationRoot() {
     });
     checkForOpenedNotification((notification) => {
       log.info(`Application was opened from notification:\n${getTreeFromObject(notification)}`);
-      dispatch(setInitialNotification(notification));
+      dispatch(takeTappedNotification(notification));
     });
     const stopListeningForLinks = listenForAppLinks(store);
     return () => {

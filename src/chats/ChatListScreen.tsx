@@ -44,7 +44,7 @@ import {
   type NotificationMessage,
 } from '@/notifications/pushNotifications';
 import { SCREEN_CHAT, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
-import { logoutRequest } from '@/signin/authRequests';
+import { checkLoginStatus, logoutRequest } from '@/signin/authRequests';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
@@ -166,6 +166,9 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   // The application state when the screen was created: a return is measured from it.
   const previousAppState = useRef(getAppState(appStore.getState()));
   const pullToRefresh = useCallback(() => void refreshChats(dispatch), [dispatch]);
+  // The sign-in check carries the device token: the server reaches the patient from now on, not
+  // only after the next start.
+  const sendDeviceToken = useCallback(() => void checkLoginStatus(dispatch), [dispatch]);
 
   // After the loading task's own header options, which it sets again whenever `busy` changes.
   useLayoutEffect(() => {
@@ -250,7 +253,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   return (
     <View style={commonStyles.screenContainer} testID="screen-Chats">
       <InertView inert={busy} style={commonStyles.screenContent}>
-        <NotificationPermissionBanner />
+        <NotificationPermissionBanner onRegistered={sendDeviceToken} />
         <ChatList onRefresh={pullToRefresh} />
       </InertView>
       {busy && <LoadingSpinner />}

@@ -14,11 +14,16 @@ const TARGET_SIZE = 44;
 const BANNER_BLUE = '#E8F1FF';
 const TEXT_BLUE = '#0B4FA8';
 
+interface NotificationPermissionBannerProps {
+  /** Called once the permission is granted and the token kept, to hand the token to the server. */
+  onRegistered: () => void;
+}
+
 /**
  * The offer to turn notifications on, above the chats, where the patient may be asked only from a
  * press of theirs. It goes away at the press, whatever the answer, and with its close button.
  */
-export function NotificationPermissionBanner() {
+export function NotificationPermissionBanner({ onRegistered }: NotificationPermissionBannerProps) {
   const [shown, setShown] = useState(false);
   const banner = useRef<View>(null);
 
@@ -40,7 +45,9 @@ export function NotificationPermissionBanner() {
   };
   const turnOn = () => {
     // Asked first, within the press: the browser shows its question only during the gesture.
-    void permissionOffer.ask();
+    void permissionOffer.ask().then((registered) => {
+      if (registered) onRegistered();
+    });
     hide();
   };
   const dismiss = () => {

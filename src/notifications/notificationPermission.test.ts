@@ -1,3 +1,4 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import httpAdapter from 'axios/unsafe/adapters/http.js';
 
@@ -5,6 +6,7 @@ import { log } from '@/core/logger';
 import { push } from '@/platform/push';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { reportsSentSoFar } from '@/test/errorReportsSent';
+import { showMainStack } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 import { createPermissionOffer } from './notificationPermission';
@@ -145,5 +147,34 @@ describe('the offer to turn notifications on', () => {
     await expect(offer.isOpen()).resolves.toBe(false);
     expect(browser.question).not.toHaveBeenCalled();
     expect(browser.permission()).toBe('default');
+  });
+});
+
+describe('"Turn on notifications" on the chat list', () => {
+  // The chat list listens on the push stream; nothing is delivered over it here.
+  beforeEach(() => {
+    globals.EventSource = class {
+      static readonly CLOSED = 2;
+      readyState = 0;
+      addEventListener() {}
+    };
+  });
+  afterEach(() => {
+    delete globals.EventSource;
+  });
+
+  it('hands the new token to the server at once, so that pushes reach the patient now', async () => {
+    browserWith('default', 'granted');
+    await showMainStack(session);
+    const tokenOnServer = () =>
+      session.sandbox.controls.signIns().map((signIn) => signIn.hasDeviceToken);
+    expect(tokenOnServer()).toEqual([false]);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on notifications' }));
+
+    await waitFor(() => expect(tokenOnServer()).toEqual([true]));
+    const checks = session.requestsTo('/mobile_app/v3/CheckAppStatus');
+    expect(checks).toHaveLength(1);
+    expect(checks[0].body).toEqual(expect.objectContaining({ deviceToken: await heldToken() }));
   });
 });

@@ -24,10 +24,10 @@ export function createPermissionOffer() {
     },
 
     /**
-     * Asks, and once the permission is granted keeps the token as the start does, so that the
-     * next sign-in request sends it. Call it from the press itself: the browser shows the question
-     * only within the gesture, so the request goes out before anything is awaited. Yields whether
-     * the token is kept.
+     * Asks, and once the permission is granted keeps the token as the start does. Call it from the
+     * press itself: the browser shows the question only within the gesture, so the request goes
+     * out before anything is awaited. Yields whether the token is kept; the caller then hands it
+     * to the server, which otherwise would not reach this device before the next start.
      */
     async ask(): Promise<boolean> {
       ended = true;

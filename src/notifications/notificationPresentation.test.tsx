@@ -283,6 +283,8 @@ describe('opening a notification', () => {
     ['no data', { notification: { title: 'T' } }],
     ['no screen', message({ params: '{"chatId":"chat-b"}' })],
     ['an empty screen', message({ navigationScreen: '' })],
+    // Never a second chat list above the first: each would refresh on every push.
+    ['the chat list as its screen', message({ navigationScreen: 'Chats' })],
   ])('returns to the chat list for a notification with %s', async (_case, notification) => {
     await showApp();
     open(['Chat', { chatId: 'chat-a' }], ['WebView', { url: 'about:blank' }]);

@@ -68,14 +68,16 @@ export const showNotification =
 /**
  * Opens the screen that the notification names: the screen on top takes the parameters when the
  * notification is for it (an open chat opens the message), any other opens above it, also a
- * second screen of the same name. A notification that names no screen leads back to the chat
- * list; one that names a screen the shown stack lacks leads nowhere.
+ * second screen of the same name. A notification that names no screen, or the chat list, leads
+ * back to the chat list already at the bottom of the stack: a second list would refresh on every
+ * push as well. One that names a screen the shown stack lacks leads nowhere.
  */
 export const openNotification =
   (message: NotificationMessage): AppThunk =>
   (_dispatch, getState) => {
     log.info('Opening notification');
-    if (!notificationScreen(message)) {
+    const screen = notificationScreen(message);
+    if (!screen || screen === SCREEN_CHAT_LIST) {
       navigateToScreen(SCREEN_CHAT_LIST);
       return;
     }

@@ -5,19 +5,9 @@ import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { storeVersion } from '@/platform/storeVersion';
 import { reportError } from '@/protocol/errorReports';
-import { appStoreListingUrl, playStoreListingUrl } from '@/settings';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
-interface StoreListing {
-  storeName: string;
-  url: string;
-}
-
-function storeListingFor(systemName: string): StoreListing {
-  return systemName === 'Android'
-    ? { storeName: 'Google Play', url: playStoreListingUrl }
-    : { storeName: 'Apple Store', url: appStoreListingUrl };
-}
+import { updateSourceFor, type UpdateSource } from './updateSource';
 
 /**
  * The version check of one run of the application. It holds what must outlive a single check: the
@@ -25,8 +15,8 @@ function storeListingFor(systemName: string): StoreListing {
  */
 export class AppVersionCheck {
   private underWay: Promise<boolean> | undefined;
-  /** The store page of an update that a check found due; cleared by a check that finds none. */
-  private dueUpdate: StoreListing | undefined;
+  /** Where an update that a check found due comes from; cleared by a check that finds none. */
+  private dueUpdate: UpdateSource | undefined;
   private returnSubscription: NativeEventSubscription | undefined;
   private updateDialogShows = false;
   private systemErrorShows = false;
@@ -60,12 +50,12 @@ export class AppVersionCheck {
       const version = device.getVersion();
       log.info(`App version: ${version}`);
       await getSingleInstance().setAppVersion(version);
-      const listing = storeListingFor(systemName);
+      const source = updateSourceFor(systemName);
       const latestVersion = await storeVersion.getLatestStoreVersion();
       // The service answers a failed lookup with null rather than an error.
       if (latestVersion === null) return this.systemError();
       if (storeVersion.needsUpdate(latestVersion, version)) {
-        this.requireUpdate(listing);
+        this.requireUpdate(source);
         return false;
       }
       this.forgetUpdate();
@@ -96,8 +86,8 @@ export class AppVersionCheck {
     return false;
   }
 
-  private requireUpdate(listing: StoreListing): void {
-    this.dueUpdate = listing;
+  private requireUpdate(source: UpdateSource): void {
+    this.dueUpdate = source;
     // An application that cannot end itself is still there, under the dialog that UPDATE closed,
     // when the patient comes back from the store; the dialog must come back with them.
     if (!linking.canCloseApp()) {
@@ -115,35 +105,23 @@ export class AppVersionCheck {
   }
 
   private showUpdateDialog(): void {
-    const listing = this.dueUpdate;
-    if (!listing || this.updateDialogShows) return;
+    const source = this.dueUpdate;
+    if (!source || this.updateDialogShows) return;
     this.updateDialogShows = true;
-    Alert.alert(
-      'Update is available!',
-      `Press UPDATE to download the latest version from ${listing.storeName}.`,
-      [
-        {
-          text: 'UPDATE',
-          onPress: () => {
-            this.updateDialogShows = false;
-            void this.openStoreListing(listing.url);
-          },
+    Alert.alert('Update is available!', source.message, [
+      {
+        text: 'UPDATE',
+        onPress: () => {
+          this.updateDialogShows = false;
+          void this.fetchUpdate(source);
         },
-      ],
-    );
+      },
+    ]);
   }
 
-  /**
-   * The application leaves for its store page. The page is handed over before the application
-   * closes: closing first ends the process on Android before the store could be asked to open.
-   */
-  private async openStoreListing(url: string): Promise<void> {
+  private async fetchUpdate(source: UpdateSource): Promise<void> {
     try {
-      if (await linking.canOpenURL(url)) {
-        await linking.openURL(url);
-        linking.closeApp();
-        return;
-      }
+      if (await source.fetchUpdate()) return;
     } catch (error) {
       reportError('Open Store Listing Exception', error);
     }

@@ -43,10 +43,16 @@ export function dayText({ year, month, day }: CalendarDay): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
+/** How many days the month has in that year: 1 for January to 12 for December. */
+export function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last of this one.
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
 function exists({ year, month, day }: CalendarDay): boolean {
-  const date = new Date(Date.UTC(2000, month - 1, day));
-  date.setUTCFullYear(year);
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
 /**

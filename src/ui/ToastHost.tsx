@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
 import { announceStatus } from '@/ui/announceStatus';
@@ -32,15 +32,19 @@ const WITHOUT_MOTION: ToastAnimationConfig = { type: 'timing', duration: 0 };
 export function ToastHost() {
   const reduceMotion = useReduceMotion();
   return (
-    <Toast
-      config={config}
-      // Our own kind from the start: the library's default kind is a pressable card, focusable
-      // though unseen.
-      type={SHORT_TOAST}
-      position="bottom"
-      bottomOffset={wr(60)}
-      animationConfig={reduceMotion ? WITHOUT_MOTION : undefined}
-    />
+    // The resting layer lies below the window's edge; clipped to the window, it takes no room
+    // there: the browser would otherwise make the page taller by the layer's height.
+    <View style={styles.window} pointerEvents="box-none" testID="toast-layer">
+      <Toast
+        config={config}
+        // Our own kind from the start: the library's default kind is a pressable card, focusable
+        // though unseen.
+        type={SHORT_TOAST}
+        position="bottom"
+        bottomOffset={wr(60)}
+        animationConfig={reduceMotion ? WITHOUT_MOTION : undefined}
+      />
+    </View>
   );
 }
 
@@ -51,6 +55,7 @@ export function showToast(text: string): void {
 }
 
 const styles = StyleSheet.create({
+  window: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: wr(16),

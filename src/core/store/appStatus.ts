@@ -15,6 +15,8 @@ export interface AppStatusState {
   appState: string;
   online: boolean;
   connectionError: string | null;
+  /** The offline overlay stands aside, as a tester asked, until the next request's outcome. */
+  overlayPutAside: boolean;
   currentRoute: RouteRecord | null;
 }
 
@@ -23,6 +25,7 @@ const initialState: AppStatusState = {
   appState: 'active',
   online: false,
   connectionError: null,
+  overlayPutAside: false,
   currentRoute: null,
 };
 
@@ -45,8 +48,13 @@ export const appStatusSlice = createSlice({
     setOnline(state, action: PayloadAction<boolean>) {
       state.online = action.payload;
     },
+    /** Every request's outcome sets it, so the overlay is put aside until then only. */
     setConnectionError(state, action: PayloadAction<string | null>) {
       state.connectionError = action.payload;
+      state.overlayPutAside = false;
+    },
+    putOverlayAside(state) {
+      state.overlayPutAside = true;
     },
     setAppState(state, action: PayloadAction<string>) {
       state.appState = action.payload;
@@ -59,6 +67,7 @@ export const appStatusSlice = createSlice({
     selectAppStatus: (state) => state.status,
     isOnline: (state) => state.online,
     getConnectionError: (state) => state.connectionError,
+    isOverlayPutAside: (state) => state.overlayPutAside,
     getAppState: (state) => state.appState,
     getCurrentRoute: (state) => state.currentRoute,
   },
@@ -71,9 +80,16 @@ export const {
   authenticated,
   setOnline,
   setConnectionError,
+  putOverlayAside,
   setAppState,
   setCurrentRoute,
 } = appStatusSlice.actions;
 
-export const { selectAppStatus, isOnline, getConnectionError, getAppState, getCurrentRoute } =
-  appStatusSlice.selectors;
+export const {
+  selectAppStatus,
+  isOnline,
+  getConnectionError,
+  isOverlayPutAside,
+  getAppState,
+  getCurrentRoute,
+} = appStatusSlice.selectors;

@@ -21,6 +21,7 @@ describe('renderWithProviders', () => {
           appState: 'active',
           online: false,
           connectionError: 'Network Error',
+          overlayPutAside: false,
           currentRoute: null,
         },
       },

@@ -3,10 +3,16 @@ import { linking } from './index.web';
 const open = jest.fn();
 const assign = jest.fn();
 const reload = jest.fn();
+const PAGE = 'https://clinic.example/Init';
 // The test runtime has no DOM; the window gets the few members the adapter uses.
-Object.assign(window, { open, location: { assign, reload } });
+Object.assign(window, { open, location: { href: PAGE, assign, reload } });
+const globals = globalThis as Record<string, unknown>;
+const originalFetch = globals.fetch;
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  globals.fetch = originalFetch;
+});
 
 describe('linking (web)', () => {
   it.each([
@@ -47,8 +53,23 @@ describe('linking (web)', () => {
     expect(() => linking.closeApp()).not.toThrow();
   });
 
-  it('restarts by reloading the page', async () => {
-    await linking.restartApp();
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['the server answers', async () => ({ ok: true })],
+    ['the server is out of reach', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'restarts by reloading the page, its HTML fetched past the cache first, when %s',
+    async (_case, answer) => {
+      const fetched = jest.fn(answer);
+      globals.fetch = fetched;
+
+      await linking.restartApp();
+
+      expect(fetched).toHaveBeenCalledWith(PAGE, {
+        cache: 'reload',
+        headers: { accept: 'text/html' },
+      });
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(fetched.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]);
+    },
+  );
 });

@@ -39,6 +39,12 @@ export const linking = {
   closeApp() {},
 
   async restartApp() {
+    // A reload may take the page's HTML from the browser's cache, which would start the old
+    // version again after an update; fetched past the cache first, the reload finds the new one.
+    // Out of reach, the reload shows what the browser shows for that.
+    await fetch(window.location.href, { cache: 'reload', headers: { accept: 'text/html' } }).catch(
+      () => undefined,
+    );
     window.location.reload();
   },
 } satisfies LinkingService;

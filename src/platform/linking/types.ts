@@ -26,6 +26,9 @@ export interface LinkingService {
   canCloseApp(): boolean;
   /** Leaves the application, where the platform allows an application to end itself. */
   closeApp(): void;
-  /** Starts the application afresh, as at launch: every screen, the state store and the log. */
+  /**
+   * Starts the application afresh, as at launch: every screen, the state store and the log. In
+   * the browser the page's HTML comes from the server, not the cache, so a newer version starts.
+   */
   restartApp(): Promise<void>;
 }

@@ -1,0 +1,76 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationRoot } from '@/app/NavigationRoot';
+import { navigationRef, pushScreen } from '@/core/navigation';
+import { authenticated, login, setAppState } from '@/core/store';
+import { getInitialNotification } from '@/notifications/notificationsSlice';
+import { takeTappedNotification as onPhones } from '@/notifications/tappedNotification';
+import { takeTappedNotification as inBrowser } from '@/notifications/tappedNotification.web';
+import type { NotificationMessage } from '@/platform/push';
+import { answeredChatLists, chatListsAnswered, runOnListClock, signIn } from '@/test/mainStack';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { sandboxSession } from '@/test/sandboxSession';
+
+const session = sandboxSession();
+
+runOnListClock();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function showApp(): Promise<void> {
+  await signIn(session);
+  act(() => session.store.dispatch(authenticated()));
+  renderWithProviders(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationRoot />
+    </SafeAreaProvider>,
+    { store: session.store },
+  );
+  await chatListsAnswered(session, 1);
+}
+
+const routes = () =>
+  navigationRef.getRootState()?.routes.map((route) => [route.name, route.params ?? {}] as const);
+
+const FOR_DATE_OF_BIRTH: NotificationMessage = {
+  notification: { title: 'Your details', body: 'Please confirm your date of birth' },
+  data: { navigationScreen: 'DateBirth' },
+};
+
+describe('a notification tapped while the application is in sight', () => {
+  it('on a phone waits for the refresh of the return to the foreground', async () => {
+    await showApp();
+    act(() => pushScreen('Logs'));
+
+    act(() => session.store.dispatch(onPhones(FOR_DATE_OF_BIRTH)));
+    expect(routes()?.map(([name]) => name)).toEqual(['Chats', 'Logs']);
+    expect(getInitialNotification(session.store.getState())).toEqual(FOR_DATE_OF_BIRTH);
+
+    act(() => session.store.dispatch(setAppState('background')));
+    act(() => session.store.dispatch(setAppState('active')));
+    await chatListsAnswered(session, 2);
+    await waitFor(() => expect(routes()?.at(-1)).toEqual(['DateBirth', {}]));
+  });
+
+  it('in a browser opens at once, with no refresh to wait for, and only once', async () => {
+    await showApp();
+    act(() => pushScreen('Logs'));
+
+    act(() => session.store.dispatch(inBrowser(FOR_DATE_OF_BIRTH)));
+    expect(routes()?.map(([name]) => name)).toEqual(['Chats', 'Logs', 'DateBirth']);
+    expect(getInitialNotification(session.store.getState())).toBeNull();
+    expect(answeredChatLists(session)).toHaveLength(1);
+  });
+
+  it('in a browser while signed out waits in the store for the chat list', async () => {
+    renderWithProviders(<NavigationRoot />, { store: session.store });
+    act(() => session.store.dispatch(login()));
+
+    act(() => session.store.dispatch(inBrowser(FOR_DATE_OF_BIRTH)));
+    expect(getInitialNotification(session.store.getState())).toEqual(FOR_DATE_OF_BIRTH);
+  });
+});
