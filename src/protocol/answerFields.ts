@@ -39,6 +39,16 @@ export function optionalText(record: AnswerRecord, name: string): string | undef
   throw new MalformedAnswer(`Malformed field ${name}`);
 }
 
+/**
+ * A text field that a server may send as a number (the video service's keys are numbers): a
+ * finite number reads as its text.
+ */
+export function optionalTextOrNumber(record: AnswerRecord, name: string): string | undefined {
+  const value = present(record, name);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optionalText(record, name);
+}
+
 /** An identifier: a text, or a whole number where the server counts its records. */
 export function optionalId(record: AnswerRecord, name: string): string | number | undefined {
   const value = present(record, name);
