@@ -187,6 +187,14 @@ describe('chat endpoints', () => {
       );
     });
 
+    it('sends encounter dates as a clinic does: a date for people, with no time of day', async () => {
+      const { body } = await messages('chat-provider');
+      const dates = body
+        .map((message: { encounterDate?: string }) => message.encounterDate)
+        .filter((date: string | undefined) => date !== undefined);
+      expect(dates).toEqual(['2026-12-10', '2026-12-04']);
+    });
+
     it('clears the unread mark once the newest messages were fetched', async () => {
       await messages('chat-attestations');
       const { body } = await chatList();
