@@ -189,6 +189,32 @@ describe('fetching the chat list', () => {
   });
 });
 
+describe('a server that sends instants as numbers', () => {
+  it('holds the time of the last message as received', async () => {
+    await loginRequest('clara@example.com', dispatch);
+    await verificationRequest(
+      session.sandbox.controls.latestCode('clara@example.com').code,
+      dispatch,
+    );
+    expect(await fetchChats(dispatch)).toBe(true);
+    expect(held().chats.map((chat) => chat.lastMessageDate)).toEqual([
+      Date.parse('2026-12-12T08:00:00.000Z'),
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { at: 5 }],
+    ['a flag', true],
+  ])('still refuses an instant that is %s', async (_case, lastMessageInstant) => {
+    await signIn();
+    answerWith(answer({ chatList: [chatEntry({ lastMessageInstant })] }));
+    expect(await fetchChats(dispatch)).toBe(false);
+    expect(alerts()).toEqual([['Get Chats Exception', 'Malformed field lastMessageInstant']]);
+    await reportTitlesBecome(['Get Chats Exception']);
+  });
+});
+
 describe('checks of the chat entries', () => {
   it.each([
     ['a whole number', 42, 42, '42'],

@@ -49,6 +49,13 @@ export function optionalTextOrNumber(record: AnswerRecord, name: string): string
   return optionalText(record, name);
 }
 
+/** An instant: a date-time text or a number of milliseconds, kept as the server wrote it. */
+export function optionalInstant(record: AnswerRecord, name: string): string | number | undefined {
+  const value = present(record, name);
+  if (typeof value === 'number') return value;
+  return optionalText(record, name);
+}
+
 /** An identifier: a text, or a whole number where the server counts its records. */
 export function optionalId(record: AnswerRecord, name: string): string | number | undefined {
   const value = present(record, name);
