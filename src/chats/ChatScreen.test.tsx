@@ -92,6 +92,16 @@ describe('a two-way chat', () => {
     expect(sendButton()).toBeDisabled();
   });
 
+  it('leaves the return key to the input on the phones: it starts a new line and sends nothing', async () => {
+    await openChat({ chatId: SUPPORT });
+    fireEvent.changeText(input(), 'Is the lab open');
+    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Enter' } });
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'Is the lab open' } });
+    await act(async () => {});
+    expect(posts()).toEqual([]);
+    expect(input().props.value).toBe('Is the lab open');
+  });
+
   it('shows nothing new until the answer arrives, then the message on the right; the input keeps the text meanwhile', async () => {
     await openChat({ chatId: SUPPORT });
     const typed = '  Is the lab open\non Saturday?  ';
