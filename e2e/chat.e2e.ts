@@ -1,13 +1,39 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openChat, signIn } from './patient';
+import { chatRow, openChat, signIn } from './patient';
+import { chatTimeText } from '../src/chats/chatTime';
 
 const INPUT = 'Type a message...';
 
 /** A text of the conversation, not the same text typed in the input. */
 const inConversation = (chat: Locator, text: string) =>
   chat.getByText(text, { exact: true }).and(chat.locator('span'));
+
+test.describe('a server that sends instants as numbers', () => {
+  test('shows the chat list and the chat, pages included, as for any other server', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control, 'clara@example.com');
+    const row = chatRow(app, 'Customer support');
+    await expect(row).toHaveAccessibleName(
+      new RegExp(`^Customer support, ${chatTimeText(Date.parse('2026-12-12T08:00:00.000Z'))}, `),
+    );
+    const chat = await openChat(app, 'Customer support');
+    await expect(chat.getByText(/^Done: your appointment is on Friday/)).toBeVisible();
+    await chat.getByRole('button', { name: 'Load earlier messages' }).click();
+    await expect(chat.getByText(/^Welcome to Sanomira!/)).toBeAttached();
+    await expect(chat.getByRole('button', { name: 'Load earlier messages' })).toHaveCount(0);
+
+    const input = chat.getByLabel(INPUT);
+    await input.click();
+    await app.keyboard.type('See you on Friday');
+    await app.keyboard.press('Enter');
+    await expect(inConversation(chat, 'See you on Friday')).toBeVisible();
+    await expect(app.getByTestId('message-dialog')).toHaveCount(0);
+  });
+});
 
 test.describe('a chat', () => {
   // Notifications allowed before: the start keeps the device token without asking, and the
