@@ -1,13 +1,39 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openChat, signIn } from './patient';
+import { chatRow, openChat, signIn } from './patient';
+import { chatTimeText } from '../src/chats/chatTime';
 
 const INPUT = 'Type a message...';
 
 /** A text of the conversation, not the same text typed in the input. */
 const inConversation = (chat: Locator, text: string) =>
   chat.getByText(text, { exact: true }).and(chat.locator('span'));
+
+test.describe('a server that sends instants as numbers', () => {
+  test('shows the chat list and the chat, pages included, as for any other server', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control, 'clara@example.com');
+    const row = chatRow(app, 'Customer support');
+    await expect(row).toHaveAccessibleName(
+      new RegExp(`^Customer support, ${chatTimeText(Date.parse('2026-12-12T08:00:00.000Z'))}, `),
+    );
+    const chat = await openChat(app, 'Customer support');
+    await expect(chat.getByText(/^Done: your appointment is on Friday/)).toBeVisible();
+    await chat.getByRole('button', { name: 'Load earlier messages' }).click();
+    await expect(chat.getByText(/^Welcome to Sanomira!/)).toBeAttached();
+    await expect(chat.getByRole('button', { name: 'Load earlier messages' })).toHaveCount(0);
+
+    const input = chat.getByLabel(INPUT);
+    await input.click();
+    await app.keyboard.type('See you on Friday');
+    await app.keyboard.press('Enter');
+    await expect(inConversation(chat, 'See you on Friday')).toBeVisible();
+    await expect(app.getByTestId('message-dialog')).toHaveCount(0);
+  });
+});
 
 test.describe('a chat', () => {
   // Notifications allowed before: the start keeps the device token without asking, and the
@@ -102,20 +128,52 @@ test.describe('a chat', () => {
   test('opens and closes the messages of a subject-mode chat', async ({ app }) => {
     const chat = await openChat(app, 'Dr. Maria Santos');
     const results = chat.getByRole('button', { name: /Results of your blood test/ });
-    const thanks = chat.getByRole('button', { name: 'Thank you', exact: true });
+    const thanks = chat.getByRole('button', { name: /^(Open|Close) message: Thank you$/ });
     const resultsText = chat.getByText(/^Your blood count is within the normal range/);
     const thanksText = chat.getByText('Thank you, doctor!', { exact: true });
     await expect(results).toBeVisible();
     await expect(resultsText).toHaveCount(0);
 
+    // The encounter's date as a clinic writes it, with no time of day.
+    await expect(
+      chat.getByRole('button', {
+        name: 'Open message: 2026-12-10 Video visit with Dr. Maria Santos, MD - Follow-up visit',
+        exact: true,
+      }),
+    ).toBeVisible();
+
     await results.click();
     await expect(resultsText).toBeVisible();
     await expect(results).toHaveAttribute('aria-expanded', 'true');
+    await expect(results).toHaveAccessibleName(/^Close message: /);
     await thanks.click();
     await expect(thanksText).toBeVisible();
     await expect(resultsText).toHaveCount(0);
     await thanks.click();
     await expect(thanksText).toHaveCount(0);
+  });
+
+  test("shows the patient's own message in a subject-mode chat with its text, sent with Enter", async ({
+    app,
+  }) => {
+    const chat = await openChat(app, 'Dr. Maria Santos');
+    const input = chat.getByLabel(INPUT);
+    await input.click();
+    await app.keyboard.type('Can we move the visit to Friday?');
+    // Shift+Enter starts a new line; Enter sends.
+    await app.keyboard.press('Shift+Enter');
+    await app.keyboard.type('Or Monday.');
+    await expect(input).toHaveValue('Can we move the visit to Friday?\nOr Monday.');
+    await app.keyboard.press('Enter');
+
+    const sent = inConversation(chat, 'Can we move the visit to Friday?\nOr Monday.');
+    await expect(sent).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(chat.getByRole('button', { name: /Friday/ })).toHaveCount(0);
+    const bubble = await sent.boundingBox();
+    const conversation = await chat.boundingBox();
+    expect(bubble!.x + bubble!.width).toBeGreaterThan(conversation!.x + conversation!.width / 2);
   });
 
   test('shows a one-way chat without an input bar, its bubbles across the width', async ({

@@ -102,6 +102,14 @@ test.describe('keyboard and focus', () => {
     expect(requestsTo(control, '/mobile_app/v3/MFA', 'POST')).toHaveLength(1);
   });
 
+  test('Enter in the code field sends the code, as it does on Login', async ({ app, control }) => {
+    await requestCode(app);
+    await app.getByTestId('code-input').fill(control.latestCode(LOGIN).code);
+    await app.getByTestId('code-input').press('Enter');
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    expect(requestsTo(control, '/mobile_app/v3/MFA', 'POST')).toHaveLength(1);
+  });
+
   test('the header arrow, named Back, returns to Login once no request runs', async ({ app }) => {
     await requestCode(app);
     await app.getByRole('link', { name: 'Back', exact: true }).click();

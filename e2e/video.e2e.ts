@@ -198,6 +198,27 @@ test.describe('a video visit', () => {
   });
 });
 
+test('tells the server once that the patient waits, 45 s after joining, with a POST without body', async ({
+  page,
+  sandbox,
+  control,
+}) => {
+  // The page's timers follow the real clock until the test moves them on.
+  await page.clock.install();
+  await openApp(page, sandbox.url);
+  await joinVisit(page, control);
+  await page.clock.fastForward(45_000);
+  await expect
+    .poll(() => control.visit(VISIT).waitingReports)
+    .toEqual([expect.objectContaining({ identified: true })]);
+  const [report] = control
+    .requests()
+    .filter(({ path }) => path === `/visits/${VISIT}/patient-waiting`);
+  expect(report).toMatchObject({ method: 'POST', status: 200 });
+  expect(report.body).toBeUndefined();
+  expect(report.contentType).toBeUndefined();
+});
+
 test('the sign-in screens carry no video SDK', async ({ page, sandbox }) => {
   const scripts: string[] = [];
   page.on('response', (response) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type SandboxContext, fieldsOf, signedIn } from './context';
 import { validationError } from './errors';
-import type { FixtureMessage } from './fixture';
+import type { FixtureMessage, FixturePatient } from './fixture';
 import { fillOrigin, originOf } from './origin';
 import { type PageRequest, pageMessages } from './paging';
 import { type Fields, optionalText, requireText } from './requestFields';
@@ -10,8 +10,22 @@ import type { ChatRecord, Installation, SandboxState } from './state';
 
 const PARTIAL_CONTENT = 206;
 
+/** An instant as the patient's server writes it: the text it holds, or its milliseconds. */
+function sentAs(instant: string | undefined, asNumber: boolean): string | number | undefined {
+  return instant !== undefined && asNumber ? Date.parse(instant) : instant;
+}
+
+/** Messages as the patient's server sends them. */
+function wireMessages(messages: FixtureMessage[], patient: FixturePatient) {
+  const asNumber = patient.instantsAsNumbers === true;
+  return messages.map((message) => ({
+    ...message,
+    sentInstant: sentAs(message.sentInstant, asNumber),
+  }));
+}
+
 /** A chat as ChatList carries it, newest message first in its summary fields. */
-export function chatEntry(chat: ChatRecord) {
+export function chatEntry(chat: ChatRecord, instantsAsNumbers = false) {
   const last: FixtureMessage | undefined = chat.messages[chat.messages.length - 1];
   return {
     chatId: chat.chatId,
@@ -19,7 +33,7 @@ export function chatEntry(chat: ChatRecord) {
     chatDescription: chat.chatDescription,
     lastMessageBody: last?.body,
     lastMessageSender: last?.sender,
-    lastMessageInstant: last?.sentInstant,
+    lastMessageInstant: sentAs(last?.sentInstant, instantsAsNumbers),
     chatType: chat.chatType,
     chatAvatarUrl: chat.chatAvatarUrl,
     hasUnreadMessages: chat.hasUnreadMessages,
@@ -49,7 +63,7 @@ function chatList(state: SandboxState, installation: Installation, origin: strin
     .sort((a, b) => latestInstant(b) - latestInstant(a));
   return fillOrigin(
     {
-      chatList: chats.map(chatEntry),
+      chatList: chats.map((chat) => chatEntry(chat, patient.instantsAsNumbers === true)),
       flashMessages: patient.flashMessages,
       profileURL: '{{origin}}/pages/profile',
       appFeedbackURL: '{{origin}}/pages/feedback',
@@ -60,10 +74,11 @@ function chatList(state: SandboxState, installation: Installation, origin: strin
   );
 }
 
+/** A mark: a date-time text, or the digits of milliseconds that a client sends back as they came. */
 function instantField(fields: Fields, name: string): number | undefined {
   const text = optionalText(fields, name);
   if (text === undefined) return undefined;
-  const time = Date.parse(text);
+  const time = /^-?\d+$/.test(text) ? Number(text) : Date.parse(text);
   if (Number.isNaN(time)) throw validationError(`Field ${name} is not a date-time`);
   return time;
 }
@@ -97,7 +112,8 @@ export function registerChatEndpoints(api: FastifyInstance, context: SandboxCont
     // The patient has seen the chat's news once the newest messages have been fetched.
     if (wanted.kind !== 'older') chat.hasUnreadMessages = false;
     if (page.olderRemain) reply.code(PARTIAL_CONTENT);
-    return fillOrigin(page.messages, originOf(request));
+    const patient = state.patient(installation.patientId);
+    return fillOrigin(wireMessages(page.messages, patient), originOf(request));
   });
 
   api.post('/ChatMessages', async (request) => {
@@ -107,6 +123,7 @@ export function registerChatEndpoints(api: FastifyInstance, context: SandboxCont
     const body = requireText(fields, 'body');
     if (!chat.bidirectional) throw validationError('This chat does not accept answers');
     if (body.trim() === '') throw validationError('The message is empty');
-    return [state.addMessage(chat, { body, sender: 'PATIENT' })];
+    const message = state.addMessage(chat, { body, sender: 'PATIENT' });
+    return wireMessages([message], state.patient(installation.patientId));
   });
 }

@@ -187,6 +187,40 @@ describe('chat endpoints', () => {
       );
     });
 
+    it('sends encounter dates as a clinic does: a date for people, with no time of day', async () => {
+      const { body } = await messages('chat-provider');
+      const dates = body
+        .map((message: { encounterDate?: string }) => message.encounterDate)
+        .filter((date: string | undefined) => date !== undefined);
+      expect(dates).toEqual(['2026-12-10', '2026-12-04']);
+    });
+
+    it('answers a patient whose server sends instants as numbers with milliseconds, and takes them back as marks', async () => {
+      const clara = await client().signIn(sandbox(), 'clara@example.com');
+      const list = await chatList(clara);
+      expect(list.body.chatList[0].lastMessageInstant).toBe(Date.parse('2026-12-12T08:00:00.000Z'));
+      const chatId = 'chat-clara-support';
+      const newest = await client().get(MESSAGES, { ...clara, chatId });
+      expect(newest.status).toBe(206);
+      const instants = newest.body.map((message: { sentInstant: unknown }) => message.sentInstant);
+      expect(instants.every((instant: unknown) => typeof instant === 'number')).toBe(true);
+      // A query carries the number as its digits.
+      const older = await client().get(MESSAGES, {
+        ...clara,
+        chatId,
+        earliestMessageInstant: String(instants.at(-1)),
+      });
+      expect(ids(older.body)).toEqual(['clara-2', 'clara-1']);
+      const newer = await client().get(MESSAGES, {
+        ...clara,
+        chatId,
+        lastMessageInstant: String(instants[1]),
+      });
+      expect(ids(newer.body)).toEqual(['clara-12']);
+      const posted = await client().post(MESSAGES, { ...clara, chatId, body: 'Thank you' });
+      expect(typeof posted.body[0].sentInstant).toBe('number');
+    });
+
     it('clears the unread mark once the newest messages were fetched', async () => {
       await messages('chat-attestations');
       const { body } = await chatList();

@@ -88,6 +88,11 @@ export interface FixturePatient {
   lastName: string;
   /** YYYYMMDD, compared with the date of birth of a channel choice. */
   dateOfBirth: string;
+  /**
+   * Her server sends instants (`lastMessageInstant`, `sentInstant`) as milliseconds since the
+   * epoch, as some clinics' servers do; the fixture writes them as texts all the same.
+   */
+  instantsAsNumbers?: boolean;
   /** The first channel is the one a fresh sign-in is reached over unless the login names another. */
   channels: FixtureChannel[];
   chats: FixtureChat[];

@@ -131,6 +131,7 @@ export async function buildServer({
       method: request.method,
       path: requestPath,
       query: { ...(request.query as object) },
+      contentType: request.headers['content-type'],
       source: request.headers.source as string | undefined,
     });
     records.set(request, record);

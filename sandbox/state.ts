@@ -75,6 +75,8 @@ export interface RequestRecord {
   path: string;
   query: Record<string, unknown>;
   body?: unknown;
+  /** The declared type of the body; absent when the request declared none. */
+  contentType?: string;
   source?: string;
   status?: number | 'dropped';
 }

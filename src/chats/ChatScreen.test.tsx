@@ -92,6 +92,16 @@ describe('a two-way chat', () => {
     expect(sendButton()).toBeDisabled();
   });
 
+  it('leaves the return key to the input on the phones: it starts a new line and sends nothing', async () => {
+    await openChat({ chatId: SUPPORT });
+    fireEvent.changeText(input(), 'Is the lab open');
+    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Enter' } });
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'Is the lab open' } });
+    await act(async () => {});
+    expect(posts()).toEqual([]);
+    expect(input().props.value).toBe('Is the lab open');
+  });
+
   it('shows nothing new until the answer arrives, then the message on the right; the input keeps the text meanwhile', async () => {
     await openChat({ chatId: SUPPORT });
     const typed = '  Is the lab open\non Saturday?  ';
@@ -186,6 +196,8 @@ describe('subject mode', () => {
   const BLOOD_TEST = '2026-12-04 Laboratory with Dr. Maria Santos, MD - Results of your blood test';
   const BLOOD_TEXT = 'Your blood count is within the normal range. No further action is needed.';
   const THANKS_TEXT = 'Thank you, doctor!';
+  const opener = (line: string) => ({ name: `Open message: ${line}` });
+  const closer = (line: string) => ({ name: `Close message: ${line}` });
 
   it('opens one message at a time, and brings the opened one to the middle', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
@@ -194,22 +206,23 @@ describe('subject mode', () => {
     expect(screen.queryByText(BLOOD_TEXT)).toBeNull();
     expect(screen.queryByText(THANKS_TEXT)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: BLOOD_TEST }));
+    fireEvent.press(screen.getByRole('button', opener(BLOOD_TEST)));
     expect(await screen.findByText(BLOOD_TEXT)).toBeTruthy();
     // The oldest of the three held messages.
     await waitFor(() =>
       expect(scrolls).toHaveBeenLastCalledWith({ index: 2, viewPosition: 0.5, animated: true }),
     );
-    expect(screen.getByRole('button', { name: BLOOD_TEST })).toBeExpanded();
+    expect(screen.getByRole('button', closer(BLOOD_TEST))).toBeExpanded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Thank you' }));
+    fireEvent.press(screen.getByRole('button', opener('Thank you')));
     expect(await screen.findByText(THANKS_TEXT)).toBeTruthy();
     expect(screen.queryByText(BLOOD_TEXT)).toBeNull();
     await waitFor(() =>
       expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ index: 1 })),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Thank you' }));
+    expect(screen.getByRole('button', opener(BLOOD_TEST))).not.toBeExpanded();
+    fireEvent.press(screen.getByRole('button', closer('Thank you')));
     await waitFor(() => expect(screen.queryByText(THANKS_TEXT)).toBeNull());
     expect(scrolls).toHaveBeenCalledTimes(2);
     scrolls.mockRestore();
@@ -220,7 +233,7 @@ describe('subject mode', () => {
     await openChat({ chatId: PROVIDER, messageId: 'prov-1' });
     expect(await screen.findByText(BLOOD_TEXT)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: BLOOD_TEST }));
+    fireEvent.press(screen.getByRole('button', closer(BLOOD_TEST)));
     await waitFor(() => expect(screen.queryByText(BLOOD_TEXT)).toBeNull());
 
     // Named again, by a second notification for the same message.
@@ -228,6 +241,45 @@ describe('subject mode', () => {
     expect(await screen.findByText(BLOOD_TEXT)).toBeTruthy();
     expect(scrolls).not.toHaveBeenCalled();
     scrolls.mockRestore();
+  });
+
+  it("shows the patient's own message, which has no subject, with its text and no toggle", async () => {
+    await openChat({ chatId: PROVIDER });
+    fireEvent.changeText(input(), 'Can we move the visit to Friday?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Can we move the visit to Friday?')).toBeTruthy();
+    expect(sideOf(screen.getByText('Can we move the visit to Friday?'))).toBe('right');
+    expect(screen.queryByRole('button', { name: /Friday/ })).toBeNull();
+    // The other messages keep their subject lines, closed.
+    expect(screen.getByRole('button', opener(BLOOD_TEST))).not.toBeExpanded();
+  });
+
+  it.each([
+    ['no subject', {}],
+    ['an empty subject', { subject: '' }],
+    ['a subject of blanks', { subject: '  ' }],
+    [
+      'no subject and an encounter without its provider',
+      {
+        encounterType: 'Vaccination',
+        encounterDate: '2026-12-11',
+        encounterRepresentativeColor: '#AD1457',
+      },
+    ],
+  ])('shows a message with %s open, with no subject line to toggle', async (_case, fields) => {
+    session.sandbox.controls.postClinicMessage(PROVIDER, {
+      body: 'Your flu shot is due.',
+      ...fields,
+    });
+    await openChat({ chatId: PROVIDER });
+    expect(await screen.findByText('Your flu shot is due.')).toBeTruthy();
+    const toggles = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /^(Open|Close) message: /.test(label));
+    // The three messages of the fixture, each with its subject; none for the new one.
+    expect(toggles).toHaveLength(3);
+    expect(toggles.filter((label) => /flu/i.test(label))).toEqual([]);
   });
 
   it.each([
@@ -255,7 +307,7 @@ describe('subject mode', () => {
       ...encounter,
     });
     await openChat({ chatId: PROVIDER });
-    const subjectLine = await screen.findByRole('button', { name: line });
+    const subjectLine = await screen.findByRole('button', opener(line));
     if (line !== 'Flu shot') {
       const type = within(subjectLine).getByText('Vaccination');
       expect(StyleSheet.flatten(type.props.style)).toMatchObject({

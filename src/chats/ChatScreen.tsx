@@ -29,6 +29,7 @@ import {
 } from '@/chats/chatsSlice';
 import { buildViewItems, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
 import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
+import { claimSendKey } from '@/chats/messageInputKeys';
 import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
 import type { MainStackParams } from '@/core/routes';
 import { getAppState, selectLoading } from '@/core/store';
@@ -250,7 +251,13 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
           locale="en"
           text={draft}
           onSend={sendMessage}
-          textInputProps={{ onChangeText: setDraft, editable: !posting }}
+          textInputProps={{
+            onChangeText: setDraft,
+            editable: !posting,
+            onKeyPress: (event) => {
+              if (claimSendKey(event)) void sendMessage([{ text: draft }]);
+            },
+          }}
           renderInputToolbar={twoWay ? undefined : renderNoInputBar}
           renderSend={(props) => <SendButton {...props} posting={posting} />}
           renderMessage={twoWay ? undefined : StretchedMessage}

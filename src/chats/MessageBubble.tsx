@@ -16,7 +16,7 @@ import ParsedText, { type ParseShape } from 'react-native-parsed-text';
 import type { ChatViewItem } from '@/chats/chatViewItems';
 import { messageTextParse } from '@/chats/messageActions';
 import { readableOn } from '@/chats/readableColor';
-import { SubjectLine } from '@/chats/SubjectLine';
+import { hasSubjectLine, SubjectLine } from '@/chats/SubjectLine';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 import { colors } from '@/ui/colors';
@@ -134,7 +134,10 @@ interface MessageBubbleProps extends BubbleProps<ChatViewItem> {
   stretched: boolean;
   /** Who the service's messages are from, for screen readers: the chat's name. */
   serviceName: string;
-  /** Every message shows its subject line, and its text only while it is the open message. */
+  /**
+   * Every message with a subject line shows it, and its text only while it is the open message;
+   * a message whose line would be empty shows its text alone.
+   */
   subjectMode: boolean;
   openMessageId: Id | undefined;
   onToggleMessage: (item: ChatViewItem) => void;
@@ -151,6 +154,7 @@ export function MessageBubble({
 }: MessageBubbleProps) {
   const { currentMessage: item, position } = bubble;
   const open = item._id === openMessageId;
+  const toggles = subjectMode && hasSubjectLine(item);
   const sender = position === 'right' ? 'You' : serviceName;
   return (
     <Bubble
@@ -160,14 +164,14 @@ export function MessageBubble({
       touchableProps={bubbleTouch(sender, item)}
       renderTime={MessageTime}
       renderCustomView={
-        subjectMode
+        toggles
           ? () => (
               <SubjectLine item={item} open={open} position={position} onToggle={onToggleMessage} />
             )
           : undefined
       }
       renderMessageText={() =>
-        subjectMode && !open ? null : <MarkedText text={item.text} position={position} />
+        toggles && !open ? null : <MarkedText text={item.text} position={position} />
       }
     />
   );

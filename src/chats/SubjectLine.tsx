@@ -16,6 +16,8 @@ type Encounter = Pick<
   | 'mpFormalName'
 >;
 
+type Subject = Encounter & Pick<ChatViewItem, 'subject'>;
+
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** An encounter is named in the subject line only when every part of its line is there. */
@@ -27,6 +29,23 @@ export function hasCompleteEncounter(item: Encounter): boolean {
     filled(item.encounterRepresentativeColor) &&
     filled(item.mpFormalName)
   );
+}
+
+/** The subject line as it reads: the encounter when it is complete, then the subject. */
+export function subjectLineText(item: Subject): string {
+  const encounter = hasCompleteEncounter(item)
+    ? `${item.encounterDate} ${item.encounterType} with ${item.mpFormalName} - `
+    : '';
+  return `${encounter}${item.subject ?? ''}`;
+}
+
+/**
+ * Whether a message has a subject line to toggle. One whose line would read nothing (the
+ * patient's own messages have no subject) shows its text as an open message does: a line of a
+ * bare arrow would hide the text behind a control that names nothing.
+ */
+export function hasSubjectLine(item: Subject): boolean {
+  return subjectLineText(item).trim() !== '';
 }
 
 /** The server's colour of the encounter type, darkened where it would not read on its bubble. */
@@ -50,6 +69,7 @@ export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${open ? 'Close' : 'Open'} message: ${subjectLineText(item)}`}
       aria-expanded={open}
       onPress={() => onToggle(item)}
       style={styles.line}

@@ -37,7 +37,7 @@ describe('the chat screen to a screen reader', () => {
     ['the send control', 'Send'],
     [
       'a subject line',
-      '2026-12-04 Laboratory with Dr. Maria Santos, MD - Results of your blood test',
+      'Open message: 2026-12-04 Laboratory with Dr. Maria Santos, MD - Results of your blood test',
     ],
   ])('names %s', async (_control, name) => {
     await openChat('chat-provider');
@@ -61,13 +61,17 @@ describe('the chat screen to a screen reader', () => {
     ).toBe(groups.length - 1);
   });
 
-  it('tells whether a subject line is open', async () => {
+  it('tells whether a subject line is open, in its state and its name', async () => {
     await openChat('chat-provider');
-    const line = await screen.findByRole('button', { name: /Results of your blood test$/ });
+    const line = await screen.findByRole('button', {
+      name: /^Open message: .*Results of your blood test$/,
+    });
     expect(line).not.toBeExpanded();
     fireEvent.press(line);
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: /Results of your blood test$/ })).toBeExpanded(),
+      expect(
+        screen.getByRole('button', { name: /^Close message: .*Results of your blood test$/ }),
+      ).toBeExpanded(),
     );
   });
 });

@@ -6,6 +6,7 @@ import {
   MalformedAnswer,
   optionalBoolean,
   optionalId,
+  optionalInstant,
   optionalList,
   optionalRecord,
   optionalText,
@@ -130,7 +131,7 @@ export function parseChat(entry: unknown): Chat {
     description: optionalText(record, CHAT_DESCRIPTION),
     lastMessage: optionalText(record, CHAT_LAST_MESSAGE),
     lastMessageUser: optionalText(record, CHAT_LAST_MESSAGE_SENDER),
-    lastMessageDate: optionalText(record, CHAT_LAST_MESSAGE_DATE),
+    lastMessageDate: optionalInstant(record, CHAT_LAST_MESSAGE_DATE),
     type: optionalText(record, CHAT_TYPE),
     // Null is the avatar's own value: the server has no picture, or the checks cleared it.
     avatar: record[CHAT_AVATAR] === null ? null : optionalText(record, CHAT_AVATAR),

@@ -54,11 +54,12 @@ const CHAT_TEXTS = [
   'chatDescription',
   'lastMessageBody',
   'lastMessageSender',
-  'lastMessageInstant',
   'chatType',
   'htmlBanner',
 ];
 const CHAT_FLAGS = ['hasUnreadMessages', 'showMessageSubject', 'bidirectional'];
+/** An instant comes as a date-time text or as milliseconds. */
+const isInstant = (value: unknown) => isText(value) || typeof value === 'number';
 const BANNER_TEXTS = ['type', 'text', 'backgroundColor', 'navigationURL', 'navigationScreen'];
 
 /**
@@ -72,6 +73,7 @@ function isSoundChat(entry: unknown, examined: boolean): boolean {
   return (
     avatarSound &&
     CHAT_TEXTS.every((name) => isText(entry[name])) &&
+    isInstant(entry.lastMessageInstant) &&
     CHAT_FLAGS.every((name) => isFlag(entry[name]))
   );
 }
@@ -144,7 +146,8 @@ function garbageIn(holding: ReturnType<typeof held>, storedHash: unknown): strin
     const texts = [chat.title, chat.description, chat.lastMessage, chat.lastMessageUser];
     const sound =
       isHeldId(chat.id) &&
-      [...texts, chat.lastMessageDate, chat.type, chat.avatar, chat.banner].every(isText) &&
+      [...texts, chat.type, chat.avatar, chat.banner].every(isText) &&
+      isInstant(chat.lastMessageDate) &&
       [chat.hasNewMessages, chat.showMessageSubject, chat.bidirectional].every(isFlag);
     if (!sound) garbage.push(`chat ${JSON.stringify(chat)}`);
   }
@@ -261,7 +264,7 @@ function chatEntry(random: Random): unknown {
   const entry: Record<string, unknown> = {
     chatId: random() < 0.7 ? `c-${Math.floor(random() * 100)}` : pick(random, CHAT_IDS),
     chatName: pick(random, ['Support', '', 'Ärztin ✓']),
-    lastMessageInstant: pick(random, ['2026-12-10T09:00:00.000Z', 'soon']),
+    lastMessageInstant: pick(random, ['2026-12-10T09:00:00.000Z', 'soon', 1_796_342_400_000]),
   };
   if (random() < 0.5) entry.chatAvatarUrl = pick(random, AVATARS);
   if (random() < 0.5) entry.hasUnreadMessages = random() < 0.5;

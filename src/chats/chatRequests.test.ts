@@ -189,6 +189,32 @@ describe('fetching the chat list', () => {
   });
 });
 
+describe('a server that sends instants as numbers', () => {
+  it('holds the time of the last message as received', async () => {
+    await loginRequest('clara@example.com', dispatch);
+    await verificationRequest(
+      session.sandbox.controls.latestCode('clara@example.com').code,
+      dispatch,
+    );
+    expect(await fetchChats(dispatch)).toBe(true);
+    expect(held().chats.map((chat) => chat.lastMessageDate)).toEqual([
+      Date.parse('2026-12-12T08:00:00.000Z'),
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { at: 5 }],
+    ['a flag', true],
+  ])('still refuses an instant that is %s', async (_case, lastMessageInstant) => {
+    await signIn();
+    answerWith(answer({ chatList: [chatEntry({ lastMessageInstant })] }));
+    expect(await fetchChats(dispatch)).toBe(false);
+    expect(alerts()).toEqual([['Get Chats Exception', 'Malformed field lastMessageInstant']]);
+    await reportTitlesBecome(['Get Chats Exception']);
+  });
+});
+
 describe('checks of the chat entries', () => {
   it.each([
     ['a whole number', 42, 42, '42'],
@@ -353,24 +379,45 @@ describe('what a failed chat list request leaves in the store', () => {
 });
 
 describe('overlapping chat list requests', () => {
-  it('drops an answer that arrives after the answer of a request started later', async () => {
-    await signIn();
-    const config = getSingleInstance();
-    const hash = await config.getUserHash();
-    answerWith(answer({ hash: 'h-older', chatList: [chatEntry({ chatId: 'older' })] }), {
-      latencyMs: 300,
-    });
+  /**
+   * Starts a request whose answer is held back until a later request has had its own; gives its
+   * result wrapped, so that awaiting the start does not await the answer.
+   */
+  async function overtaken(body: unknown): Promise<{ older: Promise<boolean> }> {
+    answerWith(body, { latencyMs: 300 });
     const older = fetchChats(dispatch);
     // The older request has reached the server and waits there.
     await waitFor(() => expect(session.sandbox.controls.faults()).toEqual([]));
+    return { older };
+  }
+
+  it('drops the list, banners and settings of an answer overtaken by a later one, and takes its hash and feedback question', async () => {
+    await signIn();
+    const { older } = await overtaken(
+      answer({ hash: 'h-older', chatList: [chatEntry({ chatId: 'older' })] }),
+    );
     expect(await fetchChats(dispatch)).toBe(true);
     const newer = held();
     expect(newer.chats.map((chat) => chat.id)).toContain('chat-support');
+    expect(newer.askForAppFeedback).toBe(false);
+
+    expect(await older).toBe(true);
+    // Hashes are written in the order the answers came: the server may have retired the other.
+    expect(held()).toEqual({ ...newer, hash: 'h-older', askForAppFeedback: true });
+    expect(await getSingleInstance().getUserHash()).toBe('h-older');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('leaves the feedback question and the hash as they are for an overtaken answer without them', async () => {
+    await signIn();
+    const { older } = await overtaken(answer({ askAppFeedback: false }));
+    answerWith(answer({ askAppFeedback: true, chatList: [chatEntry({ chatId: 'newer' })] }));
+    expect(await fetchChats(dispatch)).toBe(true);
+    const newer = held();
 
     expect(await older).toBe(true);
     expect(held()).toEqual(newer);
-    expect(await config.getUserHash()).toBe(hash);
-    expect(alerts()).toEqual([]);
+    expect(newer.askForAppFeedback).toBe(true);
   });
 
   it('keeps the later answer when the requests complete in the order they started', async () => {
@@ -384,9 +431,7 @@ describe('overlapping chat list requests', () => {
 
   it('takes an older answer when the newer request failed', async () => {
     await signIn();
-    answerWith(answer({ chatList: [chatEntry({ chatId: 'older' })] }), { latencyMs: 300 });
-    const older = fetchChats(dispatch);
-    await waitFor(() => expect(session.sandbox.controls.faults()).toEqual([]));
+    const { older } = await overtaken(answer({ chatList: [chatEntry({ chatId: 'older' })] }));
     session.sandbox.controls.addFault({ endpoint: 'ChatList', status: 500 });
     expect(await fetchChats(dispatch)).toBe(false);
     expect(await older).toBe(true);

@@ -14,12 +14,14 @@ const GET_CHATS_EXCEPTION = 'Get Chats Exception';
 
 // Runs overlap (focus, push, return to the foreground and pull can coincide), and their answers
 // arrive in any order. Each run is numbered when it starts; an answer whose run started before
-// the one whose answer the store holds is older than what is shown, and is dropped whole.
+// the one whose answer the store holds is older than what is shown: its list, banners and
+// settings are dropped. What it alone may carry is still taken: a renewed hash, which the server
+// may already hold as the only valid one, and a feedback question, which would not come again.
 let runsStarted = 0;
 let newestStoredRun = 0;
 
-// Renewed hashes are written one after another, in the order their answers were taken, so a
-// slow write of an older hash can never land after a newer one.
+// Renewed hashes are written one after another, in the order their answers arrived, so a slow
+// write of one hash can never land after the next.
 let hashWrites: Promise<unknown> = Promise.resolve();
 
 /**
@@ -38,11 +40,13 @@ export async function refreshHash(data: unknown, dispatch: AppDispatch): Promise
 }
 
 async function storeChatList(data: unknown, run: number, dispatch: AppDispatch): Promise<boolean> {
+  const answer = parseChatListAnswer(data);
   if (run < newestStoredRun) {
     log.info(`${CHATS} answer dropped: a newer chat list is held`);
+    if (answer.askAppFeedback) dispatch(setAskForAppFeedback(true));
+    await refreshHash(answer.record, dispatch);
     return true;
   }
-  const answer = parseChatListAnswer(data);
   validateChatsData(answer.record);
   const chats = answer.chatList.map(parseChat);
   // Taken from here on: an answer that failed before this point has stored nothing.

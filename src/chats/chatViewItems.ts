@@ -3,11 +3,10 @@
  * list is: the rebuild runs whenever the held messages change, for chats of thousands of
  * messages, and so does one pass over the list and no parsing.
  */
-import dayjs from 'dayjs';
 import type { IMessage, User } from 'react-native-gifted-chat';
 
-import { validateDate } from '@/chats/validation';
-import type { Id, Message } from '@/core/store/types';
+import { parseDateTime } from '@/chats/validation';
+import type { Id, Instant, Message } from '@/core/store/types';
 
 /** The chat view's current user: the patient's messages stand on the right. */
 export const PATIENT: User = { _id: 1, name: 'PATIENT' };
@@ -21,8 +20,8 @@ const PATIENT_SENDER = 'PATIENT';
  * The instant of a message in milliseconds, for the chat view's day separators and time labels;
  * NaN for a text that is not a date-time, which the view shows with neither.
  */
-export function instantMs(sentInstant: string | undefined): number {
-  return validateDate(sentInstant) ? dayjs(sentInstant).valueOf() : Number.NaN;
+export function instantMs(sentInstant: Instant | undefined): number {
+  return parseDateTime(sentInstant)?.getTime() ?? Number.NaN;
 }
 
 /**
@@ -54,7 +53,7 @@ export class ChatViewItem implements IMessage {
   }
 
   /** As the server sent it. */
-  get sentInstant(): string | undefined {
+  get sentInstant(): Instant | undefined {
     return this.record.createdAt;
   }
 

@@ -44,6 +44,14 @@ describe('parseMessage', () => {
     expect(parseMessage({ messageId: 'm', ...fields }).hasEncounter).toBe(hasEncounter);
   });
 
+  it('keeps a sent instant of milliseconds as the number it came as', () => {
+    expect(parseMessage({ messageId: 'm', sentInstant: 1_796_342_400_000 })).toStrictEqual({
+      id: 'm',
+      createdAt: 1_796_342_400_000,
+      hasEncounter: false,
+    });
+  });
+
   it('leaves a field the entry lacks, or gives as null, absent from the record', () => {
     expect(parseMessage({ messageId: 7, body: null })).toStrictEqual({
       id: 7,
@@ -70,7 +78,7 @@ describe('parseMessage', () => {
     ['a text', 'hello'],
     ['a list', [{ messageId: 'm' }]],
     ['a record whose body is a number', { messageId: 'm', body: 5 }],
-    ['a record whose date is a number', { messageId: 'm', sentInstant: 1_796_342_400_000 }],
+    ['a record whose date is a flag', { messageId: 'm', sentInstant: true }],
     ['a record whose subject is a record', { messageId: 'm', subject: { text: 'x' } }],
   ])('refuses %s as a malformed answer', (_, entry) => {
     expect(() => parseMessage(entry)).toThrow(MalformedAnswer);

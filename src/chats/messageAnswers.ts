@@ -1,6 +1,12 @@
 import { validateDate, validateString } from '@/chats/validation';
 import type { Message } from '@/core/store/types';
-import { entryId, isRecord, MalformedAnswer, optionalText } from '@/protocol/answerFields';
+import {
+  entryId,
+  isRecord,
+  MalformedAnswer,
+  optionalInstant,
+  optionalText,
+} from '@/protocol/answerFields';
 import { reportError } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
 import {
@@ -28,7 +34,7 @@ export function parseMessage(entry: unknown): Message {
   const record: Message = {
     id: entryId(entry, MESSAGE_ID),
     text: optionalText(entry, MESSAGE_BODY),
-    createdAt: optionalText(entry, MESSAGE_DATE),
+    createdAt: optionalInstant(entry, MESSAGE_DATE),
     sender: optionalText(entry, MESSAGE_SENDER),
     subject: optionalText(entry, MESSAGE_SUBJECT),
     hasEncounter: encounterType !== undefined && encounterType !== '',

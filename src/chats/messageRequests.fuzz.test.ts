@@ -41,7 +41,6 @@ const HELD: Message[] = [3, 2, 1].map((day) => ({
 
 const TEXT_FIELDS = [
   'body',
-  'sentInstant',
   'sender',
   'subject',
   'mpFormalName',
@@ -56,7 +55,16 @@ const TEXT_FIELDS = [
  * id may be of any kind: one that is not a text is reported and the message kept.
  */
 function isSoundEntry(entry: unknown): boolean {
-  return isRecordValue(entry) && TEXT_FIELDS.every((name) => isText(entry[name]));
+  return (
+    isRecordValue(entry) &&
+    TEXT_FIELDS.every((name) => isText(entry[name])) &&
+    isInstant(entry.sentInstant)
+  );
+}
+
+/** An instant comes as a date-time text or as milliseconds. */
+function isInstant(value: unknown): boolean {
+  return isText(value) || typeof value === 'number';
 }
 
 /** A message entry, mostly sound; its id is often one the chat holds or the list repeats. */
@@ -65,7 +73,13 @@ function messageEntry(random: Random): unknown {
   const entry: Record<string, unknown> = {
     messageId: pick(random, ['m-1', 'm-3', 'n-1', 'n-2', 'n-3', 'n-4', 7, 8, 2.5, undefined]),
     body: pick(random, ['Hello', '', 'See http://127.0.0.1/s/abc', 'x'.repeat(5000), null]),
-    sentInstant: pick(random, ['2026-12-10T09:00:00.000Z', '2026-12-10 09:00', 'soon', '']),
+    sentInstant: pick(random, [
+      '2026-12-10T09:00:00.000Z',
+      '2026-12-10 09:00',
+      'soon',
+      '',
+      1_796_342_400_000,
+    ]),
     sender: pick(random, ['PATIENT', 'CLINIC', undefined]),
   };
   if (random() < 0.3) {
@@ -78,7 +92,12 @@ function messageEntry(random: Random): unknown {
   }
   // A field of a wrong type now and then.
   if (random() < 0.05)
-    entry[pick(random, ['messageId', ...TEXT_FIELDS])] = pick(random, [1.5, true, {}, [1]]);
+    entry[pick(random, ['messageId', 'sentInstant', ...TEXT_FIELDS])] = pick(random, [
+      1.5,
+      true,
+      {},
+      [1],
+    ]);
   return entry;
 }
 
@@ -188,7 +207,9 @@ function garbageIn(held: readonly Message[]): string[] {
     const { id, hasEncounter, ...texts } = message;
     if (!isHeldId(id) || id === null) garbage.push(`id ${JSON.stringify(id)}`);
     if (typeof hasEncounter !== 'boolean') garbage.push(`hasEncounter ${String(hasEncounter)}`);
-    for (const [name, value] of Object.entries(texts)) {
+    const { createdAt, ...otherTexts } = texts;
+    if (!isInstant(createdAt)) garbage.push(`createdAt ${JSON.stringify(createdAt)}`);
+    for (const [name, value] of Object.entries(otherTexts)) {
       if (typeof value !== 'string') garbage.push(`${name} ${JSON.stringify(value)}`);
     }
     if (id !== undefined && seen.has(id)) garbage.push(`message ${String(id)} held twice`);

@@ -25,9 +25,9 @@ const ENDPOINT = '/mobile_app/v3/ChatMessages';
 const LONG_CHAT = 'chat-attestations';
 const TWO_WAY_CHAT = 'chat-support';
 
-async function signIn(): Promise<void> {
-  expect(await loginRequest(LOGIN, dispatch)).toBe(true);
-  const { code } = session.sandbox.controls.latestCode(LOGIN);
+async function signIn(login = LOGIN): Promise<void> {
+  expect(await loginRequest(login, dispatch)).toBe(true);
+  const { code } = session.sandbox.controls.latestCode(login);
   expect(await verificationRequest(code, dispatch)).toBe(true);
 }
 
@@ -149,6 +149,39 @@ describe('latest messages', () => {
     const held = getChatMessages(state(), TWO_WAY_CHAT)!;
     expect(held.filter((message) => message.id === posted.id)).toHaveLength(1);
     expect(held[0]).toBe(posted);
+  });
+});
+
+describe('a server that sends instants as numbers', () => {
+  // Clara's server writes every instant as milliseconds; 12 messages, a page holds 10.
+  const CHAT = 'chat-clara-support';
+
+  it('holds them as received and sends them back as the paging marks', async () => {
+    await signIn('clara@example.com');
+    expect(await refresh(CHAT)).toBe(true);
+    const latest = latestMark(CHAT);
+    expect(latest).toBe(Date.parse('2026-12-12T08:00:00.000Z'));
+    expect(canLoadEarlier(CHAT)).toBe(true);
+
+    const earliest = earliestMark(CHAT);
+    expect(await loadEarlier(CHAT)).toBe(true);
+    expect(sentMarks().earliestMessageInstant).toBe(String(earliest));
+    expect(heldIds(CHAT)).toHaveLength(12);
+    expect(earliestMark(CHAT)).toBe(Date.parse('2026-12-01T08:00:00.000Z'));
+
+    session.sandbox.controls.postClinicMessage(CHAT, { body: 'See you on Friday' });
+    expect(await refresh(CHAT)).toBe(true);
+    expect(sentMarks().lastMessageInstant).toBe(String(latest));
+    expect(getLatestChatMessage(state(), CHAT)?.text).toBe('See you on Friday');
+    expect(alerts()).toEqual([]);
+    expect(await sentReports()).toEqual([]);
+  });
+
+  it('takes the answer to a post with its instant as a number', async () => {
+    await signIn('clara@example.com');
+    expect(await postMessage(CHAT, 'Thank you', dispatch)).toBe(true);
+    expect(typeof latestMark(CHAT)).toBe('number');
+    expect(alerts()).toEqual([]);
   });
 });
 

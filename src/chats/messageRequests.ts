@@ -6,7 +6,7 @@ import {
 import { parseMessage, validateMessagesData } from '@/chats/messageAnswers';
 import { validateDate } from '@/chats/validation';
 import { type AppDispatch } from '@/core/store';
-import type { Id, Message } from '@/core/store/types';
+import type { Id, Instant, Message } from '@/core/store/types';
 import { listOf } from '@/protocol/answerFields';
 import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';
 import { answerData, isPartialContent, isResponseWithData } from '@/protocol/responses';
@@ -37,7 +37,7 @@ function messagesOf(entries: readonly unknown[]): Message[] {
  */
 export async function fetchMessages(
   chatId: Id,
-  latestMark: string | null | undefined,
+  latestMark: Instant | null | undefined,
   dispatch: AppDispatch,
 ): Promise<boolean> {
   const hasMark = latestMark !== undefined && latestMark !== null;
@@ -71,7 +71,7 @@ export async function fetchMessages(
 /** Asks for the page of messages older than the earliest mark and puts it behind the held ones. */
 export async function fetchEarlierMessages(
   chatId: Id,
-  earliestMark: string | null | undefined,
+  earliestMark: Instant | null | undefined,
   dispatch: AppDispatch,
 ): Promise<boolean> {
   if (!validateDate(earliestMark)) return false;

@@ -39,6 +39,23 @@ export function optionalText(record: AnswerRecord, name: string): string | undef
   throw new MalformedAnswer(`Malformed field ${name}`);
 }
 
+/**
+ * A text field that a server may send as a number (the video service's keys are numbers): a
+ * finite number reads as its text.
+ */
+export function optionalTextOrNumber(record: AnswerRecord, name: string): string | undefined {
+  const value = present(record, name);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optionalText(record, name);
+}
+
+/** An instant: a date-time text or a number of milliseconds, kept as the server wrote it. */
+export function optionalInstant(record: AnswerRecord, name: string): string | number | undefined {
+  const value = present(record, name);
+  if (typeof value === 'number') return value;
+  return optionalText(record, name);
+}
+
 /** An identifier: a text, or a whole number where the server counts its records. */
 export function optionalId(record: AnswerRecord, name: string): string | number | undefined {
   const value = present(record, name);

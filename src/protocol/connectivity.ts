@@ -25,8 +25,11 @@ export async function getRequest(path: string, fields: Fields = {}): Promise<Out
   return getDataService(path, fields);
 }
 
-/** POST through the transport when the device has a connection; the path may be a full URL. */
-export async function postRequest(path: string, fields: Fields = {}): Promise<Outcome> {
+/**
+ * POST through the transport when the device has a connection; the path may be a full URL.
+ * Without fields the POST has no body.
+ */
+export async function postRequest(path: string, fields?: Fields): Promise<Outcome> {
   if (!(await reachability.fetchIsConnected())) return noNetworkFailure();
   return postDataService(path, fields);
 }

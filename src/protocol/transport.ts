@@ -141,7 +141,7 @@ function failureOf(error: unknown): FailureRecord {
   return { message: /network error/i.test(text) ? text : `Network Error: ${text}` };
 }
 
-async function send(verb: 'Get' | 'Post', path: string, fields: Fields): Promise<Outcome> {
+async function send(verb: 'Get' | 'Post', path: string, fields?: Fields): Promise<Outcome> {
   const target = maskUrlPin(path);
   // An absolute address (the waiting report of a video visit) goes out as it stands.
   const address = /^[a-z][a-z\d+.-]*:/i.test(path)
@@ -152,7 +152,13 @@ async function send(verb: 'Get' | 'Post', path: string, fields: Fields): Promise
     const answer =
       verb === 'Get'
         ? await client.get(path, { params: fields })
-        : await client.post(path, fields, { headers: { 'Content-Type': 'application/json' } });
+        : await client.post(
+            path,
+            fields,
+            // Without fields no body goes out, and no type is declared for it: false keeps axios
+            // from putting its form type on a POST.
+            { headers: { 'Content-Type': fields === undefined ? false : 'application/json' } },
+          );
     log.info(`${verb} request ${target} completed. Status: ${answer.status}`);
     return { status: answer.status, data: decodedData(answer.data) };
   } catch (error) {
@@ -169,7 +175,10 @@ export function getDataService(path: string, params: Fields = {}): Promise<Outco
   return send('Get', path, params);
 }
 
-/** POST with the fields as a JSON body; never fails, every failure comes back as a record. */
-export function postDataService(path: string, body: Fields = {}): Promise<Outcome> {
+/**
+ * POST with the fields as a JSON body, or with no body at all when none are given; never fails,
+ * every failure comes back as a record.
+ */
+export function postDataService(path: string, body?: Fields): Promise<Outcome> {
   return send('Post', path, body);
 }

@@ -189,6 +189,21 @@ describe('channel selection screen', () => {
     expect(screen.getByText(HEADLINE)).toBeTruthy();
   });
 
+  it('names a channel that came without a title by its id, in the list, the question and the code screen', async () => {
+    session.sandbox.controls.addFault({
+      endpoint: 'ChannelSelectors',
+      method: 'GET',
+      status: 200,
+      body: [{ channelId: 503 }, { channelId: 'phone-502', channelAnonymizedName: PHONE }],
+    });
+    await openAsServer(session.store, 'Channels');
+    await chooseChannel('503');
+    expect(
+      await screen.findByText('Please enter the authentication code sent you to 503'),
+    ).toBeTruthy();
+    expect(channelRequests('POST')[0].body).toEqual(expect.objectContaining({ channelId: 503 }));
+  });
+
   it('keeps the channels of the last fetch when a fetch fails', async () => {
     act(() => session.store.dispatch(setChannels([{ id: 9, title: 'kept@example.org' }])));
     session.sandbox.controls.addFault({ endpoint: 'ChannelSelectors', method: 'GET', status: 500 });

@@ -31,6 +31,11 @@ const texts = {
 
 const NO_CHANNELS: Channel[] = [];
 
+/** How a channel is named to the patient: its masked address, or its id when it came without. */
+function channelName(channel: Channel): string {
+  return channel.title ?? String(channel.id);
+}
+
 type ChannelsScreenProps = NativeStackScreenProps<MainStackParams, 'Channels'>;
 
 /** Both answers lead back to the chat list: the patient has nothing to choose here. */
@@ -61,7 +66,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
   }, [dispatch, runLoading]);
 
   const select = async (channel: Channel) => {
-    const title = channel.title ?? '';
+    const title = channelName(channel);
     const chosen = await runLoading(() =>
       setSelectedChannel(channel.id, birthDay ? localDateOf(birthDay) : null, dispatch),
     );
@@ -74,7 +79,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
   };
 
   const confirmChannel = (channel: Channel) =>
-    Alert.alert('', texts.confirmChannel(channel.title ?? ''), [
+    Alert.alert('', texts.confirmChannel(channelName(channel)), [
       { text: texts.yes, onPress: () => void select(channel) },
       { text: texts.no, style: 'cancel' },
     ]);
@@ -91,7 +96,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
             {channels.map((channel, index) => (
               <MainButton
                 key={`${index}:${String(channel.id)}`}
-                title={channel.title ?? ''}
+                title={channelName(channel)}
                 checked={channel === chosen}
                 onPress={() => confirmChannel(channel)}
                 style={styles.button}

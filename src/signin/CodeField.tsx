@@ -11,6 +11,8 @@ export const CODE_LENGTH = 6;
 interface VerificationCodeFieldProps {
   value: string;
   onChangeText: (code: string) => void;
+  /** The return key (Enter on a keyboard): it sends the code, as on Login. */
+  onSubmit: () => void;
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -26,9 +28,13 @@ export function codeFrom(text: string, previous = ''): string {
 
 /**
  * Six cells over one hidden text input. A full code puts the keyboard away so the patient sees
- * the Verify button; nothing is sent from here.
+ * the Verify button; only the return key sends it from here.
  */
-export function VerificationCodeField({ value, onChangeText }: VerificationCodeFieldProps) {
+export function VerificationCodeField({
+  value,
+  onChangeText,
+  onSubmit,
+}: VerificationCodeFieldProps) {
   const change = (text: string) => {
     const code = codeFrom(text, value);
     onChangeText(code);
@@ -47,6 +53,8 @@ export function VerificationCodeField({ value, onChangeText }: VerificationCodeF
       textInputStyle={styles.hiddenInput}
       selectionColor="transparent"
       keyboardType="number-pad"
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
       textContentType="oneTimeCode"
       autoComplete={CODE_AUTO_COMPLETE}
       testID="code-input"

@@ -154,6 +154,28 @@ describe('verifying the sign-in code', () => {
     expect(sentCodes()).toEqual(['4821']);
   });
 
+  const returnKey = () => fireEvent(codeInput(), 'submitEditing');
+
+  it.each([
+    ['the return key', returnKey],
+    // In one go, before the screen is drawn again: the way a key held down or a double tap comes.
+    [
+      'the return key and Verify at once',
+      () => {
+        returnKey();
+        pressVerify();
+      },
+    ],
+  ])('sends the code once, as Verify does, from %s', async (_case, submit) => {
+    const code = await openVerify();
+    session.sandbox.controls.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 300 });
+    fireEvent.changeText(codeInput(), code);
+    act(submit);
+    expect(await screen.findByTestId('screen-Chats')).toBeTruthy();
+    expect(sentCodes()).toEqual([code]);
+    await chatListSettled(session);
+  });
+
   it('covers the screen while the code is checked, then signs the patient in', async () => {
     const code = await openVerify();
     session.sandbox.controls.addFault({ endpoint: 'MFA', method: 'POST', latencyMs: 300 });

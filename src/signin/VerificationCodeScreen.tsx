@@ -88,7 +88,11 @@ export function VerificationCodeScreen({ navigation, route }: VerificationCodeSc
           <Text style={commonStyles.boldTitle} accessibilityRole="header">
             {text}
           </Text>
-          <VerificationCodeField value={code} onChangeText={setCode} />
+          <VerificationCodeField
+            value={code}
+            onChangeText={setCode}
+            onSubmit={() => void verify()}
+          />
           <MainButton title={signInTexts.verifyButton} onPress={() => void verify()} />
           <DisabledByTimeoutLinkButton
             title={signInTexts.resendButton}

@@ -59,31 +59,42 @@ export function isAppStatusActive(data: unknown): boolean {
   return active === true || active === 'true';
 }
 
+/** An id the server can be given back: a text that names something, or any finite number. */
 function isUsableId(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || Number.isSafeInteger(id);
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** A channel record from one entry of the server's channel list; null when it has no usable id or title. */
+/**
+ * A channel record from one entry of the server's channel list; null when it has no usable id,
+ * since a choice the server cannot be told selects nothing. A title that is not a text with
+ * something in it is left absent: the screen shows the id instead.
+ */
 export function parseChannel(entry: unknown): Channel | null {
   if (!isRecord(entry)) return null;
   const id = entry[CHANNEL_ID];
+  if (!isUsableId(id)) return null;
   const title = entry[CHANNEL_ANONYMIZED_NAME];
-  if (!isUsableId(id) || typeof title !== 'string' || title === '') return null;
-  return { id, title };
+  return typeof title === 'string' && title !== '' ? { id, title } : { id };
 }
 
 export interface ChannelList {
   channels: Channel[];
-  /** Positions of the entries left out: a button that selects nothing helps nobody. */
+  /** Positions of the entries left out, for the report. */
   unusable: number[];
+  /** Positions of the entries kept without a title, for the report. */
+  untitled: number[];
 }
 
 export function parseChannelList(data: unknown): ChannelList {
-  const list: ChannelList = { channels: [], unusable: [] };
+  const list: ChannelList = { channels: [], unusable: [], untitled: [] };
   listOf(data, 'The list of channels').forEach((entry, position) => {
     const channel = parseChannel(entry);
-    if (channel) list.channels.push(channel);
-    else list.unusable.push(position);
+    if (!channel) {
+      list.unusable.push(position);
+      return;
+    }
+    if (channel.title === undefined) list.untitled.push(position);
+    list.channels.push(channel);
   });
   return list;
 }

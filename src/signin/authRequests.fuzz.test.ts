@@ -200,13 +200,14 @@ function garbageIn(holding: Awaited<ReturnType<typeof held>>): string[] {
     if (!isSound(value) || value === '[object Object]')
       garbage.push(`${name} ${JSON.stringify(value)}`);
   }
+  // A channel keeps any id it can be chosen by, and a title only when there is one to show.
   for (const channel of auth.channels ?? []) {
-    if (
-      !isId(channel.id) ||
-      channel.id === undefined ||
-      typeof channel.title !== 'string' ||
-      channel.title === ''
-    ) {
+    const usableId =
+      (typeof channel.id === 'string' && channel.id !== '') ||
+      (typeof channel.id === 'number' && Number.isFinite(channel.id));
+    const title =
+      channel.title === undefined || (typeof channel.title === 'string' && channel.title !== '');
+    if (!usableId || !title) {
       garbage.push(`channel ${JSON.stringify(channel)}`);
     }
   }

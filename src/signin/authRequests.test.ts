@@ -363,7 +363,7 @@ describe('alternative channels', () => {
     );
   });
 
-  it('leaves out entries without a usable id or title, with a report, and keeps a number id a number', async () => {
+  it('keeps every entry with a usable id, reports the rest, and keeps a number id a number', async () => {
     await signIn();
     const body = [
       null,
@@ -372,18 +372,28 @@ describe('alternative channels', () => {
       { channelAnonymizedName: 'no id' },
       { channelId: { nested: 1 }, channelAnonymizedName: 'odd id' },
       { channelId: '7', channelAnonymizedName: '+1 *** 56' },
+      { channelId: 1.5, channelAnonymizedName: 'a fraction' },
+      { channelId: 2 ** 60, channelAnonymizedName: '' },
+      { channelId: '', channelAnonymizedName: 'empty id' },
+      { channelId: 9, channelAnonymizedName: 42 },
     ];
     fault({ endpoint: 'ChannelSelectors', method: 'GET', status: 200, body });
     expect(await fetchListOfChannels(dispatch)).toBe(true);
     expect(getChannels(session.store.getState())).toEqual([
       { id: 1, title: 'a***@example.com' },
+      { id: 2 },
       { id: '7', title: '+1 *** 56' },
+      { id: 1.5, title: 'a fraction' },
+      { id: 2 ** 60 },
+      { id: 9 },
     ]);
     await waitFor(() =>
       expect(session.sandbox.controls.errorReports().at(-1)).toMatchObject({
         valid: true,
         subject: expect.stringContaining('Get List of channels error'),
-        body: expect.stringContaining('without a usable id or title: 0,2,3,4'),
+        body: expect.stringContaining(
+          'Channels left out, without a usable id: 0,3,4,8; channels without a title: 2,7,9',
+        ),
       }),
     );
     expect(alerts()).toEqual([]);

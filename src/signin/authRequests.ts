@@ -189,11 +189,13 @@ export async function fetchListOfChannels(dispatch: AppDispatch): Promise<boolea
       exceptionTitle: 'Get List of channels error',
       isSuccess: isResponseWithData,
       onSuccess: (outcome) => {
-        const { channels, unusable } = parseChannelList(answerData(outcome));
-        if (unusable.length > 0) {
+        const { channels, unusable, untitled } = parseChannelList(answerData(outcome));
+        if (unusable.length > 0 || untitled.length > 0) {
           reportError(
             'Get List of channels error',
-            new MalformedAnswer(`Channels left out, without a usable id or title: ${unusable}`),
+            new MalformedAnswer(
+              `Channels left out, without a usable id: ${unusable}; channels without a title: ${untitled}`,
+            ),
           );
         }
         dispatch(setChannels(channels));

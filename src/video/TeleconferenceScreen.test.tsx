@@ -484,6 +484,13 @@ describe('the waiting report', () => {
     expect(
       log.logs.filter((entry) => /Post request .*\/patient-waiting.*completed/.test(entry)),
     ).toHaveLength(1);
+    // A POST without a body: neither fields nor a declared type reach the server.
+    const sent = session.sandbox.controls
+      .requests()
+      .filter(({ path }) => path === '/visits/B-1001/patient-waiting');
+    expect(sent).toEqual([expect.objectContaining({ method: 'POST' })]);
+    expect(sent[0].body).toBeUndefined();
+    expect(sent[0].contentType).toBeUndefined();
     expect(log.logs.join('\n')).not.toContain(getHash(session.store.getState())!);
   });
 

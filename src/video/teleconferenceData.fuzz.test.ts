@@ -32,6 +32,9 @@ const TEXT_FIELDS = [
   'greetingForPatient',
 ];
 
+/** The video service's keys, which a server may send as numbers; read as their text. */
+const KEY_FIELDS = new Set(['sessionId', 'apiKey']);
+
 const ODD_VALUES = [5, true, {}, [], 1.5];
 const IMAGE_ADDRESSES = [
   () => `${session.sandbox.url}/lab-results/B-1001/blood-count.png`,
@@ -78,9 +81,11 @@ function visitAnswers(seed: number, count: number): FuzzAnswer[] {
 /** Whether the answer converts into a record: a record whose fields have their types. */
 function converts(data: unknown): data is Record<string, unknown> {
   if (!isRecordValue(data)) return false;
-  if (!TEXT_FIELDS.every((name) => isAbsent(data[name]) || typeof data[name] === 'string')) {
-    return false;
-  }
+  const readable = (name: string) =>
+    isAbsent(data[name]) ||
+    typeof data[name] === 'string' ||
+    (KEY_FIELDS.has(name) && Number.isFinite(data[name]));
+  if (!TEXT_FIELDS.every(readable)) return false;
   const images = data.labResultsImagesURLs;
   return (
     isAbsent(images) ||

@@ -261,7 +261,7 @@ describe('fetchTeleconferenceData', () => {
     ['a dropped connection', { drop: true }, null, false],
     [
       'an answer with a field of the wrong type',
-      { status: 200, body: answer({ apiKey: 5 }) },
+      { status: 200, body: answer({ apiKey: true }) },
       ['Get Teleconference data Exception', 'Malformed field apiKey'],
       true,
     ],
@@ -289,6 +289,43 @@ describe('fetchTeleconferenceData', () => {
       ),
     );
     expect(isOnline(session.store.getState())).toBe(online);
+  });
+});
+
+describe('keys the video service numbers', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['an API key', { apiKey: 46123456 }, { apiKey: '46123456' }],
+    ['a session id', { sessionId: 2 }, { sessionId: '2' }],
+    ['a key with a fraction', { apiKey: 1.5 }, { apiKey: '1.5' }],
+    ['a negative key', { apiKey: -7 }, { apiKey: '-7' }],
+  ])('reads %s sent as a number as its text', async (_case, fields, expected) => {
+    await signIn();
+    imageLoader();
+    answerWith(answer(fields));
+    const data = await fetchTeleconferenceData(
+      'B-1001',
+      dispatch,
+      selectPatientIdentity(session.store.getState()),
+    );
+    expect(data).toMatchObject(expected);
+    expect(session.alert).not.toHaveBeenCalled();
+  });
+
+  it('still refuses a number too large to be written as the server wrote it', async () => {
+    await signIn();
+    imageLoader();
+    answerWith(undefined, { rawBody: JSON.stringify(answer()).replace('"k-1"', '1e400') });
+    expect(
+      await fetchTeleconferenceData(
+        'B-1001',
+        dispatch,
+        selectPatientIdentity(session.store.getState()),
+      ),
+    ).toBeNull();
+    expect(session.alert).toHaveBeenCalledWith(
+      'Get Teleconference data Exception',
+      'Malformed field apiKey',
+    );
   });
 });
 

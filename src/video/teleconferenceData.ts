@@ -6,6 +6,7 @@ import {
   MalformedAnswer,
   optionalList,
   optionalText,
+  optionalTextOrNumber,
   recordOf,
 } from '@/protocol/answerFields';
 import { reportError } from '@/protocol/errorReports';
@@ -100,8 +101,8 @@ export async function parseTeleconferenceData(
 ): Promise<TeleconferenceData> {
   const body = recordOf(data, 'The teleconference answer');
   const fields = {
-    sessionId: optionalText(body, OPENTOK_SESSION_ID),
-    apiKey: optionalText(body, OPENTOK_API_KEY),
+    sessionId: optionalTextOrNumber(body, OPENTOK_SESSION_ID),
+    apiKey: optionalTextOrNumber(body, OPENTOK_API_KEY),
     patientToken: optionalText(body, OPENTOK_PATIENT_TOKEN),
     reportProblemURL: completed(optionalText(body, REPORT_PROBLEM_URL), identity),
     waitingReportURL: completed(optionalText(body, WAITING_REPORT_URL), identity),

@@ -7,6 +7,12 @@
 export type Id = string | number;
 
 /**
+ * An instant as the server sends it: a date-time text, or milliseconds since the epoch. Held as
+ * received, parsed only to be shown or checked, and sent back unchanged as a paging mark.
+ */
+export type Instant = string | number;
+
+/**
  * A chat id as a key of the per-chat maps. The id's type is part of the key, since the number 5
  * and the text "5" name different chats; a plain object key would make them one.
  */
@@ -18,8 +24,8 @@ export interface Chat {
   description?: string;
   lastMessage?: string;
   lastMessageUser?: string;
-  /** Held exactly as received; sent back unchanged. */
-  lastMessageDate?: string;
+  /** Held exactly as received. */
+  lastMessageDate?: Instant;
   /** "CUSTOMER_SUPPORT", "DAILY_ATTESTATIONS", "MEDICAL_PROVIDER", "SERVICES_AND_APPOINTMENTS" or another value. */
   type?: string;
   avatar?: string | null;
@@ -34,7 +40,7 @@ export interface Message {
   id?: Id;
   text?: string;
   /** Held exactly as received; the paging marks are these values. */
-  createdAt?: string;
+  createdAt?: Instant;
   /** "PATIENT" for the patient's own messages. */
   sender?: string;
   subject?: string;
