@@ -379,8 +379,8 @@ describe('the notification that opened the application', () => {
         ),
       ),
     );
-    act(() => session.store.dispatch(handleInitialNotification()));
-    act(() => session.store.dispatch(handleInitialNotification()));
+    await act(() => session.store.dispatch(handleInitialNotification()));
+    await act(() => session.store.dispatch(handleInitialNotification()));
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
     expect(getHighlightedBanners(session.store.getState())).toEqual({ '7': true });
     expect(getInitialNotification(session.store.getState())).toBeNull();
