@@ -2,8 +2,8 @@ import { log } from '@/core/logger';
 import { getSystemAddress } from '@/protocol/transport';
 
 export const SHARED_ORIGIN_WARNING =
-  "The app is served from the origin of the server's pages: a page in the web view can read the " +
-  "app's storage and unseal the patient's credentials. Serve the app from an origin of its own.";
+  "The app is served from the origin of the server's pages: a server page shown in its frame can " +
+  "read the app's storage and unseal the patient's credentials. Serve the app from an origin of its own.";
 
 /**
  * The web view's frame allows scripts and its page's own origin, which the pages need. A page of
