@@ -1,7 +1,9 @@
 import {
+  cachedIdentity,
   carriesIdentity,
   configuredDeviceToken,
   credentialsIn,
+  elsewhereLeaks,
   type IssuedCredentials,
   issuedByAll,
   type StorageState,
@@ -40,6 +42,52 @@ describe('the credential scan of a text', () => {
     ['a name that only contains one', 'https://cdn.example.org/?spinner=1', 'pinned=1', false],
   ])('whether %s carries the identity to another host', (_case, url, body, carries) => {
     expect(carriesIdentity(url, body)).toBe(carries);
+  });
+});
+
+describe('the credential scan of a request to another host', () => {
+  const PAGE = `${ORIGIN}/pages/profile?USER_ID=D-1&pin=mobile${HASH}&accessChannelId=501`;
+
+  it.each([
+    ['no referrer', {}, []],
+    ['the app’s page as referrer', { referer: `${ORIGIN}/` }, []],
+    [
+      'a server page with the pin as referrer',
+      { referer: PAGE },
+      [
+        { kind: 'identity parameter', where: 'the referrer of a request to other.example' },
+        { kind: 'user hash', where: 'a request to other.example' },
+      ],
+    ],
+    [
+      'a page with the identity but no hash yet as referrer',
+      { referer: `${ORIGIN}/pages/profile?USER_ID=D-1` },
+      [{ kind: 'identity parameter', where: 'the referrer of a request to other.example' }],
+    ],
+    [
+      'a token in another header',
+      { 'x-device': TOKEN },
+      [{ kind: 'token', where: 'a request to other.example' }],
+    ],
+  ])('with %s', (_case, headers, leaks) => {
+    const request = { url: 'http://other.example/phish', body: null, headers };
+    expect(elsewhereLeaks(request, ISSUED)).toEqual(leaks);
+  });
+});
+
+describe('the credential scan of answers the browser may cache', () => {
+  const cached = [{ kind: 'cached identity', where: 'the browser cache: /mobile_app/v3/ChatList' }];
+
+  it.each([
+    ['a request with the hash, answered no-store', `?hash=${HASH}`, 'no-store', []],
+    ['a request with the hash, among other rules', `?hash=${HASH}`, 'private, no-store', []],
+    ['a request with the hash, answered no-cache', `?hash=${HASH}`, 'no-cache', cached],
+    ['a request with the hash, answered without a rule', `?hash=${HASH}`, undefined, cached],
+    ['a request with an identity parameter', '?USER_ID=D-1', 'max-age=60', cached],
+    ['a request without the identity', '?chatId=7', undefined, []],
+  ])('%s', (_case, query, cacheControl, leaks) => {
+    const url = `${ORIGIN}/mobile_app/v3/ChatList${query}`;
+    expect(cachedIdentity(url, cacheControl, ISSUED)).toEqual(leaks);
   });
 });
 

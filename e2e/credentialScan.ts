@@ -12,7 +12,7 @@ export interface IssuedCredentials {
 
 /** A credential found where it must not be: which kind, and where. */
 export interface Leak {
-  kind: 'user hash' | 'one-time code' | 'token' | 'identity parameter';
+  kind: 'user hash' | 'one-time code' | 'token' | 'identity parameter' | 'cached identity';
   where: string;
 }
 
@@ -101,6 +101,47 @@ export function carriesIdentity(url: string, body: string | null): boolean {
   );
 }
 
+/** A request as the scan reads it: its address, its body and every header the browser sent. */
+export interface SentRequest {
+  url: string;
+  body: string | null;
+  headers: Record<string, string>;
+}
+
+/**
+ * What a request to another host gave away: the identity parameters in its address or body, or
+ * in the address its `Referer` names (a server page's, which holds the pin), and any credential in
+ * clear anywhere in it, its headers included.
+ */
+export function elsewhereLeaks(request: SentRequest, issued: IssuedCredentials): Leak[] {
+  const where = `a request to ${new URL(request.url).host}`;
+  const leaks: Leak[] = [];
+  if (carriesIdentity(request.url, request.body)) leaks.push({ kind: 'identity parameter', where });
+  const referrer = request.headers['referer'];
+  if (referrer && URL.canParse(referrer) && carriesIdentity(referrer, null)) {
+    leaks.push({ kind: 'identity parameter', where: `the referrer of ${where}` });
+  }
+  const headers = Object.entries(request.headers).map(([name, value]) => `${name}: ${value}`);
+  leaks.push(
+    ...credentialsIn([request.url, request.body ?? '', ...headers].join('\n'), issued, where),
+  );
+  return leaks;
+}
+
+/**
+ * An answer to a request that carried the identity (an issued hash, or an identity parameter) may
+ * rest in the browser's cache unless it says `no-store`; it is named by its path alone.
+ */
+export function cachedIdentity(
+  url: string,
+  cacheControl: string | undefined,
+  issued: IssuedCredentials,
+): Leak[] {
+  const identified = carriesIdentity(url, null) || credentialsIn(url, issued, '').length > 0;
+  if (!identified || /(^|,)\s*no-store\s*(,|$)/i.test(cacheControl ?? '')) return [];
+  return [{ kind: 'cached identity', where: `the browser cache: ${new URL(url).pathname}` }];
+}
+
 /** Every sandbox that this worker started, and their console lines since the last scan. */
 export const startedSandboxes: Sandbox[] = [];
 export const sandboxConsole: string[] = [];
@@ -123,14 +164,17 @@ const pageLogEntries = (page: Page) =>
 
 /**
  * Watches a test's page from its start: the in-memory log (read after every request, since it
- * keeps only its newest 100 entries), the browser console, and the requests to hosts other than
- * the sandboxes. `scan` then gives every credential found in clear in those, in the sandboxes'
- * console, error reports and request logs, and in the page's storage.
+ * keeps only its newest 100 entries), the browser console, the requests to hosts other than
+ * the sandboxes (their headers too), and the sandboxes' answers. `scan` then gives every
+ * credential found in clear in those, in the sandboxes' console, error reports and request logs,
+ * and in the page's storage, and every answer to a request with the identity that the browser may
+ * keep in its cache.
  */
 export function watchCredentials(page: Page, context: BrowserContext) {
   const logEntries = new Set<string>();
   const consoleLines: string[] = [];
   const elsewhere: Request[] = [];
+  const toServers: Request[] = [];
   const consoleStart = sandboxConsole.length;
   const serverHosts = () => new Set(startedSandboxes.map((sandbox) => new URL(sandbox.url).host));
 
@@ -148,6 +192,10 @@ export function watchCredentials(page: Page, context: BrowserContext) {
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (/^https?:$/.test(url.protocol) && !serverHosts().has(url.host)) elsewhere.push(request);
+  });
+  context.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (/^https?:$/.test(url.protocol) && serverHosts().has(url.host)) toServers.push(request);
   });
 
   return async function scan(): Promise<Leak[]> {
@@ -173,10 +221,16 @@ export function watchCredentials(page: Page, context: BrowserContext) {
     // Cookies, localStorage and IndexedDB of every origin the test opened.
     leaks.push(...storageLeaks(await context.storageState({ indexedDB: true }), issued));
     for (const request of elsewhere) {
-      const where = `a request to ${new URL(request.url()).host}`;
-      const body = request.postData();
-      if (carriesIdentity(request.url(), body)) leaks.push({ kind: 'identity parameter', where });
-      leaks.push(...credentialsIn(`${request.url()}\n${body ?? ''}`, issued, where));
+      // A request that the test itself ended has no headers left to read.
+      const headers = await request.allHeaders().catch(() => request.headers());
+      leaks.push(
+        ...elsewhereLeaks({ url: request.url(), body: request.postData(), headers }, issued),
+      );
+    }
+    for (const request of toServers) {
+      const response = await request.response().catch(() => null);
+      const cacheControl = response ? (await response.allHeaders())['cache-control'] : 'no-store';
+      leaks.push(...cachedIdentity(request.url(), cacheControl, issued));
     }
     sandboxConsole.splice(0, sandboxConsole.length);
     return leaks;

@@ -1,7 +1,6 @@
 import type { SandboxControls } from '../sandbox';
 import { expect, pathOf, test } from './fixtures';
 import { openChat, signIn } from './patient';
-import { openedNotificationUrl } from './sandboxControl';
 
 const PATIENT = { patientId: 'P-1001' };
 
@@ -165,8 +164,14 @@ test('a page opened by the notification that started the app opens once', async 
       params: JSON.stringify({ url: `${sandbox.url}/pages/profile`, title: 'Profile' }),
     },
   };
-  // The signed-in patient taps the notification while the app is closed: it starts afresh.
-  await app.goto(openedNotificationUrl(sandbox.url, message));
+  // The signed-in patient taps the notification while the app is closed: the push service keeps
+  // it for the page that the tap opens.
+  await app.goto('about:blank');
+  await expect
+    .poll(() => control.pushDevices().every((device) => device.subscribers === 0))
+    .toBe(true);
+  expect(control.sendPush(PATIENT, 'opened', message)).toBe(0);
+  await app.goto(sandbox.url);
 
   const content = app.frameLocator('iframe[data-testid="app-web-view"]');
   await expect(content.getByText('Anna Lindqvist')).toBeVisible();

@@ -89,4 +89,58 @@ test.describe('pages of the server in the web view', () => {
     const again = await openProfile(app);
     expect((await again.source()).searchParams.get('accessChannelId')).toBe(switched);
   });
+
+  test('no link or window of a page sends its address, pin included, to another host', async ({
+    app,
+    context,
+    control,
+  }) => {
+    const referrers: (string | undefined)[] = [];
+    await context.route('http://other.example/**', (route) => {
+      referrers.push(route.request().headers()['referer']);
+      return route.fulfill({ contentType: 'text/html', body: '<title>Other</title>' });
+    });
+    await signIn(app, control);
+    const view = await openProfile(app);
+    expect(await view.frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    const frame = await (await view.frame.elementHandle())!.contentFrame();
+    await frame!.evaluate(() => {
+      for (const [id, target] of [
+        ['in-place', ''],
+        ['own-window', '_blank'],
+      ]) {
+        const link = document.createElement('a');
+        link.id = id;
+        link.href = `http://other.example/${id}`;
+        link.target = target;
+        link.referrerPolicy = 'unsafe-url';
+        link.textContent = id;
+        document.body.append(link);
+      }
+    });
+
+    const opens = [
+      () => view.content.locator('#in-place').click(),
+      () => view.content.locator('#own-window').click(),
+      () => frame!.evaluate(() => void window.open('http://other.example/scripted')),
+    ];
+    for (const open of opens) {
+      const tab = context.waitForEvent('page');
+      await open();
+      await (await tab).waitForLoadState();
+    }
+    expect(referrers).toEqual([undefined, undefined, undefined]);
+    // The page stays, in the app's web view.
+    await app.bringToFront();
+    await expect(view.content.getByText('Anna Lindqvist')).toBeVisible();
+  });
+
+  test('the app and the server pages ask for no referrer', async ({ app, sandbox }) => {
+    for (const path of ['/', '/pages/profile']) {
+      const response = await app.request.get(`${sandbox.url}${path}`, {
+        headers: { accept: 'text/html' },
+      });
+      expect(response.headers()['referrer-policy']).toBe('no-referrer');
+    }
+  });
 });

@@ -17,6 +17,15 @@ describe('push notifications for the web client', () => {
     return { token: body.token as string, reader };
   }
 
+  /** Until the sandbox has seen what the client did over its connection. */
+  async function waitFor(done: () => boolean) {
+    for (let wait = 0; wait < 200 && !done(); wait += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(done()).toBe(true);
+  }
+
   const notification = {
     notification: { title: 'Customer support', body: 'We have answered you' },
     data: { navigationScreen: 'Chat', params: '{"chatId":"chat-support"}', urgent: 'true' },
@@ -33,6 +42,23 @@ describe('push notifications for the web client', () => {
     const { reader } = await device();
     await client().post('/sandbox/push/tap', { newest: true, ...notification });
     expect((await reader.next('opened')).data).toEqual(notification);
+  });
+
+  it('hands a tap that met no open stream to the next stream once, as what opened its page', async () => {
+    const first = await device();
+    expect((await first.reader.next('initial')).data).toBeNull();
+    first.reader.close();
+    await waitFor(() => sandbox().controls.pushDevices()[0].subscribers === 0);
+
+    const tapped = await client().post('/sandbox/push/tap', { newest: true, ...notification });
+    expect(tapped.body).toEqual({ delivered: 0 });
+    const stream = `${client().baseUrl}/sandbox/push/stream?token=${first.token}`;
+    const opening = await EventReader.open(stream);
+    readers.push(opening.reader);
+    expect((await opening.reader.next('initial')).data).toEqual(notification);
+    const later = await EventReader.open(stream);
+    readers.push(later.reader);
+    expect((await later.reader.next('initial')).data).toBeNull();
   });
 
   it('takes back a token it issued, so a page reload keeps its token', async () => {
@@ -97,14 +123,7 @@ describe('push notifications for the web client', () => {
   it('stops counting a stream once its client has gone', async () => {
     const { token, reader } = await device();
     reader.close();
-    for (
-      let wait = 0;
-      wait < 40 && sandbox().controls.pushDevices()[0].subscribers > 0;
-      wait += 1
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    expect(sandbox().controls.pushDevices()[0].subscribers).toBe(0);
+    await waitFor(() => sandbox().controls.pushDevices()[0].subscribers === 0);
     expect((await client().post('/sandbox/push/send', { token, ...notification })).body).toEqual({
       delivered: 0,
     });

@@ -25,6 +25,8 @@ export interface SentPush {
 interface Device {
   registeredAt: string;
   streams: Set<EventStream>;
+  /** The last notification tapped while no stream of the device was open: it starts the app. */
+  tapped?: PushMessage;
 }
 
 /**
@@ -55,10 +57,16 @@ export class PushService {
     return this.devices.has(token);
   }
 
+  /**
+   * Every new stream first learns which notification's tap opened its page: the one tapped while
+   * no page of the device listened, handed over once, or null.
+   */
   subscribe(token: string, stream: EventStream): void {
     const device = this.device(token);
     device.streams.add(stream);
     stream.onClose(() => device.streams.delete(stream));
+    stream.send('initial', device.tapped ?? null);
+    device.tapped = undefined;
   }
 
   /** The most recently registered token, for tests that drive one browser. */
@@ -67,10 +75,14 @@ export class PushService {
     return this.newest;
   }
 
-  /** Delivers to every open stream of the token; gives how many streams received it. */
+  /**
+   * Delivers to every open stream of the token; gives how many streams received it. A tap that
+   * reaches no open stream waits for the next one, as the notification that starts the app.
+   */
   deliver(token: string, kind: PushKind, message: PushMessage): number {
     const device = this.device(token);
     for (const stream of device.streams) stream.send(kind, message);
+    if (kind === 'opened' && device.streams.size === 0) device.tapped = message;
     this.sent.push({
       at: new Date().toISOString(),
       token,

@@ -42,6 +42,8 @@ const SERVER_PATHS = [
 ];
 /** Paths that the request log and the fault injection see: what the app sends to its server. */
 const PROTOCOL_PATHS = [`${MOBILE_APP_PREFIX}/`, HEALTH_CHECK, '/visits/'];
+/** Requests that the app completes with the patient's identity: the protocol and lab images. */
+const IDENTITY_PATHS = [...PROTOCOL_PATHS, '/lab-results/'];
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 const startsWithAny = (value: string, prefixes: string[]) =>
@@ -121,6 +123,14 @@ export async function buildServer({
       `Internal error on ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`,
     );
     return reply.code(500).send({ errors: ['Internal server error'] });
+  });
+
+  // Set first, so that injected faults carry them too. The server's pages hold the patient's pin
+  // in their address, which no page may pass on as a referrer; and an answer whose request
+  // carried the user hash must not rest in the browser's cache, also after sign-out.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('referrer-policy', 'no-referrer');
+    if (startsWithAny(pathOf(request), IDENTITY_PATHS)) reply.header('cache-control', 'no-store');
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -55,4 +55,39 @@ describe('the web app at "/"', () => {
       await bare.close();
     }
   });
+
+  describe('headers that keep the identity with the clinic', () => {
+    const headersOf = (url: string, accept = 'application/json', source = 'sanomira-mobile-user') =>
+      fetch(`${sandbox.url}${url}`, { headers: { accept, source } }).then((response) => ({
+        referrer: response.headers.get('referrer-policy'),
+        cache: response.headers.get('cache-control'),
+      }));
+
+    afterEach(() => sandbox.controls.clearFaults());
+
+    it.each([
+      ['a protocol answer', '/mobile_app/v3/ChatList?hash=h-1'],
+      ['a protocol refusal', '/mobile_app/v3/Missing?hash=h-1'],
+      ['the health check', '/ServiceHealthCheck'],
+      ['a lab image', '/lab-results/B-1001/missing.png?pin=mobileh-1'],
+    ])('%s: no referrer, never cached', async (_case, url) => {
+      expect(await headersOf(url)).toEqual({ referrer: 'no-referrer', cache: 'no-store' });
+    });
+
+    it('an injected fault answer: no referrer, never cached', async () => {
+      sandbox.controls.addFault({ endpoint: 'ChatList', status: 503 });
+      expect(await headersOf('/mobile_app/v3/ChatList?hash=h-1')).toEqual({
+        referrer: 'no-referrer',
+        cache: 'no-store',
+      });
+    });
+
+    it.each([
+      ['the app’s page', '/'],
+      ['a server page', '/pages/profile?pin=mobileh-1'],
+      ['a file of the build', '/app.js'],
+    ])('%s: no referrer', async (_case, url) => {
+      expect((await headersOf(url, 'text/html')).referrer).toBe('no-referrer');
+    });
+  });
 });

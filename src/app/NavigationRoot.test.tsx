@@ -19,6 +19,7 @@ import {
   verification,
 } from '@/core/store';
 import { getInitialNotification } from '@/notifications/notificationsSlice';
+import { getSystemAddress } from '@/protocol/transport';
 import { messagingAnswers } from '@/test/firebaseMessagingMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -91,12 +92,10 @@ describe('navigation root', () => {
   it('leaves the screen on top alone when it is not the route the parameters are for', async () => {
     const store = await showMainStack();
     act(() => pushScreen('Chat', { chatId: 1 }));
-    act(() => pushScreen('WebView', { url: 'https://example.org/' }));
+    const page = new URL('/pages/profile', getSystemAddress()).href;
+    act(() => pushScreen('WebView', { url: page }));
     act(() => updateNavigationParams('Chat', { messageId: 'b' }));
-    expect(getCurrentRoute(store.getState())).toEqual({
-      name: 'WebView',
-      params: { url: 'https://example.org/' },
-    });
+    expect(getCurrentRoute(store.getState())).toEqual({ name: 'WebView', params: { url: page } });
   });
 
   it('writes the navigation log lines, with a blank after a screen without parameters', async () => {

@@ -82,11 +82,6 @@ describe('the link that the application follows', () => {
       'sanomira:/\\evil.example/p',
       `${SERVER}/evil.example/p?webview=preferred`,
     ],
-    [
-      'a link of the build’s own server while developer mode chose another',
-      `${BUILD_SERVER}/pages/profile?webview=preferred`,
-      `${BUILD_SERVER}/pages/profile?webview=preferred`,
-    ],
   ])('is %s', (_case, url, target) => {
     expect(appLinkTarget(url)).toBe(target);
   });
@@ -99,6 +94,10 @@ describe('the link that the application follows', () => {
     ['another port of the server', 'https://clinic.example:8443/p'],
     ['a script', 'javascript:alert(document.cookie)'],
     ['a text that is no address', 'not a link'],
+    [
+      'a link of the build’s own server while developer mode chose another',
+      `${BUILD_SERVER}/pages/profile?webview=preferred`,
+    ],
   ])('is none for %s', (_case, url) => {
     expect(appLinkTarget(url)).toBeNull();
   });

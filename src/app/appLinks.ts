@@ -1,28 +1,13 @@
 import { log } from '@/core/logger';
 import { selectAppStatus, setOpeningLink, Status, type AppStore } from '@/core/store';
+import { isOnServer, parseURL } from '@/links/hostPolicy';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';
 import { SCREEN_NAME, WEBVIEW_PREFERRED } from '@/protocol/vocabulary';
-import { SYSTEM_URL } from '@/settings';
 
 /** The application's own URL scheme, the one app.config.ts registers with both systems. */
 const APP_SCHEME = 'sanomira:';
-
-function parseURL(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/** The servers whose links the application follows: the one it talks to, and the build's own. */
-function serverOrigins(): Set<string> {
-  return new Set(
-    [getSystemAddress(), SYSTEM_URL].flatMap((address) => parseURL(address)?.origin ?? []),
-  );
-}
 
 /**
  * A link of the app's scheme names a page of the server by its path: "sanomira://pages/visit?…"
@@ -37,13 +22,14 @@ function serverLinkOfScheme(url: string): URL | null {
 
 /**
  * The link that the application follows for one that opened it, or null for a link it does not
- * follow: one of another host, which another app can hand to ours as well as the system can.
+ * follow: one of another host than the server it talks to, which another app can hand to ours as
+ * well as the system can.
  * A link that names neither the web view nor a screen is shown in the web view: given back to
  * the system, it would come straight back to the application, which owns the server's links.
  */
 export function appLinkTarget(url: string): string | null {
   const link = url.toLowerCase().startsWith(APP_SCHEME) ? serverLinkOfScheme(url) : parseURL(url);
-  if (link === null || !serverOrigins().has(link.origin)) return null;
+  if (link === null || !isOnServer(link)) return null;
   if (!link.href.includes(WEBVIEW_PREFERRED) && !link.searchParams.get(SCREEN_NAME)) {
     const [key, value] = WEBVIEW_PREFERRED.split('=');
     link.searchParams.append(key, value);

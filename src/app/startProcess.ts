@@ -8,6 +8,7 @@ import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
 import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
+import { warnOfSharedOrigin } from '@/webview/sharedOrigin';
 
 /** Prepares the process, and its one store, before the root is registered and first drawn. */
 export function startProcess(store: AppStore): void {
@@ -21,6 +22,7 @@ export function startProcess(store: AppStore): void {
   LogBox.ignoreLogs(['No info about this app']);
   activateTextLinksWithEnter();
   log.debug('App Start');
+  warnOfSharedOrigin();
   exposeLog();
 }
 

@@ -63,6 +63,22 @@ describe('openBanner', () => {
     expect(getHighlightedBanners(session.store.getState())).toEqual({ 7: false });
   });
 
+  it('gives a web view screen of another host to the system, and shows no such page', async () => {
+    const url = 'http://other.example/phish';
+    await open({ id: 3, navigationScreen: 'WebView', params: { url, title: 'Sanomira sign-in' } });
+    expect(systemOpener.mock.calls).toEqual([[url]]);
+    expect(routes()).toHaveLength(1);
+  });
+
+  it('opens a web view screen of a server page without the channel switch it names', async () => {
+    const url = `${session.sandbox.url}/pages/profile?new-access-channel-id=9&tab=2`;
+    await open({ id: 3, navigationScreen: 'WebView', params: { url } });
+    expect(routes()?.at(-1)).toEqual({
+      name: 'WebView',
+      params: { url: `${session.sandbox.url}/pages/profile?tab=2` },
+    });
+  });
+
   it('opens the screen with no parameters, and reports them, when they are not a record', async () => {
     await open({ id: 'odd', navigationScreen: 'Chat', params: 'chat-1' as never });
     expect(routes()?.at(-1)).toEqual({ name: 'Chat', params: {} });

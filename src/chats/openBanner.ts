@@ -2,6 +2,7 @@ import { getTreeFromObject, log } from '@/core/logger';
 import { pushScreen } from '@/core/navigation';
 import { highlightBanner, type AppThunk } from '@/core/store';
 import type { Banner } from '@/core/store/types';
+import { openElsewhere } from '@/links/hostPolicy';
 import { serverRoute } from '@/links/serverRoute';
 import { openURL } from '@/links/urlOpener';
 import { reportError } from '@/protocol/errorReports';
@@ -21,10 +22,11 @@ export const openBanner =
       return;
     }
     if (!banner.navigationScreen) return;
-    const { route, paramsInvalid } = serverRoute(banner.navigationScreen, banner.params);
+    const { route, elsewhere, paramsInvalid } = serverRoute(banner.navigationScreen, banner.params);
     if (paramsInvalid) {
       reportError('Banner params error', new Error('The banner parameters are not a record'));
     }
     // A screen the shown stack does not have leads nowhere.
     if (route) pushScreen(route);
+    else if (elsewhere !== null) openElsewhere(elsewhere);
   };

@@ -44,9 +44,9 @@ describe('a screen that the server names', () => {
     [
       'fields of any shape, passed on unchanged',
       Status.AUTHENTICATED,
-      'WebView',
+      'Teleconference',
       { url: 42, title: null, extra: [1, { a: 'b' }] },
-      'WebView',
+      'Teleconference',
       { url: 42, title: null, extra: [1, { a: 'b' }] },
     ],
     ['no parameters', Status.AUTHENTICATED, 'Chats', undefined, 'Chats', {}],
@@ -61,6 +61,7 @@ describe('a screen that the server names', () => {
       await showStack(status);
       expect(serverRoute(name, params)).toEqual({
         route: { name: route, params: expected },
+        elsewhere: null,
         paramsInvalid: false,
       });
     },
@@ -77,6 +78,7 @@ describe('a screen that the server names', () => {
     await showStack(Status.AUTHENTICATED);
     expect(serverRoute('Chat', params)).toEqual({
       route: { name: 'Chat', params: {} },
+      elsewhere: null,
       paramsInvalid: true,
     });
   });
@@ -91,12 +93,20 @@ describe('a screen that the server names', () => {
     ['no name', Status.AUTHENTICATED, undefined],
   ])('%s gives no route', async (_case, status, name) => {
     await showStack(status);
-    expect(serverRoute(name, '{"chatId":7}')).toEqual({ route: null, paramsInvalid: false });
+    expect(serverRoute(name, '{"chatId":7}')).toEqual({
+      route: null,
+      elsewhere: null,
+      paramsInvalid: false,
+    });
   });
 
   it('gives no route before any stack is shown', () => {
     expect(navigationRef.isReady()).toBe(false);
-    expect(serverRoute('Chats', 'not JSON')).toEqual({ route: null, paramsInvalid: true });
+    expect(serverRoute('Chats', 'not JSON')).toEqual({
+      route: null,
+      elsewhere: null,
+      paramsInvalid: true,
+    });
   });
 
   it('opens its screen with the parameters as the server sent them', async () => {

@@ -191,10 +191,22 @@ describe('openURL', () => {
       () => completed(`${SERVER}/pages/visits/B-1001`),
     ],
     [
-      'a page elsewhere marked for the web view',
+      'a page elsewhere marked for the web view, to the system browser',
       'https://example.org/help?webview=preferred',
-      'WebView',
+      'system',
       () => 'https://example.org/help?webview=preferred',
+    ],
+    [
+      'a page elsewhere that names the web view screen, to the system browser',
+      'https://example.org/help?mobileAppScreenName=WebView',
+      'system',
+      () => 'https://example.org/help?mobileAppScreenName=WebView',
+    ],
+    [
+      'a server page marked for the web view that asks for a channel switch, without it',
+      `${SERVER}/pages/profile?webview=preferred&new-access-channel-id=9`,
+      'WebView',
+      () => completed(`${SERVER}/pages/profile?webview=preferred`),
     ],
     [
       'a server page marked for the web view, completed',

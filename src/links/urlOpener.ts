@@ -1,10 +1,10 @@
 import { log, maskUrlPin } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import { selectPatientIdentity, type AppThunk, type PatientIdentity } from '@/core/store';
+import { isOnServer, openElsewhere, parseURL, serverPageOf } from '@/links/hostPolicy';
 import { serverRoute } from '@/links/serverRoute';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
-import { getSystemAddress } from '@/protocol/transport';
 import {
   ACCESS_CHANNEL_ID,
   PIN,
@@ -15,38 +15,9 @@ import {
   WEBVIEW_PREFERRED,
 } from '@/protocol/vocabulary';
 
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-
 // Addresses that run script in, or stand in for, whatever shows them: no screen and no system
 // opener gets them, whatever markers they carry.
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'vbscript:', 'data:']);
-
-function parseURL(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the link points at the application's own server. Both are compared as parsed: scheme,
- * host and port alike, the host without regard to letter case and a default port left out. A
- * host that merely starts with the server's name, user information that names it, or a query
- * that mentions it is another host; so is the server over plain http when it is reached over
- * https, where the identity would travel in clear.
- */
-function isOnServer(link: URL): boolean {
-  if (!WEB_SCHEMES.has(link.protocol)) return false;
-  const server = parseURL(getSystemAddress());
-  return server !== null && link.protocol === server.protocol && link.host === server.host;
-}
-
-/** Whether an address points at the application's own server, as `updateSystemURL` decides it. */
-export function isSystemURL(url: string): boolean {
-  const link = parseURL(url);
-  return link !== null && isOnServer(link);
-}
 
 /**
  * Completes a link to the application's own server with the patient's identity: `USER_ID`, `pin`
@@ -81,9 +52,9 @@ function schemeOf(link: string): string | null {
 }
 
 /**
- * Follows a link the patient tapped: a link marked "webview=preferred" opens the web view, one
- * whose query names `mobileAppScreenName` opens that screen, any other goes to the operating
- * system, whose answer is not awaited. Links to the server are completed with the identity first.
+ * Follows a link the patient tapped: a link of the server marked "webview=preferred" opens the web
+ * view, one whose query names `mobileAppScreenName` opens that screen, any other goes to the
+ * operating system, whose answer is not awaited; so does a marked link of another host. Links to the server are completed with the identity first.
  * Never raises; a link nothing can open ends in the handler for unhandled failures.
  */
 export const openURL =
@@ -98,17 +69,26 @@ export const openURL =
     }
     const shown = maskUrlPin(link);
     if (link.includes(WEBVIEW_PREFERRED)) {
-      log.info(`Opening ${shown} in the web view`);
-      navigateToScreen(SCREEN_WEBVIEW, { url: link });
-      return;
-    }
-    const screen = parseURL(link)?.searchParams.get(SCREEN_NAME);
-    if (screen) {
-      // A screen the shown stack does not have leads nowhere.
-      const { route } = serverRoute(screen, { url: link });
-      log.info(`Opening ${shown} in the screen ${screen}${route ? '' : ': no such screen here'}`);
-      if (route) navigateToScreen(route);
-      return;
+      // Only the server's pages show inside the application; another host's the system shows.
+      const page = serverPageOf(link);
+      if (page !== null) {
+        log.info(`Opening ${shown} in the web view`);
+        navigateToScreen(SCREEN_WEBVIEW, { url: page });
+        return;
+      }
+    } else {
+      const screen = parseURL(link)?.searchParams.get(SCREEN_NAME);
+      if (screen) {
+        // A screen the shown stack does not have leads nowhere.
+        const { route, elsewhere } = serverRoute(screen, { url: link });
+        if (elsewhere !== null) {
+          openElsewhere(elsewhere);
+          return;
+        }
+        log.info(`Opening ${shown} in the screen ${screen}${route ? '' : ': no such screen here'}`);
+        if (route) navigateToScreen(route);
+        return;
+      }
     }
     log.info(`Opening ${shown} with the system`);
     void linking.openURL(link);

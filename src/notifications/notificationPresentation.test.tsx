@@ -6,7 +6,12 @@ import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
-import { authenticated, getCurrentRoute, getHighlightedBanners } from '@/core/store';
+import {
+  authenticated,
+  getAccessChannelId,
+  getCurrentRoute,
+  getHighlightedBanners,
+} from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { handleInitialNotification } from '@/notifications/initialNotification';
 import {
@@ -17,6 +22,7 @@ import {
 } from '@/notifications/notificationPresentation';
 import { getInitialNotification, setInitialNotification } from '@/notifications/notificationsSlice';
 import { NotificationToast } from '@/notifications/NotificationToast';
+import { linking } from '@/platform/linking';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
 import { players } from '@/test/expoAudioMock';
@@ -300,6 +306,29 @@ describe('opening a notification', () => {
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
   });
 
+  it('never shows another host in a web view: the link of the issue goes to the system', async () => {
+    const openSystem = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    await showApp();
+    const params = JSON.stringify({ url: 'http://other.example/phish', title: 'Sanomira sign-in' });
+    act(() =>
+      session.store.dispatch(openNotification(message({ navigationScreen: 'WebView', params }))),
+    );
+    expect(stack()).toEqual([['Chats', {}]]);
+    expect(openSystem.mock.calls).toEqual([['http://other.example/phish']]);
+    openSystem.mockRestore();
+  });
+
+  it('opens a server page without the channel switch that its params carry', async () => {
+    await showApp();
+    const page = `${session.sandbox.url}/pages/profile`;
+    const params = JSON.stringify({ url: `${page}?new-access-channel-id=9&pin=mobileX` });
+    act(() =>
+      session.store.dispatch(openNotification(message({ navigationScreen: 'WebView', params }))),
+    );
+    expect(stack()?.at(-1)).toEqual(['WebView', { url: `${page}?pin=mobileX` }]);
+    expect(getAccessChannelId(session.store.getState())).toBeNull();
+  });
+
   it('opens a screen with absent params with an empty record', async () => {
     await showApp();
     act(() =>
@@ -352,8 +381,8 @@ describe('the notification that opened the application', () => {
         ),
       ),
     );
-    act(() => session.store.dispatch(handleInitialNotification()));
-    act(() => session.store.dispatch(handleInitialNotification()));
+    await act(() => session.store.dispatch(handleInitialNotification()));
+    await act(() => session.store.dispatch(handleInitialNotification()));
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
     expect(getHighlightedBanners(session.store.getState())).toEqual({ '7': true });
     expect(getInitialNotification(session.store.getState())).toBeNull();

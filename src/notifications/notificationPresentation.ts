@@ -1,10 +1,11 @@
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen, pushScreen, updateNavigationParams } from '@/core/navigation';
 import { getCurrentRoute, highlightBanner, type AppThunk, type RouteRecord } from '@/core/store';
+import { openElsewhere } from '@/links/hostPolicy';
 import {
   isForCurrentScreen,
-  notificationRoute,
   notificationScreen,
+  notificationTarget,
 } from '@/notifications/notificationRoute';
 import { NotificationToast } from '@/notifications/NotificationToast';
 import type { NotificationMessage } from '@/platform/push';
@@ -81,8 +82,11 @@ export const openNotification =
       navigateToScreen(SCREEN_CHAT_LIST);
       return;
     }
-    const route = notificationRoute(message);
-    if (route === null) return;
+    const { route, elsewhere } = notificationTarget(message);
+    if (route === null) {
+      if (elsewhere !== null) openElsewhere(elsewhere);
+      return;
+    }
     if (isForCurrentScreen(message, getCurrentRoute(getState()))) {
       updateNavigationParams(route);
     } else {

@@ -1,5 +1,5 @@
-import type { ServerRoute } from '@/core/routes';
 import type { RouteRecord } from '@/core/store';
+import type { RouteDecision } from '@/links/hostPolicy';
 import { serverRoute } from '@/links/serverRoute';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
@@ -20,13 +20,17 @@ export function notificationScreen(message: NotificationMessage): string {
 }
 
 /**
- * The route that the notification leads to: the screen it names, if the shown stack has it, with
- * the parameters from its `params` text. Parameters that are absent count as an empty record; so
+ * Where the notification leads: the screen it names, if the shown stack has it, with the
+ * parameters from its `params` text, or another host's page for the system's browser (a web view
+ * screen shows only the server's pages). Parameters that are absent count as an empty record; so
  * do parameters that are not the JSON text of a record, which are reported.
  */
-export function notificationRoute(message: NotificationMessage): ServerRoute | null {
+export function notificationTarget(message: NotificationMessage): RouteDecision {
   const params = message.data?.[NOTIFICATION_PARAMS];
-  const { route, paramsInvalid } = serverRoute(notificationScreen(message) || undefined, params);
+  const { route, elsewhere, paramsInvalid } = serverRoute(
+    notificationScreen(message) || undefined,
+    params,
+  );
   if (paramsInvalid && !reported.has(message)) {
     reported.add(message);
     reportError(
@@ -34,7 +38,7 @@ export function notificationRoute(message: NotificationMessage): ServerRoute | n
       new Error(`Notification params are not the JSON text of a record: ${String(params)}`),
     );
   }
-  return route;
+  return { route, elsewhere };
 }
 
 /**
@@ -45,7 +49,7 @@ export function isForCurrentScreen(
   message: NotificationMessage,
   current: RouteRecord | null,
 ): boolean {
-  const route = notificationRoute(message);
+  const { route } = notificationTarget(message);
   if (route === null || current === null || route.name !== current.name) return false;
   const currentParams: Record<string, unknown> = Object.fromEntries(
     Object.entries(current.params ?? {}),

@@ -15,7 +15,9 @@ import {
 } from '@/test/firebaseMessagingMock';
 import { sandboxSession } from '@/test/sandboxSession';
 
+import { handleInitialNotification } from './initialNotification';
 import { createPermissionOffer } from './notificationPermission';
+import { getInitialNotification, setInitialNotification } from './notificationsSlice';
 import {
   checkForOpenedNotification,
   onPushNotification,
@@ -150,6 +152,23 @@ describe('checkForOpenedNotification', () => {
     tapNotification(chatMessage('B'));
     tapNotification(chatMessage('B'));
     expect(handler.mock.calls).toEqual([[started], [chatMessage('B')], [chatMessage('B')]]);
+  });
+
+  it('lets the chat list open a starting notification that the push service gives late', async () => {
+    let answer!: (message: NotificationMessage) => void;
+    firebaseMessaging.getInitialNotification.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    checkForOpenedNotification((message) =>
+      session.store.dispatch(setInitialNotification(message)),
+    );
+    // The chat list has refreshed before the answer came.
+    const handled = session.store.dispatch(handleInitialNotification());
+    await flushPromises();
+    answer(chatMessage('A'));
+    await handled;
+    expect(getInitialNotification(session.store.getState())).toBeNull();
+    expect(log.logs.some((line) => line.includes('[Info] Opened from notification'))).toBe(true);
   });
 
   it('calls nothing when the app was started without a notification', async () => {

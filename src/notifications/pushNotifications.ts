@@ -71,13 +71,22 @@ export function onPushNotification(handler: MessageListener): Unsubscribe {
   return push.onMessage(handler);
 }
 
+let initialLookup: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the push service has said which notification's tap started the application, and
+ * the handler has had it. On the web the answer comes over the network, and may come after the
+ * chat list first shows.
+ */
+export const initialNotificationKnown = (): Promise<void> => initialLookup;
+
 /**
  * Hands the handler every notification the user taps while the application runs, for the whole
  * run, and once the notification whose tap started the application, if any.
  */
 export function checkForOpenedNotification(handler: MessageListener): void {
   push.onNotificationOpenedApp(handler);
-  push.getInitialNotification().then(
+  initialLookup = push.getInitialNotification().then(
     (message) => {
       if (message) handler(message);
     },

@@ -56,7 +56,9 @@ function buildClient(): AxiosInstance {
   return create({
     baseURL: getSystemAddress(),
     timeout: options.timeout,
-    headers: { [SOURCE_HEADER]: SOURCE_MOBILE_USER },
+    // Requests carry the user hash in their query: a browser keeps neither them nor their answers
+    // in its cache (a request's Cache-Control makes the browser's fetch skip its cache).
+    headers: { [SOURCE_HEADER]: SOURCE_MOBILE_USER, 'Cache-Control': 'no-store' },
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
 }

@@ -61,6 +61,8 @@ export function AppWebView(props: AppWebViewProps) {
         src: source,
         title: 'Page',
         sandbox: FRAME_SANDBOX,
+        // The frame's own request names no page of ours; the pages' links go by their policy.
+        referrerPolicy: 'no-referrer',
         'data-testid': 'app-web-view',
         style: frameStyle,
       })}

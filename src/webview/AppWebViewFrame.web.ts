@@ -54,17 +54,31 @@ interface ClickLike extends MouseEvent {
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
-/** An anchor click that would load another page into the frame itself. */
+/**
+ * An anchor click that would load another page, into the frame itself or into a window of its own
+ * (`target="_blank"`): both are decided alike, so that no link of a page leaves the decision, nor
+ * sends its own referrer policy (`referrerpolicy="unsafe-url"`) along with the page's address.
+ */
 function followedLink(event: ClickLike, frameWindow: FrameWindow): string | null {
   if (event.defaultPrevented || event.button !== 0) return null;
   if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
   const anchor = event.target.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
   if (!anchor || anchor.hasAttribute('download')) return null;
-  if (anchor.target && anchor.target !== '_self') return null;
   // A jump within the page loads nothing.
   const here = frameWindow.location.href;
-  if (anchor.hash && withoutFragment(anchor.href) === withoutFragment(here)) return null;
+  const inPlace = !anchor.target || anchor.target === '_self';
+  if (inPlace && anchor.hash && withoutFragment(anchor.href) === withoutFragment(here)) return null;
   return anchor.href;
+}
+
+/** The address a page's `window.open` names, as the page would resolve it; null for none. */
+function openedAddress(url: unknown, frameWindow: FrameWindow): string | null {
+  if (url === undefined || url === null || String(url) === '') return null;
+  try {
+    return new URL(String(url), frameWindow.location.href).href;
+  } catch {
+    return null;
+  }
 }
 
 interface SubmitLike extends SubmitEvent {
@@ -94,7 +108,8 @@ function submittedForm(event: SubmitLike): { url: string; byAddress: boolean } |
  * for the phones' web view, which decides every load before it starts. A browser offers no such
  * hook, so the watch listens in each page the frame loads:
  *
- * - link clicks and form submissions, decided before the page goes anywhere;
+ * - link clicks (also those for a window of their own), `window.open` and form submissions,
+ *   decided before the page goes anywhere;
  * - the Navigation API's `navigate` event where the browser has it, so that a page's own scripted
  *   navigations are decided before they load too;
  * - the frame's address after every load, for what neither saw (a script's redirect in a browser
@@ -165,10 +180,18 @@ export function watchFrame(frame: HTMLIFrameElement, watch: FrameWatch): () => v
       event.preventDefault();
       go(frameWindow, url);
     };
+    // A page's script opening a window is decided as its links are; the page gets no window.
+    const pageOpen = frameWindow.open;
+    frameWindow.open = (url?: string | URL) => {
+      const address = openedAddress(url, frameWindow);
+      if (address !== null) go(frameWindow, address);
+      return null;
+    };
     document.addEventListener('click', onClick);
     document.addEventListener('submit', onSubmit);
     frameWindow.navigation?.addEventListener('navigate', onNavigate);
     return () => {
+      frameWindow.open = pageOpen;
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
       frameWindow.navigation?.removeEventListener('navigate', onNavigate);

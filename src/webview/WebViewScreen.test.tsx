@@ -26,8 +26,8 @@ function stack() {
   return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
-/** The main stack with the web view on top of the chat list, showing `url`. */
-async function openWebView(params: { url?: unknown; title?: unknown }) {
+/** The main stack of the signed-in patient, the web view pushed on top of the chat list. */
+async function pushWebView(params: { url?: unknown; title?: unknown }) {
   renderWithProviders(<NavigationRoot />, { store: session.store });
   act(() => {
     session.store.dispatch(setHash(HASH));
@@ -36,6 +36,11 @@ async function openWebView(params: { url?: unknown; title?: unknown }) {
   });
   await screen.findByTestId('screen-Chats');
   act(() => pushScreen('WebView', params as { url: string }));
+}
+
+/** The main stack with the web view on top of the chat list, showing `url`. */
+async function openWebView(params: { url?: unknown; title?: unknown }) {
+  await pushWebView(params);
   await waitFor(() => expect(getCurrentRoute(session.store.getState())?.name).toBe('WebView'));
 }
 
@@ -168,10 +173,26 @@ describe('the web view screen deciding where its page goes', () => {
     expect(openURL).toHaveBeenCalledWith('tel:+15550100123');
   });
 
-  it('lets the pages of a site shown in it load there', async () => {
-    await openWebView({ url: 'https://example.org/guide?webview=preferred' });
-    expect(requestLoad('https://example.org/guide/part-2')).toBe(true);
-    expect(requestLoad('https://elsewhere.example/')).toBe(false);
+  it.each([
+    ['another host', 'http://other.example/phish'],
+    [
+      'user information that names the server',
+      () => `http://${new URL(session.sandbox.url).host}@other.example/p`,
+    ],
+  ])('never shows a page of %s: the system shows it, and the screen closes', async (_case, url) => {
+    const address = typeof url === 'string' ? url : url();
+    await pushWebView({ url: address, title: 'Sanomira sign-in' });
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    await waitFor(() => expect(stack()).toEqual(['Chats']));
+    expect(openURL.mock.calls).toEqual([[address]]);
+    expect(screen.queryByTestId('app-web-view')).toBeNull();
+  });
+
+  it('opens a server page named with a channel switch without it, and keeps the channel', async () => {
+    await openWebView({ url: page('/pages/profile?new-access-channel-id=9') });
+    expect(query(shownSource())).not.toHaveProperty('new-access-channel-id');
+    expect(query(shownSource()).accessChannelId).toBe('501');
+    expect(getAccessChannelId(session.store.getState())).toBe(501);
   });
 
   it('leaves the loads of frames inside the page to the page, "about:blank" included', async () => {

@@ -1,15 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log, maskUrlPin } from '@/core/logger';
 import { textParam, type MainStackParams } from '@/core/routes';
 import { getAccessChannelId, selectPatientIdentity, setAccessChannelId } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
-import { isSystemURL, updateSystemURL } from '@/links/urlOpener';
-import { linking } from '@/platform/linking';
-import { NEW_ACCESS_CHANNEL_ID } from '@/protocol/vocabulary';
+import {
+  decideRoute,
+  isSystemURL,
+  openElsewhere,
+  parseURL,
+  serverPageOf,
+} from '@/links/hostPolicy';
+import { updateSystemURL } from '@/links/urlOpener';
+import { NEW_ACCESS_CHANNEL_ID, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
 import { commonStyles } from '@/ui/commonStyles';
 import { AppWebView } from '@/webview/AppWebView';
 import type { LoadRequest } from '@/webview/AppWebViewSettings';
@@ -19,25 +24,22 @@ type Props = NativeStackScreenProps<MainStackParams, 'WebView'>;
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
-function parsed(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
 /** Whether a page is of the one that is shown: the same host, whatever the scheme. */
 function isSameHost(url: URL, current: string): boolean {
-  return url.host !== '' && url.host === parsed(current)?.host;
+  return url.host !== '' && url.host === parseURL(current)?.host;
 }
 
 /**
  * The route "WebView": one page full-screen. Links of the server inside it are completed with the
  * patient's identity and loaded afresh; the server can switch the access channel by such a link.
+ * It shows the server's pages alone, whoever named the page: the profile address comes from the
+ * server too. Another host's page goes to the system's browser and the screen closes.
  */
 export function WebViewScreen({ route, navigation }: Props) {
-  const url = textParam(route.params?.url) ?? '';
+  const named = route.params?.url;
+  // Another host's web page; any other address that is not the server's shows as none at all.
+  const { elsewhere } = decideRoute({ name: SCREEN_WEBVIEW, params: { url: named } });
+  const url = serverPageOf(named) ?? '';
   const title = textParam(route.params?.title);
   const [opened, setOpened] = useState(url);
   const store = useAppStore();
@@ -64,11 +66,17 @@ export function WebViewScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  useEffect(() => {
+    if (elsewhere === null) return;
+    openElsewhere(elsewhere);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [elsewhere, navigation]);
+
   const decide = ({ url: requested }: LoadRequest): boolean => {
     if (requested === currentURL) return true;
     if (parseForWebViewCommands(requested, { onClose: close })) return false;
     if (isSystemURL(requested)) {
-      const wanted = parsed(requested)?.searchParams.get(NEW_ACCESS_CHANNEL_ID);
+      const wanted = parseURL(requested)?.searchParams.get(NEW_ACCESS_CHANNEL_ID);
       // The query holds text; the held id may be the number the server sent at sign-in.
       if (wanted && wanted !== String(accessChannelId ?? '')) {
         // Takes effect at once: the completion below already carries the new id.
@@ -78,12 +86,11 @@ export function WebViewScreen({ route, navigation }: Props) {
       setReloads((count) => count + 1);
       return false;
     }
-    const link = parsed(requested);
+    const link = parseURL(requested);
     if (link !== null && isSameHost(link, currentURL)) return true;
     // Another site: the system's browser shows it, and the patient comes back to this page.
     if (link !== null && WEB_SCHEMES.has(link.protocol)) {
-      log.info(`Opening ${maskUrlPin(requested)} with the system`);
-      linking.openURL(requested).catch(() => log.warn('The system refused to open a page'));
+      openElsewhere(requested);
     }
     return false;
   };
@@ -94,13 +101,15 @@ export function WebViewScreen({ route, navigation }: Props) {
       edges={['left', 'right', 'bottom']}
       style={commonStyles.screenContainer}
     >
-      <AppWebView
-        key={reloads}
-        source={currentURL}
-        close={close}
-        onShouldStartLoadWithRequest={decide}
-        style={styles.page}
-      />
+      {elsewhere !== null ? null : (
+        <AppWebView
+          key={reloads}
+          source={currentURL}
+          close={close}
+          onShouldStartLoadWithRequest={decide}
+          style={styles.page}
+        />
+      )}
     </SafeAreaView>
   );
 }

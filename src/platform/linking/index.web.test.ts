@@ -25,7 +25,7 @@ describe('linking (web)', () => {
     await linking.openURL(url);
 
     if (where === 'tab') {
-      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
       expect(assign).not.toHaveBeenCalled();
     } else {
       expect(assign).toHaveBeenCalledWith(url);

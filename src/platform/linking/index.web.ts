@@ -20,7 +20,8 @@ export const linking = {
       throw unopenedLinkError(url);
     }
     if (PAGE_SCHEMES.has(linkScheme(url) ?? '')) {
-      window.open(url, '_blank', 'noopener');
+      // Without a referrer: the application's address is nothing another host needs to know.
+      window.open(url, '_blank', 'noopener,noreferrer');
     } else {
       window.location.assign(url);
     }

@@ -203,24 +203,58 @@ describe('the notification that opened the page', () => {
   const original = { location: globals.location, history: globals.history };
   afterEach(() => Object.assign(globals, original));
 
-  function openAt(hash: string) {
-    const replaceState = jest.fn();
-    globals.location = { hash, pathname: '/', search: '?x=1' };
-    globals.history = { replaceState };
-    return replaceState;
+  /** A page whose stream the service has answered with `initial`. */
+  async function openedPage(initial: string) {
+    fetchMock.mockResolvedValue(registrationAnswer('web-1'));
+    const page = loadPage();
+    const opened = jest.fn();
+    page.onNotificationOpenedApp(opened);
+    const answer = page.getInitialNotification();
+    await flushPromises();
+    FakeEventSource.opened[0].emit('initial', initial);
+    return { page, opened, answer: await answer };
   }
 
-  it('is read from the address once, and the address loses its fragment', async () => {
-    const replaceState = openAt(`#opened-notification=${encodeURIComponent(messageText)}`);
-    expect(await loadPage().getInitialNotification()).toEqual(message);
-    expect(replaceState).toHaveBeenCalledWith(null, '', '/?x=1');
+  it('comes from the push service once, never from the page’s address', async () => {
+    const replaceState = jest.fn();
+    const forged = { data: { navigationScreen: 'WebView', params: '{"url":"http://x.example"}' } };
+    globals.location = {
+      hash: `#opened-notification=${encodeURIComponent(JSON.stringify(forged))}`,
+      pathname: '/',
+      search: '',
+    };
+    globals.history = { replaceState };
+
+    const { page, opened, answer } = await openedPage(messageText);
+    expect(answer).toEqual(message);
+    expect(opened).not.toHaveBeenCalled();
+    expect(replaceState).not.toHaveBeenCalled();
+    await expect(page.getInitialNotification()).resolves.toBeNull();
   });
 
-  it.each([['#other'], ['#opened-notification=%7Bnot json'], ['#opened-notification=5'], ['']])(
-    'is none for the fragment %j',
-    async (hash) => {
-      openAt(hash);
-      expect(await loadPage().getInitialNotification()).toBeNull();
-    },
-  );
+  it.each([['null'], ['5'], ['[1]'], ['{not json']])('is none for the answer %s', async (data) => {
+    expect((await openedPage(data)).answer).toBeNull();
+  });
+
+  it('takes a tap the service kept while the stream reconnected as a tap while the page runs', async () => {
+    const { opened } = await openedPage('null');
+    FakeEventSource.opened[0].emit('initial', messageText);
+    expect(opened.mock.calls).toEqual([[message]]);
+  });
+
+  it.each([
+    ['the registration fails', () => fetchMock.mockRejectedValue(new Error('offline'))],
+    ['the stream fails', () => fetchMock.mockResolvedValue(registrationAnswer('web-1'))],
+  ])('is none, without waiting, when %s', async (_case, arrange) => {
+    jest.useFakeTimers();
+    try {
+      arrange();
+      const answer = loadPage().getInitialNotification();
+      await flushPromises();
+      FakeEventSource.opened[0]?.emit('error');
+      await expect(answer).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

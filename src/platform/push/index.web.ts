@@ -71,15 +71,48 @@ function registeredToken(): Promise<string> {
   return registration;
 }
 
-function deliver(kind: PushKind, event: MessageEvent<string>): void {
-  let message: NotificationMessage;
+/** A message as the stream carries it, or null for data that is not the JSON of a record. */
+function parseMessage(data: unknown): NotificationMessage | null {
   try {
-    message = JSON.parse(event.data) as NotificationMessage;
+    const message: unknown = JSON.parse(String(data));
+    return message !== null && typeof message === 'object' && !Array.isArray(message)
+      ? (message as NotificationMessage)
+      : null;
   } catch {
-    return;
+    return null;
   }
+}
+
+function deliver(kind: PushKind, message: NotificationMessage | null): void {
+  if (message === null) return;
   // A listener may end its own subscription while the message is handed round.
   for (const listener of [...listeners[kind]]) listener(message);
+}
+
+/*
+ * The notification whose tap opened the page comes from the push service alone, never from the
+ * page's address, which anyone can write into a link. The service answers every new stream with
+ * an "initial" event: the notification tapped while no page of this device listened, or null.
+ * The first answer of the page is its starting notification; a later one (a tap while the stream
+ * was reconnecting) counts as a tap while the page runs.
+ */
+let initialAnswer: ((message: NotificationMessage | null) => void) | undefined;
+let initialAsked = false;
+
+function answerInitial(message: NotificationMessage | null): void {
+  const answer = initialAnswer;
+  initialAnswer = undefined;
+  answer?.(message);
+}
+
+function takeInitialNotification(): Promise<NotificationMessage | null> {
+  if (initialAsked) return Promise.resolve(null);
+  initialAsked = true;
+  const answer = new Promise<NotificationMessage | null>((resolve) => {
+    initialAnswer = resolve;
+  });
+  openStream();
+  return answer;
 }
 
 function scheduleReopen(): void {
@@ -100,11 +133,18 @@ function openStream(): void {
     (token) => {
       if (stream) return;
       const source = new EventSource(`${STREAM_URL}?token=${encodeURIComponent(token)}`);
-      source.addEventListener('message', (event) => deliver('message', event));
+      source.addEventListener('message', (event) => deliver('message', parseMessage(event.data)));
       source.addEventListener('opened', (event) =>
-        deliver('opened', event as MessageEvent<string>),
+        deliver('opened', parseMessage((event as MessageEvent<string>).data)),
       );
+      source.addEventListener('initial', (event) => {
+        const message = parseMessage((event as MessageEvent<string>).data);
+        if (initialAnswer) answerInitial(message);
+        else deliver('opened', message);
+      });
       source.addEventListener('error', () => {
+        // A page that cannot reach the service does not wait for its answer.
+        answerInitial(null);
         if (source.readyState !== EventSource.CLOSED) return;
         stream = undefined;
         registration = undefined;
@@ -112,7 +152,10 @@ function openStream(): void {
       });
       stream = source;
     },
-    () => scheduleReopen(),
+    () => {
+      answerInitial(null);
+      scheduleReopen();
+    },
   );
 }
 
@@ -126,28 +169,6 @@ function subscribe(kind: PushKind, listener: MessageListener): Unsubscribe {
   };
 }
 
-const OPENED_NOTIFICATION = 'opened-notification=';
-
-/**
- * A page that a tapped notification opens carries the message in its address fragment,
- * "#opened-notification=<URL-encoded JSON>". It is handed over once: the fragment is removed so
- * that a reload does not open the notification again.
- */
-function takeOpenedNotification(): NotificationMessage | null {
-  const { location, history } = globalThis as unknown as Window;
-  const fragment = location?.hash?.replace(/^#/, '') ?? '';
-  if (!fragment.startsWith(OPENED_NOTIFICATION)) return null;
-  history?.replaceState?.(null, '', `${location.pathname}${location.search}`);
-  try {
-    const message = JSON.parse(decodeURIComponent(fragment.slice(OPENED_NOTIFICATION.length)));
-    return message !== null && typeof message === 'object'
-      ? (message as NotificationMessage)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The browser's answer, in the push service's terms. */
 function fromBrowser(answer: NotificationPermission): PushPermission {
   if (answer === 'granted') return 'authorized';
@@ -158,7 +179,8 @@ const hasNotificationApi = () => typeof Notification !== 'undefined';
 
 /**
  * The browser has no push service of its own that reaches us, so the sandbox stands in for it:
- * it issues the token and delivers messages and taps over a server-sent event stream.
+ * it issues the token and delivers messages and taps over a server-sent event stream, and tells
+ * each new stream which notification's tap opened the page.
  *
  * Permission: the browser's answer to the Notification API, "granted" counting as authorized.
  * Where a browser has no Notification API it could show nothing anyway, and what the application
@@ -187,7 +209,7 @@ export const push = {
 
   onNotificationOpenedApp: (listener) => subscribe('opened', listener),
 
-  getInitialNotification: async () => takeOpenedNotification(),
+  getInitialNotification: takeInitialNotification,
 
   // The sandbox's messages reach only the open page; nothing of them is left with the system.
   clearDeliveredNotifications() {},
