@@ -61,7 +61,10 @@ describe('a notification tapped while the application is in sight', () => {
     act(() => pushScreen('Logs'));
 
     act(() => session.store.dispatch(inBrowser(FOR_DATE_OF_BIRTH)));
-    expect(routes()?.map(([name]) => name)).toEqual(['Chats', 'Logs', 'DateBirth']);
+    // Opening waits only for the push service's word on the notification that started the app.
+    await waitFor(() =>
+      expect(routes()?.map(([name]) => name)).toEqual(['Chats', 'Logs', 'DateBirth']),
+    );
     expect(getInitialNotification(session.store.getState())).toBeNull();
     expect(answeredChatLists(session)).toHaveLength(1);
   });
