@@ -19,10 +19,17 @@ import {
   store,
 } from '@/core/store';
 import { deliverForegroundMessage, resetFirebaseMessagingMock } from '@/test/firebaseMessagingMock';
-import { chatListSettled, chatListsAnswered, showMainStack, signIn } from '@/test/mainStack';
+import {
+  chatListSettled,
+  chatListsAnswered,
+  runOnListClock,
+  showMainStack,
+  signIn,
+} from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
+runOnListClock();
 const ENDPOINT = '/mobile_app/v3/ChatMessages';
 const INPUT = 'Type a message...';
 const SUPPORT = 'chat-support';
@@ -422,6 +429,9 @@ describe('refreshing', () => {
 
       act(() => store.dispatch(setAppState('active')));
       await waitFor(() => expect(messageRequests()).toHaveLength(before + 1));
+      // Both refreshes of the return, the chat list's and the chat's, end before the test does.
+      await chatListSettled(session);
+      await waitFor(() => expect(getLoadingMessages(state())).toBe(false));
     },
   );
 

@@ -20,6 +20,7 @@ import {
   verification,
 } from '@/core/store';
 import { messagingAnswers } from '@/test/firebaseMessagingMock';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 function stackNames() {
@@ -33,6 +34,8 @@ async function showMainStack() {
   await screen.findByTestId('screen-Chats');
   return store;
 }
+
+runOnListClock();
 
 beforeEach(() => {
   Logger.init(100);

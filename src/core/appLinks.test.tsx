@@ -15,6 +15,7 @@ import {
   takeOpeningLink,
 } from '@/core/store';
 import { updateSystemClient } from '@/protocol/transport';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { updateSystemURL } from '@/web/urlOpener';
 
@@ -30,6 +31,8 @@ let linkHandlers: Set<LinkHandler>;
 function tapLink(url: string) {
   act(() => linkHandlers.forEach((handler) => handler({ url })));
 }
+
+runOnListClock();
 
 beforeEach(() => {
   Logger.init(100);

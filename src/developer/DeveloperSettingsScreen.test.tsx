@@ -5,9 +5,12 @@ import { navigateToScreen, navigationRef } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import { authenticated, login, makeStore, setDeveloperMode, type AppStore } from '@/core/store';
 import { SettingsList } from '@/developer/SettingsList';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+runOnListClock();
 
 beforeEach(() => Logger.init(100));
 

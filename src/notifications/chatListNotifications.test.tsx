@@ -7,6 +7,7 @@ import {
   authenticated,
   getHighlightedBanners,
   getInitialNotification,
+  getLoadingMessages,
   setInitialNotification,
   store,
 } from '@/core/store';
@@ -72,6 +73,7 @@ describe('a push in the foreground, presented by the chat list', () => {
 
     fireEvent.press(within(card()!).getByRole('button', { name: /We answered your question/ }));
     await waitFor(() => expect(routeNames()).toEqual(['Chats', 'Chat', 'Chat']));
+    await waitFor(() => expect(getLoadingMessages(store.getState())).toBe(false));
   });
 
   it('only plays on the chat list for a push that is not urgent', async () => {

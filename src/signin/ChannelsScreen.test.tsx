@@ -11,6 +11,7 @@ import {
   Status,
   store,
 } from '@/core/store';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
@@ -21,6 +22,7 @@ const NONE_OF_THESE = 'None of these are mine';
 
 describe('channel selection screen', () => {
   const session = sandboxSession();
+  runOnListClock();
 
   beforeEach(() => signInPatient(session.sandbox));
 
@@ -107,6 +109,7 @@ describe('channel selection screen', () => {
     fireEvent.changeText(screen.getByTestId('code-input'), sent[0].code);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(routeNames()).toEqual(['Chats']));
+    await chatListSettled(session);
     expect(getAccessChannelId(store.getState())).toBe(503);
     expect([getFirstName(store.getState()), getLastName(store.getState())]).toEqual([
       'Anna',
@@ -173,6 +176,7 @@ describe('channel selection screen', () => {
       ).toBeTruthy();
       answer(label);
       await waitFor(() => expect(routeNames()).toEqual(['Chats']));
+      await chatListSettled(session);
       expect(channelRequests('POST')).toEqual([]);
     },
   );

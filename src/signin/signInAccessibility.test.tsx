@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { navigateToScreen } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import { login, setDeveloperMode, store, verification } from '@/core/store';
+import { runOnListClock } from '@/test/mainStack';
 import { reachableElements, type Reachable } from '@/test/reachableElements';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -12,6 +13,7 @@ import { MessageDialog } from '@/ui/MessageDialog';
 const LOGIN_HEADLINE = 'Please enter your phone number or email';
 
 const session = sandboxSession();
+runOnListClock();
 
 async function showSignIn(developerMode: boolean) {
   act(() => {

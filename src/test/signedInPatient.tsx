@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateToScreen } from '@/core/navigation';
 import { NavigationRoot } from '@/core/NavigationRoot';
 import type { RouteName, ServerParams } from '@/core/routes';
 import { serverRoute } from '@/core/serverRoute';
-import { authenticated, store } from '@/core/store';
+import { authenticated, getLoadingChats, store } from '@/core/store';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MessageDialog } from '@/ui/MessageDialog';
@@ -24,7 +24,8 @@ export async function signInPatient(sandbox: Sandbox, login = 'anna@example.com'
 
 /**
  * Shows the main stack with the dialog, and opens the screen above the chat list as a banner or
- * a notification of the server names it, with whatever parameters the server gives.
+ * a notification of the server names it, with whatever parameters the server gives. The chat
+ * list's first refresh ends first: its answer would otherwise land while the test looks on.
  */
 export async function openAsServer(name: RouteName, params: ServerParams = {}): Promise<void> {
   renderWithProviders(
@@ -35,6 +36,7 @@ export async function openAsServer(name: RouteName, params: ServerParams = {}): 
     { store },
   );
   await screen.findByTestId('screen-Chats');
+  await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   act(() => {
     const { route } = serverRoute(name, params);
     if (route) navigateToScreen(route);

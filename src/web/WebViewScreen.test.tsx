@@ -12,12 +12,14 @@ import {
   store,
 } from '@/core/store';
 import { linking } from '@/platform/linking';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
 import { updateSystemURL } from '@/web/urlOpener';
 
 const session = sandboxSession();
+runOnListClock();
 const HASH = 'h-secret';
 
 const page = (path: string) => `${session.sandbox.url}${path}`;
@@ -35,6 +37,7 @@ async function openWebView(params: { url?: unknown; title?: unknown }) {
     store.dispatch(authenticated());
   });
   await screen.findByTestId('screen-Chats');
+  await chatListSettled(session);
   act(() => pushScreen('WebView', params as { url: string }));
   await waitFor(() => expect(getCurrentRoute(store.getState())?.name).toBe('WebView'));
 }
@@ -94,6 +97,7 @@ describe('the web view screen deciding where its page goes', () => {
     await openWebView({ url: page('/pages/profile') });
     expect(requestLoad('about:blank')).toBe(false);
     await waitFor(() => expect(stack()).toEqual(['Chats']));
+    await chatListSettled(session);
   });
 
   it.each([

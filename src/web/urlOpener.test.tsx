@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { CREDENTIAL_MASK, log, Logger } from '@/core/logger';
@@ -6,6 +6,7 @@ import { NavigationRoot } from '@/core/NavigationRoot';
 import {
   authenticated,
   getCurrentRoute,
+  getLoadingChats,
   reset,
   setAccessChannelId,
   setHash,
@@ -13,7 +14,9 @@ import {
 } from '@/core/store';
 import { device } from '@/platform/device';
 import { updateSystemClient } from '@/protocol/transport';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { LOADING } from '@/video/teleconferenceState';
 import { openURL, updateSystemURL } from '@/web/urlOpener';
 
 const SERVER = 'https://clinic.example';
@@ -21,6 +24,8 @@ const HASH = 'h-4711';
 const DEVICE = 'jest-ios-vendor-id';
 
 let systemOpener: jest.SpyInstance;
+
+runOnListClock();
 
 beforeAll(async () => {
   // The identifier the completion writes is the one the first request resolved.
@@ -157,6 +162,7 @@ describe('openURL', () => {
     store.dispatch(authenticated());
     renderWithProviders(<NavigationRoot />, { store });
     await screen.findByTestId('screen-Chats');
+    await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   }
 
   const route = () => getCurrentRoute(store.getState());
@@ -218,6 +224,12 @@ describe('openURL', () => {
     } else {
       expect(route()).toEqual({ name: where, params: { url: expected() } });
       expect(systemOpener).not.toHaveBeenCalled();
+    }
+    // The visit screen asks for its data as it opens; the test ends once it has the answer.
+    if (where === 'Teleconference') {
+      await waitFor(() =>
+        expect(screen.getByTestId('teleconference-status')).not.toHaveTextContent(LOADING),
+      );
     }
   });
 
