@@ -431,11 +431,17 @@ async function settled(record: CaseRecord): Promise<void> {
   }
 }
 
+interface FuzzRun {
+  stopped: boolean;
+  /** Settles once the run has stopped, whatever its outcome. */
+  done: Promise<unknown>;
+}
+
 /**
  * The run under way. Jest moves on to the next test when one runs over its time while the run
  * goes on, so the test's end stops the run, and the next test starts once its case has settled.
  */
-let running: { stopped: boolean; done: Promise<unknown> } | undefined;
+let running: FuzzRun | undefined;
 
 /**
  * The set-up of a fuzz file: a sandbox session whose requests count towards the case that sent
@@ -485,7 +491,7 @@ export async function runFuzz(
   target: FuzzTarget,
   answers: readonly FuzzAnswer[],
 ): Promise<FuzzTally> {
-  const run = { stopped: false, done: Promise.resolve() as Promise<unknown> };
+  const run: FuzzRun = { stopped: false, done: Promise.resolve() };
   const tally = fuzz(session, target, answers, run);
   run.done = tally.catch(() => undefined);
   running = run;
@@ -500,7 +506,7 @@ async function fuzz(
   session: FuzzSession,
   target: FuzzTarget,
   answers: readonly FuzzAnswer[],
-  run: { stopped: boolean },
+  run: FuzzRun,
 ): Promise<FuzzTally> {
   const tally: FuzzTally = {
     escapes: [],
