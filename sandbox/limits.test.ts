@@ -156,6 +156,9 @@ describe('connections that stall', () => {
         stop = client((text) => socket.write(text));
       });
       socket.on('data', (chunk) => (answer += chunk.toString()));
+      // The server closes while the client may still be writing: that write fails with a reset,
+      // and the close that follows gives what was answered.
+      socket.on('error', () => {});
       socket.on('close', () => {
         stop();
         resolve(answer);

@@ -1,9 +1,10 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { androidProblems, type LibraryPermissions, readAndroidProject } from './android';
 import { readExpectations, type NativeExpectations } from './expectations';
-import { copyProject, generateNativeProjects } from './generate';
+import { generatedProjects } from './generate';
 import { checkGeneratedProjects, readLinkedLibraryPermissions } from './nativeProjects';
 
 const projectRoot = path.join(__dirname, '..', '..');
@@ -16,8 +17,9 @@ const infoPlist = 'ios/Sanomira/Info.plist';
 const res = 'android/app/src/main/res';
 
 beforeAll(async () => {
-  copy = copyProject(projectRoot);
-  generateNativeProjects(copy, process.env);
+  // The faults below are made in files of the projects: in a copy of the shared generation.
+  copy = mkdtempSync(path.join(tmpdir(), 'sanomira-native-check-'));
+  cpSync(generatedProjects(projectRoot, process.env), copy, { recursive: true });
   expected = readExpectations(projectRoot, process.env);
   libraries = await readLinkedLibraryPermissions(copy);
 }, 180_000);

@@ -15,6 +15,7 @@ import {
   logoutRequest,
   verificationRequest,
 } from '@/signin/authRequests';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { MainButton } from '@/ui/buttons';
@@ -28,6 +29,7 @@ const NETWORK_ERROR = "Can't connect to the server. Please try again (Network er
 const PATIENT_LOGIN = 'anna@example.com';
 
 const session = sandboxSession();
+runOnListClock();
 
 function healthChecks() {
   return log.logs.filter((line) => line.endsWith('Checking connection...')).length;

@@ -21,6 +21,7 @@ import {
 import { getInitialNotification } from '@/notifications/notificationsSlice';
 import { getSystemAddress } from '@/protocol/transport';
 import { messagingAnswers } from '@/test/firebaseMessagingMock';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 function stackNames() {
@@ -34,6 +35,8 @@ async function showMainStack() {
   await screen.findByTestId('screen-Chats');
   return store;
 }
+
+runOnListClock();
 
 beforeEach(() => {
   Logger.init(100);

@@ -17,6 +17,7 @@ import {
 } from '@/core/store';
 import { updateSystemURL } from '@/links/urlOpener';
 import { updateSystemClient } from '@/protocol/transport';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const SERVER = 'https://clinic.example';
@@ -32,6 +33,8 @@ let store: AppStore;
 function tapLink(url: string) {
   act(() => linkHandlers.forEach((handler) => handler({ url })));
 }
+
+runOnListClock();
 
 beforeEach(() => {
   Logger.init(100);

@@ -10,10 +10,17 @@ import type { MainRoutes } from '@/core/routes';
 import { authenticated, reset, setAppState, startLoading } from '@/core/store';
 import { getAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { deliverForegroundMessage, resetFirebaseMessagingMock } from '@/test/firebaseMessagingMock';
-import { chatListSettled, chatListsAnswered, showMainStack, signIn } from '@/test/mainStack';
+import {
+  chatListSettled,
+  chatListsAnswered,
+  runOnListClock,
+  showMainStack,
+  signIn,
+} from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
+runOnListClock();
 const ENDPOINT = '/mobile_app/v3/ChatMessages';
 const INPUT = 'Type a message...';
 const SUPPORT = 'chat-support';
@@ -465,6 +472,9 @@ describe('refreshing', () => {
 
       act(() => session.store.dispatch(setAppState('active')));
       await waitFor(() => expect(messageRequests()).toHaveLength(before + 1));
+      // Both refreshes of the return, the chat list's and the chat's, end before the test does.
+      await chatListSettled(session);
+      await waitFor(() => expect(getLoadingMessages(state())).toBe(false));
     },
   );
 

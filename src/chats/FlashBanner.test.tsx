@@ -39,6 +39,19 @@ describe('FlashBanner', () => {
     expect(backgroundOf(card())).toBe(drawn);
   });
 
+  // The HTML view warns when its render engine is built again within 60 ms: here, with styles
+  // made anew for every drawing of the banner, which the list above the chats redraws often.
+  it('is drawn again without the HTML view building its render engine anew', () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      const { rerender } = renderWithProviders(<FlashBanner text="Book a visit" />);
+      rerender(<FlashBanner text="Book a visit" highlighted />);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('shows a text without tags as one centred paragraph', () => {
     renderWithProviders(<FlashBanner text="Keep your contact details up to date" />);
     const paragraphs = screen.getAllByTestId('p');

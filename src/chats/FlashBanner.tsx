@@ -1,5 +1,5 @@
 import type { MixedStyleRecord } from '@native-html/render';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CloseButton } from '@/ui/buttons';
@@ -22,11 +22,9 @@ const CLOSE_TARGET = 44;
  */
 const LINK_COLOR = '#000080';
 
-function bannerSizes(wr: (size: number) => number, windowWidth: number, closes: boolean) {
-  const cardMargin = wr(10);
-  // Room at both sides for the bell or the close button, so that centred text stays centred.
-  const sideRoom = closes ? Math.max(wr(34), CLOSE_TARGET) : wr(34);
-  const tagsStyles: MixedStyleRecord = {
+/** The text's styles; the HTML view builds its whole render engine anew for other styles. */
+function bannerTagsStyles(wr: (size: number) => number): MixedStyleRecord {
+  return {
     p: {
       fontSize: wr(16),
       textAlign: 'center',
@@ -36,6 +34,12 @@ function bannerSizes(wr: (size: number) => number, windowWidth: number, closes: 
     },
     a: { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR },
   };
+}
+
+function bannerSizes(wr: (size: number) => number, windowWidth: number, closes: boolean) {
+  const cardMargin = wr(10);
+  // Room at both sides for the bell or the close button, so that centred text stays centred.
+  const sideRoom = closes ? Math.max(wr(34), CLOSE_TARGET) : wr(34);
   return {
     card: {
       marginHorizontal: cardMargin,
@@ -45,7 +49,6 @@ function bannerSizes(wr: (size: number) => number, windowWidth: number, closes: 
       borderRadius: wr(10),
     },
     textWidth: windowWidth - 2 * cardMargin - 2 * sideRoom,
-    tagsStyles,
     closeIcon: wr(22),
     bellRight: wr(4),
   };
@@ -77,6 +80,7 @@ export function FlashBanner({
 }: FlashBannerProps) {
   const wr = useWr();
   const { width: windowWidth } = useWindowDimensions();
+  const tagsStyles = useMemo(() => bannerTagsStyles(wr), [wr]);
   if (!text) return null;
   const sizes = bannerSizes(wr, windowWidth, onClose !== undefined);
   const card = [
@@ -91,7 +95,7 @@ export function FlashBanner({
       <DeferredHtmlText
         html={`<p>${text}</p>`}
         contentWidth={sizes.textWidth}
-        tagsStyles={sizes.tagsStyles}
+        tagsStyles={tagsStyles}
       />
       {highlighted && (
         <View style={[styles.bellPlace, { right: sizes.bellRight }]}>

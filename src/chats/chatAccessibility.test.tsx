@@ -3,10 +3,11 @@ import { AccessibilityInfo } from 'react-native';
 
 import { getLoadingMessages } from '@/chats/chatsSlice';
 import { pushScreen } from '@/core/navigation';
-import { showMainStack } from '@/test/mainStack';
+import { runOnListClock, showMainStack } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
+runOnListClock();
 const TIME = '\\d{1,2}:\\d\\d [AP]M';
 
 /** How many buttons go without an accessible name, from a label or from their text. */

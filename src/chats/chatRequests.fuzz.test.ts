@@ -21,7 +21,7 @@ import {
   isText,
   newestReportId,
   pick,
-  reportArrives,
+  reportArrived,
   runFuzz,
   seededRandom,
   type FuzzAnswer,
@@ -248,7 +248,7 @@ const target: FuzzTarget = {
       wrong.push(`stored hash ${JSON.stringify(storedHash)}, held ${holding.hash}`);
     }
     const idReport = idReportOf(answer);
-    if (idReport !== null && !(await reportArrives(session, reportsBefore, idReport))) {
+    if (idReport !== null && !reportArrived(session, reportsBefore, idReport)) {
       wrong.push(`no report "${idReport.trim()}"`);
     }
     return { wrong, garbage: garbageIn(holding, storedHash) };

@@ -19,7 +19,7 @@ import {
   isText,
   newestReportId,
   pick,
-  reportArrives,
+  reportArrived,
   runFuzz,
   seededRandom,
   type FuzzAnswer,
@@ -272,7 +272,7 @@ function targetOf(request: Request): FuzzTarget {
       const reset480 = course === 'failure' && answer.status === 480;
       const expectedCanLoad = reset480 ? false : request.canLoadAfter(answer, course);
       const idReport = idReportOf(request, answer);
-      const reported = idReport === null || (await reportArrives(session, reportMark, idReport));
+      const reported = idReport === null || reportArrived(session, reportMark, idReport);
       return {
         wrong: [
           ...compare(observed, { result: course === 'success', alerts }, answer),

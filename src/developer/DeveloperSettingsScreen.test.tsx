@@ -7,9 +7,12 @@ import { navigateToScreen, navigationRef } from '@/core/navigation';
 import { authenticated, login, type AppStore } from '@/core/store';
 import { setDeveloperMode } from '@/developer/developerSlice';
 import { SettingsList } from '@/developer/SettingsList';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+runOnListClock();
 
 beforeEach(() => Logger.init(100));
 

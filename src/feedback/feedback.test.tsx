@@ -15,6 +15,7 @@ import {
 } from '@/feedback/feedbackSlice';
 import { review } from '@/platform/review';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource } from '@/test/webViewModuleMock';
@@ -24,6 +25,7 @@ jest.mock('@/platform/review', () => ({
 }));
 
 const session = sandboxSession();
+runOnListClock();
 const LOGIN = 'anna@example.com';
 // Each test's own store, which the session makes anew before it.
 const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
@@ -65,6 +67,7 @@ async function showMainStack(): Promise<void> {
     session.store.dispatch(authenticated());
   });
   await screen.findByTestId('screen-Chats');
+  await chatListSettled(session);
 }
 
 /** The question, answered "You can do better": the feedback page is on top. */
@@ -83,7 +86,7 @@ const MARKER = { skipFeedback: false, freeText: 'marker' };
  */
 async function expectSentExactly(expected: ReturnType<typeof sent>): Promise<void> {
   await waitFor(() => expect(sent()).toEqual(expected));
-  await postAppFeedback({ text: MARKER.freeText, skip: false }, dispatch);
+  await act(() => postAppFeedback({ text: MARKER.freeText, skip: false }, dispatch));
   await waitFor(() => expect(sent()).toEqual([...expected, MARKER]));
 }
 
@@ -178,6 +181,7 @@ describe('what each outcome sends', () => {
         expect(alerts().at(-1)).toMatchObject({ title: '', message: 'Skip feedback' });
         press('Yes');
         await waitFor(() => expect(stack()).toEqual(['Chats']));
+        await chatListSettled(session);
       },
       [SKIPPED],
     ],
@@ -193,6 +197,7 @@ describe('what each outcome sends', () => {
         });
         press('OK');
         await waitFor(() => expect(stack()).toEqual(['Chats']));
+        await chatListSettled(session);
         expect(alerts().filter(({ message }) => message === 'Skip feedback')).toEqual([]);
       },
       [],

@@ -13,6 +13,7 @@ import {
   verification,
 } from '@/core/store';
 import { serverRoute } from '@/links/serverRoute';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const STACKS = {
@@ -30,6 +31,8 @@ async function showStack(status: Status) {
   await screen.findByTestId(`screen-${firstScreen}`);
   return rendered;
 }
+
+runOnListClock();
 
 beforeEach(() => {
   Logger.init(100);

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { makeStore } from '@/app/store';
+import { getLoadingChats } from '@/chats/chatsSlice';
 import { CREDENTIAL_MASK, log, Logger } from '@/core/logger';
 import {
   authenticated,
@@ -16,7 +17,9 @@ import {
 import { openURL, updateSystemURL } from '@/links/urlOpener';
 import { device } from '@/platform/device';
 import { updateSystemClient } from '@/protocol/transport';
+import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { LOADING } from '@/video/teleconferenceState';
 
 const SERVER = 'https://clinic.example';
 const HASH = 'h-4711';
@@ -25,6 +28,8 @@ const DEVICE = 'jest-ios-vendor-id';
 let systemOpener: jest.SpyInstance;
 let store: AppStore;
 const identity = () => selectPatientIdentity(store.getState());
+
+runOnListClock();
 
 beforeAll(async () => {
   // The identifier the completion writes is the one the first request resolved.
@@ -165,6 +170,7 @@ describe('openURL', () => {
     store.dispatch(authenticated());
     renderWithProviders(<NavigationRoot />, { store });
     await screen.findByTestId('screen-Chats');
+    await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   }
 
   const route = () => getCurrentRoute(store.getState());
@@ -238,6 +244,12 @@ describe('openURL', () => {
     } else {
       expect(route()).toEqual({ name: where, params: { url: expected() } });
       expect(systemOpener).not.toHaveBeenCalled();
+    }
+    // The visit screen asks for its data as it opens; the test ends once it has the answer.
+    if (where === 'Teleconference') {
+      await waitFor(() =>
+        expect(screen.getByTestId('teleconference-status')).not.toHaveTextContent(LOADING),
+      );
     }
   });
 

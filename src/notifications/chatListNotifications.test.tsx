@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { getLoadingMessages } from '@/chats/chatsSlice';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import { authenticated, getHighlightedBanners } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
@@ -67,6 +68,7 @@ describe('a push in the foreground, presented by the chat list', () => {
 
     fireEvent.press(within(card()!).getByRole('button', { name: /We answered your question/ }));
     await waitFor(() => expect(routeNames()).toEqual(['Chats', 'Chat', 'Chat']));
+    await waitFor(() => expect(getLoadingMessages(session.store.getState())).toBe(false));
   });
 
   it('only plays on the chat list for a push that is not urgent', async () => {

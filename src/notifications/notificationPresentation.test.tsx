@@ -26,10 +26,12 @@ import { linking } from '@/platform/linking';
 import type { NotificationMessage } from '@/platform/push';
 import { reportError } from '@/protocol/errorReports';
 import { players } from '@/test/expoAudioMock';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
+runOnListClock();
 
 function metrics(top: number) {
   return {
@@ -49,6 +51,7 @@ async function showApp(topInset = 0) {
   );
   act(() => session.store.dispatch(authenticated()));
   await screen.findByTestId('screen-Chats');
+  await chatListSettled(session);
 }
 
 /** Opens screens above the chat list, the last on top. */

@@ -2,7 +2,7 @@ import { log } from '@/core/logger';
 import { setDeveloperMode, setServer } from '@/developer/developerSlice';
 import { connectionErrorText } from '@/protocol/responses';
 import { SYSTEM_URL } from '@/settings';
-import { sandboxSession } from '@/test/sandboxSession';
+import { sandboxSession, TIMED_OUT } from '@/test/sandboxSession';
 
 import {
   getDataService,
@@ -110,10 +110,11 @@ describe('outcomes and their log lines', () => {
 
   it.each([
     ['a dropped connection', { drop: true }, /network error/i],
-    ['a time-out', { latencyMs: 5000 }, /timeout/i],
+    ['a time-out', TIMED_OUT, /timeout/i],
   ])('words %s so that the classifier knows it', async (_case, faultSetting, words) => {
-    session.sandbox.controls.addFault({ endpoint: 'ChatList', ...faultSetting });
-    const outcome = await postDataService(CHAT_LIST, {});
+    const outcome = await session.sendWith({ endpoint: 'ChatList', ...faultSetting }, () =>
+      postDataService(CHAT_LIST, {}),
+    );
     expect(outcome).toEqual({ message: expect.stringMatching(words) });
     expect(logText()).toContain(
       `Post request ${CHAT_LIST} error.  \nStatus: undefined\nData:\nundefined`,

@@ -21,11 +21,10 @@ export type Outcome = Response | FailureRecord;
 export type Fields = Record<string, unknown>;
 
 interface TransportOptions {
-  timeout: number;
   adapter?: AxiosAdapter;
 }
 
-const options: TransportOptions = { timeout: REQUEST_TIMEOUT_MS };
+const options: TransportOptions = {};
 
 /**
  * The server that developer mode chose, handed over by whoever changes it; developer mode lasts
@@ -55,7 +54,7 @@ export function getSystemHost(): string {
 function buildClient(): AxiosInstance {
   return create({
     baseURL: getSystemAddress(),
-    timeout: options.timeout,
+    timeout: REQUEST_TIMEOUT_MS,
     // Requests carry the user hash in their query: a browser keeps neither them nor their answers
     // in its cache (a request's Cache-Control makes the browser's fetch skip its cache).
     headers: { [SOURCE_HEADER]: SOURCE_MOBILE_USER, 'Cache-Control': 'no-store' },
@@ -75,10 +74,10 @@ export function updateSystemClient(server?: string | null): void {
 }
 
 /**
- * Changes the client's time-out or HTTP adapter and rebuilds it. Request tests give Node's
- * adapter and a short time-out; the app keeps the defaults.
+ * Changes the client's HTTP adapter and rebuilds it. Request tests give Node's adapter; the app
+ * keeps the platform's. The time-out is the app's in tests too: they run it out on a fake clock.
  */
-export function configureTransport(changes: Partial<TransportOptions>): void {
+export function configureTransport(changes: TransportOptions): void {
   Object.assign(options, changes);
   updateSystemClient();
 }

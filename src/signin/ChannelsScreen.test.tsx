@@ -10,6 +10,7 @@ import {
   setChannels,
   Status,
 } from '@/core/store';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
@@ -20,6 +21,7 @@ const NONE_OF_THESE = 'None of these are mine';
 
 describe('channel selection screen', () => {
   const session = sandboxSession();
+  runOnListClock();
 
   beforeEach(() => signInPatient(session));
 
@@ -106,6 +108,7 @@ describe('channel selection screen', () => {
     fireEvent.changeText(screen.getByTestId('code-input'), sent[0].code);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(routeNames()).toEqual(['Chats']));
+    await chatListSettled(session);
     expect(getAccessChannelId(session.store.getState())).toBe(503);
     expect([getFirstName(session.store.getState()), getLastName(session.store.getState())]).toEqual(
       ['Anna', 'Lindqvist'],
@@ -171,6 +174,7 @@ describe('channel selection screen', () => {
       ).toBeTruthy();
       answer(label);
       await waitFor(() => expect(routeNames()).toEqual(['Chats']));
+      await chatListSettled(session);
       expect(channelRequests('POST')).toEqual([]);
     },
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '@/core/navigation';
 import { loadingCompleted, selectLoading, startLoading } from '@/core/store';
 import { calendarDayOf, dayText, localDateOf, today, type CalendarDay } from '@/signin/calendarDay';
+import { runOnListClock } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 import { openAsServer, signInPatient } from '@/test/signedInPatient';
 
@@ -10,6 +11,7 @@ const WORK_MAIL = 'a***.w***@example.com';
 
 describe('date of birth screen', () => {
   const session = sandboxSession();
+  runOnListClock();
 
   beforeEach(() => signInPatient(session));
 

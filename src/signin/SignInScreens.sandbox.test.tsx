@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { getHash, login, selectAppStatus, Status } from '@/core/store';
-import { chatListSettled } from '@/test/mainStack';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
@@ -10,6 +10,7 @@ const PATIENT_LOGIN = 'anna@example.com';
 
 describe('signing in against the sandbox', () => {
   const session = sandboxSession();
+  runOnListClock();
 
   /** Registers the login from the Login screen; the sandbox puts the code in its outbox. */
   async function requestCode(): Promise<string> {

@@ -22,7 +22,7 @@ import {
   verificationRequest,
 } from '@/signin/authRequests';
 import { CODE_LENGTH, codeFrom } from '@/signin/CodeField';
-import { chatListSettled } from '@/test/mainStack';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { ToastHost } from '@/ui/ToastHost';
@@ -31,6 +31,7 @@ const PATIENT_LOGIN = 'anna@example.com';
 const PIN_HEADLINE = 'Please enter the PIN';
 
 const session = sandboxSession();
+runOnListClock();
 
 type Fields = Record<string, unknown>;
 

@@ -27,7 +27,7 @@ import {
   verificationRequest,
 } from '@/signin/authRequests';
 import { getSingleInstance } from '@/storage/configurationRecord';
-import { sandboxSession } from '@/test/sandboxSession';
+import { sandboxSession, TIMED_OUT } from '@/test/sandboxSession';
 
 const LOGIN = 'anna@example.com';
 const session = sandboxSession();
@@ -277,7 +277,7 @@ describe('what the patient sees for each kind of failure', () => {
       { drop: true },
       "Can't connect to the server. Please try again (Network error)",
     ],
-    ['a time-out', { latencyMs: 5000 }, "Can't connect to the server. Please try again (Timeout)"],
+    ['a time-out', TIMED_OUT, "Can't connect to the server. Please try again (Timeout)"],
     [
       'a 503 with a reason',
       { status: 503, body: { reason: 'Down for upkeep' } },
@@ -290,8 +290,10 @@ describe('what the patient sees for each kind of failure', () => {
     ],
   ])('%s marks the app offline without an alert', async (_case, faultSetting, text) => {
     expect(await loginRequest(LOGIN, dispatch)).toBe(true);
-    fault({ endpoint: 'MFA', ...faultSetting });
-    expect(await verificationRequest('123456', dispatch)).toBe(false);
+    const verified = session.sendWith({ endpoint: 'MFA', ...faultSetting }, () =>
+      verificationRequest('123456', dispatch),
+    );
+    expect(await verified).toBe(false);
     expect(alerts()).toEqual([]);
     expect(isOnline(session.store.getState())).toBe(false);
     expect(getConnectionError(session.store.getState())).toBe(text);

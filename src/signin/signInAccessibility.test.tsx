@@ -4,6 +4,7 @@ import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen } from '@/core/navigation';
 import { login, verification } from '@/core/store';
 import { setDeveloperMode } from '@/developer/developerSlice';
+import { runOnListClock } from '@/test/mainStack';
 import { reachableElements, type Reachable } from '@/test/reachableElements';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -13,6 +14,7 @@ import { MessageDialog } from '@/ui/MessageDialog';
 const LOGIN_HEADLINE = 'Please enter your phone number or email';
 
 const session = sandboxSession();
+runOnListClock();
 
 async function showSignIn(developerMode: boolean) {
   act(() => {

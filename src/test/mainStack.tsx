@@ -14,13 +14,17 @@ type Session = ReturnType<typeof sandboxSession>;
 export const PATIENT_LOGIN = 'anna@example.com';
 
 /**
- * Runs the file's tests on a fake clock but for the promise queues. The chat list batches its
- * drawing on timers, which would otherwise fire between a test's steps; on a fake clock they run
- * only while a test waits. The sandbox's answers still come over real sockets.
+ * Runs the file's tests on a fake clock but for the promise queues. The lists (the chat list, the
+ * chat view) batch their drawing on timers, which would otherwise fire between a test's steps or
+ * after its end; on a fake clock they run only while a test waits. The sandbox's answers still
+ * come over real sockets. `performance` keeps to the real clock: the HTML view times the builds
+ * of its render engine with it, and on a clock that stands still they would all seem at once.
  */
 export function runOnListClock(): void {
   beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    }),
   );
   afterEach(() => jest.useRealTimers());
 }

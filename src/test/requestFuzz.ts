@@ -1,4 +1,8 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type { AnyAction } from '@reduxjs/toolkit';
+import type { AxiosAdapter } from 'axios';
+import httpAdapter from 'axios/unsafe/adapters/http.js';
 import { Alert } from 'react-native';
 
 import {
@@ -14,7 +18,7 @@ import { CANT_CONNECT } from '@/protocol/responses';
 import { configureTransport } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
 
-import { sandboxSession } from './sandboxSession';
+import { sandboxSession, TIMED_OUT } from './sandboxSession';
 import type { FaultSetting } from '../../sandbox/faults';
 
 /**
@@ -237,15 +241,15 @@ function body(random: Random): {
 }
 
 /**
- * `count` answers from the seed. `timeouts` of them run out the clock: each costs the transport's
- * whole time-out, so a test keeps them few.
+ * `count` answers from the seed, the first `timeouts` of them held past the transport's time-out,
+ * which runs out on a fake clock.
  */
 export function generateAnswers(seed: number, count: number, timeouts = 1): FuzzAnswer[] {
   const random = seededRandom(seed);
   const answers: FuzzAnswer[] = [];
   for (let index = 0; index < count; index += 1) {
     if (index < timeouts) {
-      answers.push({ label: 'time-out', fault: { latencyMs: 60_000 }, kind: 'timeout' });
+      answers.push({ label: 'time-out', fault: TIMED_OUT, kind: 'timeout' });
       continue;
     }
     const roll = random();
@@ -386,18 +390,74 @@ export async function holdBaseIdentity(session: FuzzSession): Promise<void> {
 
 export type FuzzSession = ReturnType<typeof sandboxSession>;
 
+/** What one answer's exchange set off: the requests still out, and the alerts it showed. */
+interface CaseRecord {
+  requests: Set<Promise<unknown>>;
+  alerts: string[];
+}
+
 /**
- * The set-up of a fuzz file: a sandbox session with a time-out of 1 s, so the few answers that
- * run out the clock cost little, and a store lookup that finds no newer version, so a required
- * update (480) ends without a dialog of its own.
+ * The case whose work is running. Work a case starts in the background (error reports, dialogs
+ * after a version check) keeps its case, so nothing it does late is taken for the next case's.
+ */
+const currentCase = new AsyncLocalStorage<CaseRecord>();
+
+/** Node's adapter, counting each request towards the case that sent it. */
+const caseAdapter: AxiosAdapter = (config) => {
+  const answer = httpAdapter(config);
+  const record = currentCase.getStore();
+  if (record) {
+    record.requests.add(answer);
+    const done = () => {
+      record.requests.delete(answer);
+    };
+    void answer.then(done, done);
+  }
+  return answer;
+};
+
+/** Lets work started without waiting run until it either ends or waits for a request. */
+function drain(): Promise<void> {
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+}
+
+/** Waits until every request of the case has ended, those it sent in the background too. */
+async function settled(record: CaseRecord): Promise<void> {
+  await drain();
+  while (record.requests.size > 0) {
+    await Promise.allSettled(record.requests);
+    await drain();
+  }
+}
+
+interface FuzzRun {
+  stopped: boolean;
+  /** Settles once the run has stopped, whatever its outcome. */
+  done: Promise<unknown>;
+}
+
+/**
+ * The run under way. Jest moves on to the next test when one runs over its time while the run
+ * goes on, so the test's end stops the run, and the next test starts once its case has settled.
+ */
+let running: FuzzRun | undefined;
+
+/**
+ * The set-up of a fuzz file: a sandbox session whose requests count towards the case that sent
+ * them, and a store lookup that finds no newer version, so a required update (480) ends without
+ * a dialog of its own.
  */
 export function fuzzSession(): FuzzSession {
   const session = sandboxSession();
-  beforeAll(() => configureTransport({ timeout: 1000 }));
-  afterAll(() => configureTransport({ timeout: 2000 }));
+  beforeAll(() => configureTransport({ adapter: caseAdapter }));
   beforeEach(() => {
     jest.spyOn(storeVersion, 'getLatestStoreVersion').mockResolvedValue('1.0.0');
     jest.spyOn(storeVersion, 'needsUpdate').mockReturnValue(false);
+  });
+  afterEach(async () => {
+    if (!running) return;
+    running.stopped = true;
+    await running.done;
   });
   return session;
 }
@@ -408,43 +468,44 @@ export function newestReportId(session: FuzzSession): number {
 }
 
 /**
- * Waits until the sandbox has kept an error report newer than `since` whose body holds the text;
- * false when none came within a time-out's length. Reports go out in the background, so the
- * request has returned long before.
+ * Whether the sandbox has kept an error report newer than `since` whose body holds the text.
+ * Reports go out in the background; a case is checked once they have arrived.
  */
-export async function reportArrives(
-  session: FuzzSession,
-  since: number,
-  text: string,
-): Promise<boolean> {
-  const deadline = Date.now() + 2000;
-  const arrived = () =>
-    session.sandbox.state.errorReports.some(
-      (report) => report.id > since && report.body.includes(text),
-    );
-  while (!arrived()) {
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return true;
+export function reportArrived(session: FuzzSession, since: number, text: string): boolean {
+  return session.sandbox.state.errorReports.some(
+    (report) => report.id > since && report.body.includes(text),
+  );
 }
 
 const HANG_MS = 10_000;
 
-/** Lets work started without waiting (the outcome handler, its dialogs) run to its end. */
-function drain(): Promise<void> {
-  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
-}
-
 /**
  * Runs every answer through the target against the session's sandbox, one after another, and
- * counts what went wrong. The dispatch operation the request gets records its own actions, so
- * error reports that finish in the background cannot blur what the request recorded.
+ * counts what went wrong. Each answer is checked once the requests it set off have ended; the
+ * dispatch operation the request gets and the alerts of its case are its own, so error reports
+ * that finish in the background cannot blur what the request recorded.
  */
 export async function runFuzz(
-  session: ReturnType<typeof sandboxSession>,
+  session: FuzzSession,
   target: FuzzTarget,
   answers: readonly FuzzAnswer[],
+): Promise<FuzzTally> {
+  const run: FuzzRun = { stopped: false, done: Promise.resolve() };
+  const tally = fuzz(session, target, answers, run);
+  run.done = tally.catch(() => undefined);
+  running = run;
+  try {
+    return await tally;
+  } finally {
+    if (running === run) running = undefined;
+  }
+}
+
+async function fuzz(
+  session: FuzzSession,
+  target: FuzzTarget,
+  answers: readonly FuzzAnswer[],
+  run: FuzzRun,
 ): Promise<FuzzTally> {
   const tally: FuzzTally = {
     escapes: [],
@@ -456,18 +517,16 @@ export async function runFuzz(
   let current = '';
   const onRejection = (reason: unknown) => tally.rejections.push(`${current}: ${String(reason)}`);
   process.on('unhandledRejection', onRejection);
-  const alert = jest.mocked(Alert.alert);
+  jest
+    .mocked(Alert.alert)
+    .mockImplementation((title) => void currentCase.getStore()?.alerts.push(title));
   try {
     for (const answer of answers) {
+      if (run.stopped) break;
       current = answer.label;
       await target.prepare(session);
       session.sandbox.controls.clearFaults();
-      session.sandbox.controls.addFault({
-        endpoint: target.endpoint,
-        method: target.method,
-        ...answer.fault,
-      });
-      alert.mockClear();
+      const record: CaseRecord = { requests: new Set(), alerts: [] };
       const actions: AnyAction[] = [];
       const dispatch = ((action: AnyAction) => {
         actions.push(action);
@@ -477,28 +536,34 @@ export async function runFuzz(
       const hang = new Promise<'hang'>((resolve) => {
         timer = setTimeout(() => resolve('hang'), HANG_MS);
       });
+      const sending = currentCase.run(record, () =>
+        session.sendWith(
+          { endpoint: target.endpoint, method: target.method, ...answer.fault },
+          () => target.send(dispatch),
+        ),
+      );
       let result: unknown;
       try {
-        result = await Promise.race([target.send(dispatch), hang]);
+        result = await Promise.race([sending, hang]);
       } catch (error) {
         tally.escapes.push(`${answer.label}: ${String(error)}`);
+        await settled(record);
         continue;
       } finally {
         clearTimeout(timer);
       }
+      await settled(record);
       if (result === 'hang') {
         tally.hangs.push(answer.label);
         continue;
       }
-      await drain();
       const online = actions.find(setOnline.match)?.payload;
       const connectionError = actions.find(setConnectionError.match)?.payload;
-      const alerts = alert.mock.calls.map(([title]) => title);
       const { wrong, garbage } = await target.check(answer, {
         result,
         online,
         connectionError,
-        alerts,
+        alerts: record.alerts,
       });
       if (wrong.length > 0) tally.misclassified.push(`${answer.label}: ${wrong.join('; ')}`);
       if (garbage.length > 0) tally.garbage.push(`${answer.label}: ${garbage.join('; ')}`);

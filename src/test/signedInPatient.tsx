@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { getLoadingChats } from '@/chats/chatsSlice';
 import { navigateToScreen } from '@/core/navigation';
 import type { RouteName, ServerParams } from '@/core/routes';
 import { authenticated, type AppStore } from '@/core/store';
@@ -27,7 +28,8 @@ export async function signInPatient(
 
 /**
  * Shows the main stack with the dialog, and opens the screen above the chat list as a banner or
- * a notification of the server names it, with whatever parameters the server gives.
+ * a notification of the server names it, with whatever parameters the server gives. The chat
+ * list's first refresh ends first: its answer would otherwise land while the test looks on.
  */
 export async function openAsServer(
   store: AppStore,
@@ -42,6 +44,7 @@ export async function openAsServer(
     { store },
   );
   await screen.findByTestId('screen-Chats');
+  await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   act(() => {
     const { route } = serverRoute(name, params);
     if (route) navigateToScreen(route);

@@ -14,7 +14,7 @@ import { linking } from '@/platform/linking';
 import type { VideoConnection, VideoSessionHandlers, VideoStream } from '@/platform/video';
 import { fakeVideo } from '@/platform/video/fakeVideo';
 import { TELECONFERENCE } from '@/protocol/vocabulary';
-import { chatListSettled } from '@/test/mainStack';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { signInPatient } from '@/test/signedInPatient';
@@ -30,6 +30,7 @@ jest.mock('expo-status-bar', () => ({
 }));
 
 const session = sandboxSession();
+runOnListClock();
 const GREETING = 'Dr. Maria Santos will join you shortly.';
 const BUTTONS = ['Open Settings', 'Join video conference', 'Retry', 'Open In browser'];
 const VISIT_PAGE = (origin: string, booking = 'B-1001') =>
@@ -381,6 +382,7 @@ describe('the visit', () => {
     await waitFor(() => expect(deactivateKeepAwake).toHaveBeenCalledWith('video-conference'));
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
     expect(fakeVideo.shown()).toBeUndefined();
+    await chatListSettled(session);
   });
 });
 
@@ -532,6 +534,7 @@ describe('leaving the screen', () => {
     await act(() => Promise.resolve());
     expect(session.requestsTo(TELECONFERENCE)).toEqual([]);
     expect(Camera.requestMicrophonePermissionsAsync).not.toHaveBeenCalled();
+    await chatListSettled(session);
   });
 
   it('while the data loads: the late answer joins no session', async () => {
@@ -541,10 +544,11 @@ describe('leaving the screen', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(Image.getSize).toHaveBeenCalledTimes(3));
     // The lookups answer on timers; what follows them runs before the next turn of the loop.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     await act(() => new Promise(setImmediate));
     expect(session.requestsTo(TELECONFERENCE).map((request) => request.status)).toEqual([200]);
     expect(fakeVideo.sessions).toEqual([]);
+    await chatListSettled(session);
   });
 
   it('while connecting: the session goes away with the screen', async () => {
@@ -552,6 +556,7 @@ describe('leaving the screen', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(fakeVideo.shown()).toBeUndefined());
     expect(fakeVideo.sessions).toHaveLength(1);
+    await chatListSettled(session);
   });
 });
 

@@ -13,11 +13,13 @@ import {
 } from '@/core/store';
 import { updateSystemURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
+import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
 
 const session = sandboxSession();
+runOnListClock();
 const HASH = 'h-secret';
 
 const page = (path: string) => `${session.sandbox.url}${path}`;
@@ -35,6 +37,7 @@ async function pushWebView(params: { url?: unknown; title?: unknown }) {
     session.store.dispatch(authenticated());
   });
   await screen.findByTestId('screen-Chats');
+  await chatListSettled(session);
   act(() => pushScreen('WebView', params as { url: string }));
 }
 
@@ -99,6 +102,7 @@ describe('the web view screen deciding where its page goes', () => {
     await openWebView({ url: page('/pages/profile') });
     expect(requestLoad('about:blank')).toBe(false);
     await waitFor(() => expect(stack()).toEqual(['Chats']));
+    await chatListSettled(session);
   });
 
   it.each([
@@ -186,6 +190,8 @@ describe('the web view screen deciding where its page goes', () => {
     await waitFor(() => expect(stack()).toEqual(['Chats']));
     expect(openURL.mock.calls).toEqual([[address]]);
     expect(screen.queryByTestId('app-web-view')).toBeNull();
+    // Back on the chat list, which refreshes on its focus.
+    await chatListSettled(session);
   });
 
   it('opens a server page named with a channel switch without it, and keeps the channel', async () => {
