@@ -238,7 +238,7 @@ describe('checks of the chat entries', () => {
     expect(reports()[0].body).toContain(`Chat avatar has wrong URL: ${avatar}\n`);
   });
 
-  it('checks every entry for its avatar: two bad ones give two reports', async () => {
+  it('checks every entry for its avatar: two bad ones are listed in one report', async () => {
     await signIn();
     const chatList = [
       chatEntry({ chatId: 'a', chatAvatarUrl: 'bad one' }),
@@ -248,7 +248,10 @@ describe('checks of the chat entries', () => {
     answerWith(answer({ chatList }));
     expect(await fetchChats(dispatch)).toBe(true);
     expect(held().chats.map((chat) => chat.avatar)).toEqual([null, null, null]);
-    await reportTitlesBecome(['Chat validation error', 'Chat validation error']);
+    await reportTitlesBecome(['Chat validation error']);
+    expect(reports()[0].body).toContain(
+      'Chat avatar has wrong URL: bad one\nChat avatar has wrong URL: bad two\n',
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type AppDispatch,
 } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
+import { forgetSentReports } from '@/protocol/reportThrottle';
 import { CANT_CONNECT } from '@/protocol/responses';
 import { configureTransport } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
@@ -460,6 +461,8 @@ export async function runFuzz(
   try {
     for (const answer of answers) {
       current = answer.label;
+      // Each answer is judged alone: the limit of reports per subject starts afresh.
+      forgetSentReports();
       await target.prepare(session);
       session.sandbox.controls.clearFaults();
       session.sandbox.controls.addFault({
