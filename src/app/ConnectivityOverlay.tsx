@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/logger';
 import { getConnectionError, isOnline } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { checkServerConnection } from '@/protocol/healthCheck';
+import { checkConnection } from '@/protocol/healthCheck';
 import { LinkButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
@@ -37,11 +36,15 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   const wasOnline = useRef<boolean | null>(null);
   const checksWithoutReason = useRef(0);
 
-  const check = useCallback(() => {
-    log.info('Checking connection...');
-    setChecking(true);
-    void checkServerConnection(dispatch).finally(() => setChecking(false));
-  }, [dispatch]);
+  // The checks it starts by itself join one that a request whose answer was lost has started.
+  const check = useCallback(
+    (join: boolean) => {
+      setChecking(true);
+      void checkConnection(dispatch, join).finally(() => setChecking(false));
+    },
+    [dispatch],
+  );
+  const retry = useCallback(() => check(false), [check]);
 
   const withoutReason = !online && connectionError === null;
 
@@ -50,16 +53,16 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
     wasOnline.current = online;
     if (!withoutReason) checksWithoutReason.current = 0;
     if (turnedOffline) {
-      check();
+      check(true);
     } else if (withoutReason && !checking && checksWithoutReason.current < CHECKS_WITHOUT_REASON) {
       checksWithoutReason.current += 1;
-      check();
+      check(true);
     }
   }, [online, withoutReason, checking, check]);
 
   const shown = !online && connectionError !== null;
-  const retry = useRef<View>(null);
-  useFocusHandOver(retry, shown ? connectionError : null);
+  const retryButton = useRef<View>(null);
+  useFocusHandOver(retryButton, shown ? connectionError : null);
   return (
     <>
       <InertView inert={shown} style={commonStyles.screenContent}>
@@ -85,7 +88,12 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
           >
             {connectionError}
           </Text>
-          <LinkButton ref={retry} title="Retry" onPress={check} containerStyle={styles.retry} />
+          <LinkButton
+            ref={retryButton}
+            title="Retry"
+            onPress={retry}
+            containerStyle={styles.retry}
+          />
           {/* Under "Retry", not over it: the button stays readable and usable during a check. */}
           <View style={styles.checking}>{checking ? <LoadingSpinner hideBackground /> : null}</View>
         </View>

@@ -263,7 +263,8 @@ describe('what a failed chat list request leaves in the store', () => {
   }
 
   it.each([
-    ['a dropped connection', { drop: true }, []],
+    // The health check that follows finds the server: the patient is told the answer was lost.
+    ['a dropped connection', { drop: true }, ['Error']],
     ['an internal server error', { status: 500 }, ['Error']],
     ['a 204 answer', { status: 204 }, ['Error']],
     ['a 200 answer without a body', { status: 200, rawBody: '' }, ['Error']],

@@ -102,11 +102,12 @@ export async function hashSignature(
  * Sends one error report: the device description and the text, signed with the digest.
  * Yields whether the server answered OK; it never throws and shows nothing, so a failed report
  * cannot lead to another report. A subject sent too often in the last minute is held back
- * (`admitReport`); the next one of it that goes out says how many were.
+ * (`admitReport`); the next one of it that goes out says how many were. `limited` false leaves
+ * out that limit, for a report the patient sends with a press of their own.
  */
-export async function postError(subject: string, text: string): Promise<boolean> {
+export async function postError(subject: string, text: string, limited = true): Promise<boolean> {
   try {
-    const heldBack = admitReport(subject);
+    const heldBack = limited ? admitReport(subject) : 0;
     if (heldBack === null) return false;
     const note =
       heldBack > 0 ? `Reports of this subject held back before this one: ${heldBack}\n` : '';

@@ -10,6 +10,7 @@ import {
   type AppDispatch,
 } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
+import { connectionCheckUnderWay } from '@/protocol/healthCheck';
 import { forgetSentReports } from '@/protocol/reportThrottle';
 import { CANT_CONNECT } from '@/protocol/responses';
 import { configureTransport } from '@/protocol/transport';
@@ -329,10 +330,12 @@ function holds(data: unknown, name: string): boolean {
 
 /**
  * The alert title the outcome handler shows for an answer that failed the request's success
- * test; null for none (a lost connection, or a required update whose check finds no newer
+ * test; null for none (a server out of reach, or a required update whose check finds no newer
  * version).
  */
 export function expectedErrorAlert(answer: FuzzAnswer): string | null {
+  // A lost answer from a server that then passes the health check is a failure to tell of.
+  if (answer.kind !== 'answer') return 'Error';
   if (expectedConnectionError(answer) !== null) return null;
   const { status, data } = answer;
   if (status === 472) return 'Authentication Expired';
@@ -493,6 +496,8 @@ export async function runFuzz(
         tally.hangs.push(answer.label);
         continue;
       }
+      // The health check that a lost answer starts decides whether the patient is told.
+      await connectionCheckUnderWay();
       await drain();
       const online = actions.find(setOnline.match)?.payload;
       const connectionError = actions.find(setConnectionError.match)?.payload;
