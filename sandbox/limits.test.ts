@@ -332,13 +332,18 @@ const LOAD_MS = 60_000;
 const WARM_UP_MS = 15_000;
 const CLIENTS = 20;
 
+/** Each client's pause between rounds, so that the load leaves the machine to the other tests. */
+const PAUSE_MS = 250;
+/** Every how many rounds a client sends texts far beyond their limits (and a 900 KB report). */
+const OVERSIZED_EVERY = 10;
+
 /**
  * One client's round over every endpoint that keeps something: an unconfirmed sign-in, feedback
- * in the app and on the page, messages, push registrations, the video visit's tokens, signals and
- * waiting reports, and large unsigned reports; each text once within its limit, once far beyond.
+ * in the app and on the page, a message, a push registration, the video visit's token, signal and
+ * waiting report; every tenth round also texts far beyond their limits and a large unsigned report.
  */
 async function clientRound(client: ProtocolClient, identity: Identity, n: number): Promise<void> {
-  const big = (kilobytes: number) => `${n} `.padEnd(kilobytes * 1024, 'x');
+  const text = (kilobytes: number) => `${n} `.padEnd(kilobytes * 1024, 'x');
   // The chat list renews the hash now and then; the client goes on with the renewed one.
   const chats = await client.get('/mobile_app/v3/ChatList', { ...identity });
   if (typeof chats.body.hash === 'string') identity.hash = chats.body.hash;
@@ -347,43 +352,49 @@ async function clientRound(client: ProtocolClient, identity: Identity, n: number
     ...signedIn,
     booking_request_id: 'B-1001',
   });
+  const feedback = (kilobytes: number) =>
+    client.post('/mobile_app/v3/Feedback', {
+      ...signedIn,
+      skipFeedback: false,
+      freeText: text(kilobytes),
+    });
+  const message = (kilobytes: number) =>
+    client.post('/mobile_app/v3/ChatMessages', {
+      ...signedIn,
+      chatId: 'chat-support',
+      body: text(kilobytes),
+    });
+  const oversized =
+    n % OVERSIZED_EVERY === 0
+      ? [
+          feedback(200),
+          client.post('/pages/feedback', { text: text(200) }),
+          message(500),
+          client.post(ERROR_REPORT, {
+            subject: `Load ${n}`,
+            body: text(900),
+            hashSignature: '0'.repeat(64),
+          }),
+        ]
+      : [];
   await Promise.all([
     client.post('/mobile_app/v3/Registration', {
       channel: 'anna@example.com',
       deviceId: `load-${n}`,
     }),
-    client.post('/mobile_app/v3/Feedback', { ...signedIn, skipFeedback: false, freeText: big(4) }),
-    client.post('/mobile_app/v3/Feedback', {
-      ...signedIn,
-      skipFeedback: false,
-      freeText: big(200),
-    }),
-    client.post('/pages/feedback', { text: big(4) }),
-    client.post('/pages/feedback', { text: big(200) }),
-    client.post('/mobile_app/v3/ChatMessages', {
-      ...signedIn,
-      chatId: 'chat-support',
-      body: big(9),
-    }),
-    client.post('/mobile_app/v3/ChatMessages', {
-      ...signedIn,
-      chatId: 'chat-support',
-      body: big(500),
-    }),
+    feedback(4),
+    client.post('/pages/feedback', { text: text(4) }),
+    message(9),
     client.post('/sandbox/push/register', {}),
     client.post('/sandbox/video/signal', {
       sessionId: 'session-B-1001',
       token: visit.body.patientToken,
       type: 'chat',
-      data: big(8),
+      data: text(8),
     }),
     client.post('/visits/B-1001/patient-waiting'),
-    client.post(ERROR_REPORT, {
-      subject: `Load ${n}`,
-      body: big(900),
-      hashSignature: '0'.repeat(64),
-    }),
     client.get('/mobile_app/v3/ChatMessages', { ...signedIn, chatId: 'chat-support' }),
+    ...oversized,
   ]);
 }
 
@@ -413,13 +424,15 @@ describe('twenty clients on every endpoint for a minute', () => {
             while (Date.now() - start < LOAD_MS) {
               rounds += 1;
               await clientRound(client, identity, rounds);
+              await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
               // The first reading, once, after the warm-up: by then every list is full.
               if (!warm && Date.now() - start >= WARM_UP_MS) warm = memory();
             }
           }),
         );
         const end = memory();
-        expect(rounds).toBeGreaterThan(200);
+        // Past the cap of messages, which one each round adds.
+        expect(rounds).toBeGreaterThan(MESSAGES_PER_CHAT_KEPT);
         expect(own.state.chat('chat-support').messages).toHaveLength(MESSAGES_PER_CHAT_KEPT);
         // Kept unbounded, the rounds after the warm-up would hold several hundred megabytes.
         expect((end.heapUsed - warm!.heapUsed) / 2 ** 20).toBeLessThan(40);

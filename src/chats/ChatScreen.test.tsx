@@ -331,12 +331,12 @@ describe('loading', () => {
   });
 
   it.each([
-    ['answered', {}],
-    ['answered with an error', { status: 500 }],
-    ['cut off', { drop: true }],
+    ['answered', {}, null],
+    ['answered with an error', { status: 500 }, /internal error/],
+    ['cut off', { drop: true }, /answer could not be read/],
   ])(
     'shows "Updating..." while the opening refresh runs, and not once it was %s',
-    async (_case, fault) => {
+    async (_case, fault, said) => {
       session.sandbox.controls.addFault({
         endpoint: 'ChatMessages',
         method: 'GET',
@@ -348,6 +348,7 @@ describe('loading', () => {
       expect(await screen.findByText('Updating...')).toBeTruthy();
       await waitFor(() => expect(updating()).toBeNull());
       expect(getLoadingMessages(state())).toBe(false);
+      if (said) expect(await screen.findByText(said)).toBeTruthy();
     },
   );
 
