@@ -30,6 +30,7 @@ export function admitReport(subject: string, now = Date.now()): number | null {
   books.delete(subject);
   books.set(subject, book);
   if (books.size > SUBJECTS_KEPT) books.delete(books.keys().next().value as string);
+  // A time after now means the device's clock was set back: that report no longer counts.
   book.sentAt = book.sentAt.filter((time) => now - time < REPORT_WINDOW_MS && time <= now);
   if (book.sentAt.length >= REPORTS_PER_WINDOW) {
     book.heldBack += 1;
