@@ -11,6 +11,9 @@ const INTERNAL_ERROR = /^Oops, sorry, we have an internal error processing this 
 /** The first error of the sandbox's own 472 and 555 answers. */
 const EXPIRED = 'Your sign-in has expired. Please sign in again.';
 const FATAL = 'Injected server error';
+/** What the patient is told of an answer lost on the way from a server that is there. */
+const ANSWER_UNREADABLE = "The server's answer could not be read. Please try again.";
+const ANSWER_TOO_LATE = 'The server did not answer in time. Please try again.';
 
 /** The web client's time-out of a request. */
 const REQUEST_TIMEOUT_MS = 40_000;
@@ -24,7 +27,7 @@ const PAST_TIMEOUT_MS = 60_000;
  * the screen's request meets them usually. The 480 comes last: the update it asks for leaves
  * nothing to go on with.
  */
-export const STAYING_FAULTS = ['drop', 'time-out', '500', '503'] as const;
+export const STAYING_FAULTS = ['drop', 'time-out', '500', '503', 'cut off', 'late'] as const;
 export const RESETTING_FAULTS = ['472', '555', '480'] as const;
 export type FaultName = (typeof STAYING_FAULTS)[number] | (typeof RESETTING_FAULTS)[number];
 
@@ -49,18 +52,32 @@ const USUAL_OUTCOMES: Record<FaultName, Outcome> = {
   '472': { kind: 'signOut', title: 'Authentication Expired', message: EXPIRED },
   '480': { kind: 'update' },
   '555': { kind: 'signOut', title: 'System Error', message: FATAL },
+  // The answer is lost, or late, but the health check that follows passes: the overlay goes at
+  // once, and a dialog says what became of the request.
+  'cut off': { kind: 'alert', title: 'Error', message: ANSWER_UNREADABLE },
+  late: { kind: 'alert', title: 'Error', message: ANSWER_TOO_LATE },
 };
 
-/** The outcomes of a request whose caller shows no alert for an error status. */
-export function silentOnErrorStatus(toast?: string): Partial<Record<FaultName, Outcome>> {
+/**
+ * The outcomes of a request whose caller shows no alert for an error status, nor for an answer
+ * lost from a server that is there: only the overlay of a server out of reach shows.
+ */
+export function silentUnlessOffline(toast?: string): Partial<Record<FaultName, Outcome>> {
   const silent: Outcome = { kind: 'silent', toast };
-  return { '500': silent, '472': silent, '480': silent, '555': silent };
+  return {
+    '500': silent,
+    '472': silent,
+    '480': silent,
+    '555': silent,
+    'cut off': silent,
+    late: silent,
+  };
 }
 
 /** The outcomes of a request whose caller shows nothing for any failure. */
 export function silentOnEveryFault(): Partial<Record<FaultName, Outcome>> {
   const silent: Outcome = { kind: 'silent' };
-  return { ...silentOnErrorStatus(), drop: silent, 'time-out': silent, '503': silent };
+  return { ...silentUnlessOffline(), drop: silent, 'time-out': silent, '503': silent };
 }
 
 /** A screen's request and how the patient gets there, sends it, and finds the screen after it. */
@@ -113,7 +130,10 @@ function arm(control: SandboxControls, journey: FaultJourney, fault: FaultName, 
     case 'drop':
       return everywhere({ drop: true });
     case 'time-out':
+    case 'late':
       return everywhere({ latencyMs: PAST_TIMEOUT_MS, drop: true });
+    case 'cut off':
+      return control.addFault({ ...own, status: 200, truncate: true });
     case '503':
       return everywhere({ status: 503 });
     case '480':
@@ -229,7 +249,9 @@ async function meet(
   };
   arm(control, journey, fault, outcome);
   await journey.send(page, control, round);
-  if (fault === 'time-out') await runOutTheClock(page, control, journey, before);
+  if (fault === 'time-out' || fault === 'late') {
+    await runOutTheClock(page, control, journey, before);
+  }
   await expectOutcome(page, control, journey, outcome, fault, before);
   // A fault armed for every request would otherwise stay for the next one, which would meet it
   // first, where no "Retry" of the overlay came to clear it.

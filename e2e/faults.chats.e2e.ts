@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { describeFaultJourneys, silentOnErrorStatus } from './faultJourneys';
+import { describeFaultJourneys, silentUnlessOffline } from './faultJourneys';
 import { expect } from './fixtures';
 import { chatRow as row, leaveAndReturn, openChat, signIn } from './patient';
 
@@ -89,5 +89,5 @@ describeFaultJourneys('faults of the answer to the feedback question', {
     await expect(page.getByTestId('screen-Chats')).toBeVisible();
     await expect(row(page, 'Customer support')).toBeVisible();
   },
-  outcomes: silentOnErrorStatus(),
+  outcomes: silentUnlessOffline(),
 });

@@ -1,5 +1,5 @@
 import { openLogs, turnOnDeveloperMode } from './developerMode';
-import { describeFaultJourneys, silentOnErrorStatus } from './faultJourneys';
+import { describeFaultJourneys, silentUnlessOffline } from './faultJourneys';
 import { expect } from './fixtures';
 
 // A report shows no alert whatever the server answers, and starts no reset; the screen's toast
@@ -16,5 +16,5 @@ describeFaultJourneys('faults of sending the log', {
     await expect(page.getByTestId('screen-Logs')).toBeVisible();
     await expect(page.getByText('Logs sent to server', { exact: true })).toHaveCount(0);
   },
-  outcomes: silentOnErrorStatus('Logs could not be sent'),
+  outcomes: silentUnlessOffline('Logs could not be sent'),
 });

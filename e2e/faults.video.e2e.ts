@@ -15,11 +15,13 @@ describeFaultJourneys("faults of the visit's data", {
     await signIn(page, control);
     await visitLink(page);
   },
-  // The link opens the visit, which asks for its data at once; after a failure, "Retry" asks again.
-  send: (page, _control, round) =>
-    round === 0
-      ? page.getByTestId('screen-Chat').getByRole('link', { name: VISIT }).click()
-      : page.getByRole('button', { name: 'Retry', exact: true }).click(),
+  // The link opens the visit, which asks for its data at once; after a failure, "Retry" asks again,
+  // up to the fourth failure, after which the patient leaves and opens the visit anew.
+  send: async (page, _control, round) => {
+    if (round % 4 !== 0) return page.getByRole('button', { name: 'Retry', exact: true }).click();
+    if (round > 0) await page.getByRole('link', { name: 'Leave, back' }).click();
+    return page.getByTestId('screen-Chat').getByRole('link', { name: VISIT }).click();
+  },
   kept: async (page) => {
     await expect(page.getByTestId('teleconference-status')).toHaveText(DATA_FAILED);
     await expect(page.getByRole('button', { name: /^(Retry|Open In browser)$/ })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { TEXT_LIMITS, withinLimit } from './bounds';
 import { type SandboxContext, fieldsOf, signedIn } from './context';
 import { validationError } from './errors';
 import type { FixtureMessage, FixturePatient } from './fixture';
@@ -120,7 +121,7 @@ export function registerChatEndpoints(api: FastifyInstance, context: SandboxCont
     const fields = fieldsOf(request);
     const installation = signedIn(context, fields);
     const chat = state.chatOf(installation.patientId, requireText(fields, 'chatId'));
-    const body = requireText(fields, 'body');
+    const body = withinLimit(requireText(fields, 'body'), 'body', TEXT_LIMITS.message);
     if (!chat.bidirectional) throw validationError('This chat does not accept answers');
     if (body.trim() === '') throw validationError('The message is empty');
     const message = state.addMessage(chat, { body, sender: 'PATIENT' });

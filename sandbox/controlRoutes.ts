@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { limitedText, TEXT_LIMITS, withinLimit } from './bounds';
 import type { SandboxContext } from './context';
 import type {
   BannerChanges,
@@ -258,7 +259,7 @@ export function registerControlRoutes(
 
   // Push: the web push adapter registers and listens; tests send.
   app.post('/sandbox/push/register', async (request) => ({
-    token: context.push.register(optionalText(body(request), 'token')),
+    token: context.push.register(limitedText(body(request), 'token', TEXT_LIMITS.name)),
   }));
   app.get<{ Querystring: Record<string, unknown> }>(
     '/sandbox/push/stream',
@@ -295,8 +296,8 @@ export function registerControlRoutes(
   app.post('/sandbox/video/signal', async (request) => {
     const fields = body(request);
     context.video.receiveSignal(requireText(fields, 'sessionId'), requireText(fields, 'token'), {
-      type: requireText(fields, 'type'),
-      data: optionalText(fields, 'data') ?? '',
+      type: withinLimit(requireText(fields, 'type'), 'type', TEXT_LIMITS.name),
+      data: limitedText(fields, 'data', TEXT_LIMITS.signal) ?? '',
     });
     return {};
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { keepNewest, PUSH_DEVICES_KEPT, PUSHES_SENT_KEPT } from './bounds';
 import { notFound } from './errors';
 import type { EventStream } from './eventStream';
 import { maskToken } from './mask';
@@ -45,6 +46,7 @@ export class PushService {
       token && /^web-[0-9a-f]{32}$/.test(token) ? token : `web-${randomBytes(16).toString('hex')}`;
     this.devices.set(issued, { registeredAt: new Date().toISOString(), streams: new Set() });
     this.newest = issued;
+    this.forgetOldDevices();
     return issued;
   }
 
@@ -83,13 +85,11 @@ export class PushService {
     const device = this.device(token);
     for (const stream of device.streams) stream.send(kind, message);
     if (kind === 'opened' && device.streams.size === 0) device.tapped = message;
-    this.sent.push({
-      at: new Date().toISOString(),
-      token,
-      kind,
-      message,
-      delivered: device.streams.size,
-    });
+    keepNewest(
+      this.sent,
+      { at: new Date().toISOString(), token, kind, message, delivered: device.streams.size },
+      PUSHES_SENT_KEPT,
+    );
     return device.streams.size;
   }
 
@@ -106,6 +106,18 @@ export class PushService {
     this.devices = new Map();
     this.sent = [];
     this.newest = undefined;
+  }
+
+  /** Beyond `PUSH_DEVICES_KEPT`, the oldest devices that nobody listens on are forgotten. */
+  private forgetOldDevices(): void {
+    let excess = this.devices.size - PUSH_DEVICES_KEPT;
+    for (const [token, device] of this.devices) {
+      if (excess <= 0) return;
+      if (device.streams.size === 0 && token !== this.newest) {
+        this.devices.delete(token);
+        excess -= 1;
+      }
+    }
   }
 
   private device(token: string): Device {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { limitedText, TEXT_LIMITS } from './bounds';
 import { type SandboxContext, fieldsOf, signedIn } from './context';
 import { isReportSigned } from './digest';
 import { validationError } from './errors';
-import { requireBoolean, requireText, optionalText } from './requestFields';
+import { requireBoolean, requireText } from './requestFields';
 import { excerpt } from './state';
 
 /** What a refused report leaves of its subject and signature, for a developer to recognise it. */
@@ -45,12 +46,12 @@ export function registerReportEndpoints(api: FastifyInstance, context: SandboxCo
   api.post('/Feedback', async (request) => {
     const fields = fieldsOf(request);
     const installation = signedIn(context, fields);
-    state.feedback.push({
+    state.keepFeedback({
       receivedAt: new Date().toISOString(),
       patientId: installation.patientId,
       source: 'app',
       skipFeedback: requireBoolean(fields, 'skipFeedback'),
-      freeText: optionalText(fields, 'freeText') ?? '',
+      freeText: limitedText(fields, 'freeText', TEXT_LIMITS.feedback) ?? '',
     });
     return {};
   });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { limitedText, TEXT_LIMITS } from './bounds';
 import { type SandboxContext, installationByPin } from './context';
-import { asFields, optionalText } from './requestFields';
+import { asFields } from './requestFields';
 
 /** The two commands that end a page in the app's web view. */
 export const CLOSE_URL = 'about:blank';
@@ -86,11 +87,11 @@ export function registerServerPages(app: FastifyInstance, context: SandboxContex
   // its texts may come from nobody in particular.
   const recordPageText = (topic: string, body: unknown) => {
     const fields = asFields(body);
-    state.feedback.push({
+    state.keepFeedback({
       receivedAt: new Date().toISOString(),
       patientId: installationByPin(context, fields)?.patientId ?? '',
       source: 'page',
-      freeText: optionalText(fields, 'text') ?? '',
+      freeText: limitedText(fields, 'text', TEXT_LIMITS.feedback) ?? '',
       topic,
     });
   };

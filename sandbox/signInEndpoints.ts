@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { limitedText, TEXT_LIMITS, withinLimit } from './bounds';
 import { type SandboxContext, fieldsOf, signedIn } from './context';
 import { validationError } from './errors';
 import { optionalText, requireText } from './requestFields';
@@ -24,13 +25,13 @@ export function registerSignInEndpoints(api: FastifyInstance, context: SandboxCo
 
   api.post('/Registration', async (request) => {
     const fields = fieldsOf(request);
-    const login = requireText(fields, 'channel');
+    const login = withinLimit(requireText(fields, 'channel'), 'channel', TEXT_LIMITS.name);
     if (login.trim() === '') throw validationError('Please enter your phone number or email');
     const { installation, sent } = state.register({
       login,
-      deviceId: requireText(fields, 'deviceId'),
-      platform: optionalText(fields, 'platform'),
-      deviceToken: optionalText(fields, 'deviceToken'),
+      deviceId: withinLimit(requireText(fields, 'deviceId'), 'deviceId', TEXT_LIMITS.name),
+      platform: limitedText(fields, 'platform', TEXT_LIMITS.name),
+      deviceToken: limitedText(fields, 'deviceToken', TEXT_LIMITS.name),
     });
     announce(sent);
     return { installationId: installation.installationId, hash: state.currentHash(installation) };

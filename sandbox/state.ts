@@ -1,5 +1,16 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
+import {
+  ERROR_REPORTS_KEPT,
+  FEEDBACK_KEPT,
+  FINISHED_SIGN_INS_KEPT,
+  ISSUED_HASHES_KEPT,
+  keepNewest,
+  MESSAGES_PER_CHAT_KEPT,
+  OUTBOX_KEPT,
+  PENDING_SIGN_INS_KEPT,
+  REQUEST_LOG_SIZE,
+} from './bounds';
 import { authenticationExpired, notFound, validationError } from './errors';
 import type {
   Fixture,
@@ -34,6 +45,8 @@ export interface Installation {
   hashes: string[];
   accessChannelId: string | number;
   pendingCode?: PendingCode;
+  /** While the sign-in waits for its code: when the newest code sent expires, and it with it. */
+  pendingUntil?: number;
   chatListAnswers: number;
   renewHashNext: boolean;
   askFeedbackNext: boolean;
@@ -98,16 +111,6 @@ export interface ClinicMessage {
   chatMsgAvatarUrl?: string;
 }
 
-/**
- * How many of each kind of record the sandbox keeps, newest last: it runs for days on a laptop and
- * takes whatever a client sends, so every list it adds to is bounded.
- */
-const REQUEST_LOG_SIZE = 500;
-export const ERROR_REPORTS_KEPT = 50;
-export const OUTBOX_KEPT = 200;
-/** Sign-ins that ended; an ended sign-in only ever answers 472, which a forgotten one does too. */
-export const FINISHED_SIGN_INS_KEPT = 100;
-
 /** How much of a request body the request log keeps: enough to see what a client sent. */
 const LOGGED_TEXT_LENGTH = 200;
 const LOGGED_ENTRIES = 50;
@@ -119,12 +122,6 @@ const LOGGED_DEPTH = 10;
  */
 export function excerpt(text: string, length: number): string {
   return text.length <= length ? text : Buffer.from(text.slice(0, length)).toString();
-}
-
-/** Appends an item and drops the oldest beyond the limit; gives those dropped. */
-function keepNewest<T>(list: T[], item: T, limit: number): T[] {
-  list.push(item);
-  return list.length > limit ? list.splice(0, list.length - limit) : [];
 }
 
 /**
@@ -187,7 +184,7 @@ export class SandboxState {
   feedback: FeedbackRecord[] = [];
   requests: RequestRecord[] = [];
   storeVersion = '';
-  /** Every user hash issued since the reset, also those since retired or voided. */
+  /** The user hashes issued since the reset, newest last, also those since retired or voided. */
   issuedHashes: string[] = [];
   private hashOwners = new Map<string, string>();
   /** Installation ids of the sign-ins that ended, oldest first. */
@@ -265,9 +262,31 @@ export class SandboxState {
       renewHashNext: false,
       askFeedbackNext: false,
     };
+    this.forgetStaleSignIns();
     this.installations.set(installation.installationId, installation);
     this.addHash(installation);
     return { installation, sent: this.sendCode(installation, 'sign-in', found.channel) };
+  }
+
+  /**
+   * Forgets the sign-ins that were never confirmed once their code has expired, and the oldest
+   * waiting ones beyond `PENDING_SIGN_INS_KEPT`: a client that registers over and over would
+   * otherwise fill the memory with them.
+   */
+  private forgetStaleSignIns(): void {
+    const now = Date.now();
+    const waiting = [...this.installations.values()].filter(
+      (installation) => installation.status === 'pending',
+    );
+    const beyondLimit = waiting.length - (PENDING_SIGN_INS_KEPT - 1);
+    waiting.forEach((installation, index) => {
+      if (index < beyondLimit || (installation.pendingUntil ?? 0) < now) this.forget(installation);
+    });
+  }
+
+  private forget(installation: Installation): void {
+    for (const hash of installation.hashes) this.hashOwners.delete(hash);
+    this.installations.delete(installation.installationId);
   }
 
   /** The installation that the common fields name; 472 when they name none that may go on. */
@@ -301,7 +320,7 @@ export class SandboxState {
   /** Issues a new hash; the previous one stays valid so that requests already under way pass. */
   addHash(installation: Installation): string {
     const hash = newHash();
-    this.issuedHashes.push(hash);
+    keepNewest(this.issuedHashes, hash, ISSUED_HASHES_KEPT);
     installation.hashes.unshift(hash);
     this.hashOwners.set(hash, installation.installationId);
     for (const retired of installation.hashes.splice(2)) this.hashOwners.delete(retired);
@@ -330,6 +349,8 @@ export class SandboxState {
       expiresAt: Date.now() + this.settings.codeLifetimeSeconds * 1000,
       attemptsLeft: this.settings.codeAttempts,
     };
+    if (installation.status === 'pending')
+      installation.pendingUntil = installation.pendingCode.expiresAt;
     const entry: OutboxEntry = {
       id: this.nextId(),
       sentAt: new Date().toISOString(),
@@ -429,7 +450,7 @@ export class SandboxState {
       sentInstant: new Date(sentAt).toISOString(),
       ...given,
     };
-    chat.messages.push(stored);
+    keepNewest(chat.messages, stored, MESSAGES_PER_CHAT_KEPT);
     return stored;
   }
 
@@ -448,5 +469,9 @@ export class SandboxState {
 
   keepErrorReport(report: ErrorReportRecord): void {
     keepNewest(this.errorReports, report, ERROR_REPORTS_KEPT);
+  }
+
+  keepFeedback(record: FeedbackRecord): void {
+    keepNewest(this.feedback, record, FEEDBACK_KEPT);
   }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { keepNewest, VIDEO_SIGNALS_KEPT, VIDEO_TOKENS_KEPT, WAITING_REPORTS_KEPT } from './bounds';
 import { notFound, validationError } from './errors';
 import type { EventStream } from './eventStream';
 
@@ -85,6 +86,11 @@ export class VideoService {
     const token = `T1-${randomBytes(16).toString('hex')}`;
     session.tokens.add(token);
     if (expired) session.expiredTokens.add(token);
+    // The oldest tokens stop being valid: a device that joined with one stays joined.
+    for (const old of [...session.tokens].slice(0, -VIDEO_TOKENS_KEPT)) {
+      session.tokens.delete(old);
+      session.expiredTokens.delete(old);
+    }
     return token;
   }
 
@@ -141,11 +147,11 @@ export class VideoService {
 
   /** A signal that the patient's device sent to everybody in the session. */
   receiveSignal(sessionId: string, token: string, signal: { type: string; data: string }): void {
-    this.tokenSession(sessionId, token).signals.push({
-      at: new Date().toISOString(),
-      ...signal,
-      from: 'patient',
-    });
+    keepNewest(
+      this.tokenSession(sessionId, token).signals,
+      { at: new Date().toISOString(), ...signal, from: 'patient' },
+      VIDEO_SIGNALS_KEPT,
+    );
   }
 
   providerJoins(
@@ -208,7 +214,11 @@ export class VideoService {
   }
 
   recordWaitingReport(bookingId: string, identified: boolean): void {
-    this.byBooking(bookingId).waitingReports.push({ at: new Date().toISOString(), identified });
+    keepNewest(
+      this.byBooking(bookingId).waitingReports,
+      { at: new Date().toISOString(), identified },
+      WAITING_REPORTS_KEPT,
+    );
   }
 
   describe(bookingId: string) {

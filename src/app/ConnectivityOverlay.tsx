@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/logger';
 import { getConnectionError, isOnline, isOverlayPutAside } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { canChangeServer, changeServer } from '@/developer/changeServer';
-import { checkServerConnection } from '@/protocol/healthCheck';
+import { checkConnection } from '@/protocol/healthCheck';
 import { LinkButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
@@ -38,11 +37,15 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
   const wasOnline = useRef<boolean | null>(null);
   const checksWithoutReason = useRef(0);
 
-  const check = useCallback(() => {
-    log.info('Checking connection...');
-    setChecking(true);
-    void checkServerConnection(dispatch).finally(() => setChecking(false));
-  }, [dispatch]);
+  // The checks it starts by itself join one that a request whose answer was lost has started.
+  const check = useCallback(
+    (join: boolean) => {
+      setChecking(true);
+      void checkConnection(dispatch, join).finally(() => setChecking(false));
+    },
+    [dispatch],
+  );
+  const retry = useCallback(() => check(false), [check]);
 
   const withoutReason = !online && connectionError === null;
 
@@ -51,18 +54,18 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
     wasOnline.current = online;
     if (!withoutReason) checksWithoutReason.current = 0;
     if (turnedOffline) {
-      check();
+      check(true);
     } else if (withoutReason && !checking && checksWithoutReason.current < CHECKS_WITHOUT_REASON) {
       checksWithoutReason.current += 1;
-      check();
+      check(true);
     }
   }, [online, withoutReason, checking, check]);
 
   const putAside = useAppSelector(isOverlayPutAside);
   const offersServerChange = useAppSelector(canChangeServer);
   const shown = !online && connectionError !== null && !putAside;
-  const retry = useRef<View>(null);
-  useFocusHandOver(retry, shown ? connectionError : null);
+  const retryButton = useRef<View>(null);
+  useFocusHandOver(retryButton, shown ? connectionError : null);
   return (
     <>
       <InertView inert={shown} style={commonStyles.screenContent}>
@@ -88,7 +91,12 @@ export function ConnectivityOverlay({ children }: { children?: ReactNode }) {
           >
             {connectionError}
           </Text>
-          <LinkButton ref={retry} title="Retry" onPress={check} containerStyle={styles.retry} />
+          <LinkButton
+            ref={retryButton}
+            title="Retry"
+            onPress={retry}
+            containerStyle={styles.retry}
+          />
           {offersServerChange ? (
             <LinkButton
               title="Change server"

@@ -41,5 +41,12 @@ export const rootReducer: typeof sectionsReducer = (state, action) =>
 
 /** Creates a store: the application makes one at start (`index.ts`), every test its own. */
 export function makeStore(preloadedState?: Partial<RootState>): AppStore {
-  return configureStore({ reducer: rootReducer, preloadedState });
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // The development checks walk the whole state on every action; a chat page of 2,000
+    // messages, which servers do send, takes them past their default 32 ms each time.
+    middleware: (defaults) =>
+      defaults({ immutableCheck: { warnAfter: 500 }, serializableCheck: { warnAfter: 500 } }),
+  });
 }

@@ -131,24 +131,37 @@ describe('a two-way chat', () => {
     expect(posts()[0].body).toMatchObject({ chatId: SUPPORT, body: typed });
   });
 
-  it('keeps the text in the input after a failed send, so that it can be sent again', async () => {
-    await openChat({ chatId: SUPPORT });
-    fireEvent.changeText(input(), 'Please call me back');
-    session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'POST', status: 500 });
-    fireEvent.press(sendButton());
+  it.each([
+    ['an internal server error', { status: 500 }, /internal error/],
+    // The server took the post, but its answer broke off: the health check that follows passes.
+    ['an answer cut off', { status: 200, truncate: true }, /answer could not be read/],
+    [
+      'an answer with bad compression',
+      { status: 200, rawBody: '{"ok":true}', headers: { 'content-encoding': 'gzip' } },
+      /answer could not be read/,
+    ],
+  ])(
+    'after %s, a dialog says so and the input keeps the text, so that it can be sent again',
+    async (_case, fault, said) => {
+      await openChat({ chatId: SUPPORT });
+      fireEvent.changeText(input(), 'Please call me back');
+      session.sandbox.controls.addFault({ endpoint: 'ChatMessages', method: 'POST', ...fault });
+      fireEvent.press(sendButton());
 
-    const dialog = await screen.findByTestId('message-dialog');
-    fireEvent.press(within(dialog).getAllByRole('button')[0]);
-    await waitFor(() => expect(sendButton()).toBeEnabled());
-    expect(input().props.value).toBe('Please call me back');
-    expect(input().props.editable).toBe(true);
-    expect(screen.queryByText('Please call me back')).toBeNull();
+      const dialog = await screen.findByTestId('message-dialog');
+      expect(within(dialog).getByText(said)).toBeTruthy();
+      fireEvent.press(within(dialog).getAllByRole('button')[0]);
+      await waitFor(() => expect(sendButton()).toBeEnabled());
+      expect(input().props.value).toBe('Please call me back');
+      expect(input().props.editable).toBe(true);
+      expect(screen.queryByText('Please call me back')).toBeNull();
 
-    fireEvent.press(sendButton());
-    expect(await screen.findByText('Please call me back')).toBeTruthy();
-    expect(input().props.value).toBe('');
-    expect(posts()).toHaveLength(2);
-  });
+      fireEvent.press(sendButton());
+      expect(await screen.findByText('Please call me back')).toBeTruthy();
+      expect(input().props.value).toBe('');
+      expect(posts()).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['nothing', ''],
@@ -377,12 +390,12 @@ describe('loading', () => {
   });
 
   it.each([
-    ['answered', {}],
-    ['answered with an error', { status: 500 }],
-    ['cut off', { drop: true }],
+    ['answered', {}, null],
+    ['answered with an error', { status: 500 }, /internal error/],
+    ['cut off', { drop: true }, /answer could not be read/],
   ])(
     'shows "Updating..." while the opening refresh runs, and not once it was %s',
-    async (_case, fault) => {
+    async (_case, fault, said) => {
       session.sandbox.controls.addFault({
         endpoint: 'ChatMessages',
         method: 'GET',
@@ -394,6 +407,7 @@ describe('loading', () => {
       expect(await screen.findByText('Updating...')).toBeTruthy();
       await waitFor(() => expect(updating()).toBeNull());
       expect(getLoadingMessages(state())).toBe(false);
+      if (said) expect(await screen.findByText(said)).toBeTruthy();
     },
   );
 

@@ -13,7 +13,7 @@ import {
   recordOf,
   type AnswerRecord,
 } from '@/protocol/answerFields';
-import { reportError } from '@/protocol/errorReports';
+import { reportFindings } from '@/protocol/errorReports';
 import {
   APP_FEEDBACK_URL,
   ASK_APP_FEEDBACK,
@@ -80,19 +80,19 @@ export function parseChatListAnswer(data: unknown): ChatListAnswer {
   };
 }
 
-/** Examines one chat entry; false when the checks end with it. */
-function examineChat(entry: unknown): boolean {
+/** Examines one chat entry, adding what fails to the findings; false when the checks end. */
+function examineChat(entry: unknown, findings: string[]): boolean {
   if (entry === null || entry === undefined) {
     throw new MalformedAnswer(`A chat entry is ${String(entry)}`);
   }
   const chatId = isRecord(entry) ? entry[CHAT_ID] : undefined;
   if (!isRecord(entry) || !validateString(chatId)) {
-    reportError(CHAT_VALIDATION_ERROR, new Error(`Chat id is not a string! ${String(chatId)}`));
+    findings.push(`Chat id is not a string! ${String(chatId)}`);
     return false;
   }
   const avatar = entry[CHAT_AVATAR];
   if (avatar !== undefined && avatar !== null && avatar !== '' && !validateURL(avatar)) {
-    reportError(CHAT_VALIDATION_ERROR, new Error(`Chat avatar has wrong URL: ${String(avatar)}`));
+    findings.push(`Chat avatar has wrong URL: ${String(avatar)}`);
     // The one correction the checks make: a picture that cannot be loaded is no picture.
     Reflect.set(entry, CHAT_AVATAR, null);
   }
@@ -100,20 +100,23 @@ function examineChat(entry: unknown): boolean {
 }
 
 /**
- * Examines the chat entries in list order and reports what fails; it never refuses the list.
- * A chat id that is not a text ends the checks; an avatar address of the wrong form is cleared.
- * Gives back the same data.
+ * Examines the chat entries in list order and reports what fails, all of it in one report; it
+ * never refuses the list. A chat id that is not a text ends the checks; an avatar address of the
+ * wrong form is cleared. Gives back the same data.
  */
 export function validateChatsData<T>(data: T): T {
+  const findings: string[] = [];
   try {
     const chatList = isRecord(data) ? data[CHAT_LIST] : undefined;
-    if (chatList === undefined || chatList === null) return data;
-    for (const entry of listOf(chatList, `Field ${CHAT_LIST}`)) {
-      if (!examineChat(entry)) break;
+    if (chatList !== undefined && chatList !== null) {
+      for (const entry of listOf(chatList, `Field ${CHAT_LIST}`)) {
+        if (!examineChat(entry, findings)) break;
+      }
     }
   } catch (error) {
-    reportError(CHAT_VALIDATION_ERROR, error);
+    findings.push(error instanceof Error ? error.message : String(error));
   }
+  reportFindings(CHAT_VALIDATION_ERROR, findings);
   return data;
 }
 

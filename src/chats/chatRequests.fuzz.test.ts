@@ -21,9 +21,13 @@ import {
   isText,
   newestReportId,
   pick,
+  PROTOTYPE_IDS,
   reportArrived,
   runFuzz,
   seededRandom,
+  someEntries,
+  someText,
+  withProtoField,
   type FuzzAnswer,
   type FuzzTarget,
   type Random,
@@ -255,17 +259,40 @@ const target: FuzzTarget = {
   },
 };
 
-const CHAT_IDS = ['c-1', 'c-2', 'c-3', '', 42, 1.5, true, null, undefined, { id: 1 }, ['c-4']];
+const CHAT_IDS = [
+  'c-1',
+  'c-2',
+  'c-3',
+  '',
+  42,
+  1.5,
+  true,
+  null,
+  undefined,
+  { id: 1 },
+  ['c-4'],
+  ...PROTOTYPE_IDS,
+];
 const AVATARS = ['https://clinic.example/a.png', 'clinic.example/b.png', 'not a url', '', null, 7];
 
-/** A chat entry, mostly sound; its id is of any kind now and then. */
-function chatEntry(random: Random): unknown {
+/**
+ * A chat entry, mostly sound; its id is of any kind now and then (repeated, or named like a
+ * member of the object prototype), and its texts hostile.
+ */
+function chatEntry(random: Random, inLongList = false): unknown {
   if (random() < 0.03) return pick(random, [null, 'c-1', 5, []]);
-  const entry: Record<string, unknown> = {
+  const fields: Record<string, unknown> = {
     chatId: random() < 0.7 ? `c-${Math.floor(random() * 100)}` : pick(random, CHAT_IDS),
-    chatName: pick(random, ['Support', '', 'Ärztin ✓']),
+    chatName: someText(random, ['Support', '', 'Ärztin ✓'], inLongList),
     lastMessageInstant: pick(random, ['2026-12-10T09:00:00.000Z', 'soon', 1_796_342_400_000]),
   };
+  if (random() < 0.2) fields.lastMessageBody = someText(random, ['Hi', ''], inLongList);
+  if (random() < 0.1) fields.htmlBanner = someText(random, ['<b>Note</b>'], inLongList);
+  // Now and then an own field named like the prototype, which a careless copy would follow.
+  const entry =
+    random() < 0.05
+      ? withProtoField(fields, { chatName: 7, chatId: 'from the prototype' })
+      : fields;
   if (random() < 0.5) entry.chatAvatarUrl = pick(random, AVATARS);
   if (random() < 0.5) entry.hasUnreadMessages = random() < 0.5;
   if (random() < 0.3) entry.chatType = 'SERVICES_AND_APPOINTMENTS';
@@ -281,7 +308,7 @@ function chatListAnswers(seed: number, count: number): FuzzAnswer[] {
   return Array.from({ length: count }, () => {
     const status = pick(random, [200, 200, 206, 470]);
     const body: Record<string, unknown> = {
-      chatList: Array.from({ length: Math.floor(random() * 5) }, () => chatEntry(random)),
+      chatList: someEntries(random, Math.floor(random() * 5), chatEntry),
     };
     if (random() < 0.3)
       body.flashMessages = [{ flashMessageId: pick(random, ['b-1', 2, null]), text: 'Hi' }];

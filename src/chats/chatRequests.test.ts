@@ -264,7 +264,7 @@ describe('checks of the chat entries', () => {
     expect(reports()[0].body).toContain(`Chat avatar has wrong URL: ${avatar}\n`);
   });
 
-  it('checks every entry for its avatar: two bad ones give two reports', async () => {
+  it('checks every entry for its avatar: two bad ones are listed in one report', async () => {
     await signIn();
     const chatList = [
       chatEntry({ chatId: 'a', chatAvatarUrl: 'bad one' }),
@@ -274,7 +274,10 @@ describe('checks of the chat entries', () => {
     answerWith(answer({ chatList }));
     expect(await fetchChats(dispatch)).toBe(true);
     expect(held().chats.map((chat) => chat.avatar)).toEqual([null, null, null]);
-    await reportTitlesBecome(['Chat validation error', 'Chat validation error']);
+    await reportTitlesBecome(['Chat validation error']);
+    expect(reports()[0].body).toContain(
+      'Chat avatar has wrong URL: bad one\nChat avatar has wrong URL: bad two\n',
+    );
   });
 });
 
@@ -286,7 +289,8 @@ describe('what a failed chat list request leaves in the store', () => {
   }
 
   it.each([
-    ['a dropped connection', { drop: true }, []],
+    // The health check that follows finds the server: the patient is told the answer was lost.
+    ['a dropped connection', { drop: true }, ['Error']],
     ['an internal server error', { status: 500 }, ['Error']],
     ['a 204 answer', { status: 204 }, ['Error']],
     ['a 200 answer without a body', { status: 200, rawBody: '' }, ['Error']],

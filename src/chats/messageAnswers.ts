@@ -7,7 +7,7 @@ import {
   optionalInstant,
   optionalText,
 } from '@/protocol/answerFields';
-import { reportError } from '@/protocol/errorReports';
+import { reportFindings } from '@/protocol/errorReports';
 import { getSystemHost } from '@/protocol/transport';
 import {
   MESSAGE_AVATAR_URL,
@@ -51,23 +51,20 @@ export function parseMessage(entry: unknown): Message {
   return record;
 }
 
-function report(text: string): void {
-  reportError(VALIDATION_TITLE, new Error(text));
-}
-
 /**
- * Checks newly fetched messages and reports what the server got wrong; the messages are shown
- * all the same. An id that is not a text ends the checks, since the findings after it could not
- * name their message.
+ * Checks newly fetched messages and reports what the server got wrong, all of it in one report;
+ * the messages are shown all the same. An id that is not a text ends the checks, since the
+ * findings after it could not name their message.
  */
 export function validateMessagesData(entries: readonly unknown[]): readonly unknown[] {
   const host = getSystemHost();
+  const findings: string[] = [];
   try {
     for (const entry of entries) {
       if (!isRecord(entry)) throw new MalformedAnswer('A message entry is not a record');
       const id = entry[MESSAGE_ID];
       if (!validateString(id)) {
-        report(`Message id is not a string! ${String(id)}`);
+        findings.push(`Message id is not a string! ${String(id)}`);
         break;
       }
       const body = entry[MESSAGE_BODY];
@@ -76,20 +73,22 @@ export function validateMessagesData(entries: readonly unknown[]): readonly unkn
           throw new MalformedAnswer(`Message with id=${id} has a body that is no text`);
         // Short links of our own server lead nowhere in the app; the server should expand them.
         if (host !== '' && body.includes(host) && body.includes('/s/')) {
-          report(`Message with id=${id} has a short link! \nMessage Body: ${body}`);
+          findings.push(`Message with id=${id} has a short link! \nMessage Body: ${body}`);
         }
       }
       const sent = entry[MESSAGE_DATE];
-      if (!validateDate(sent)) report(`Message with id=${id} has wrong date: ${String(sent)}`);
+      if (!validateDate(sent))
+        findings.push(`Message with id=${id} has wrong date: ${String(sent)}`);
       const encounterDate = entry[MESSAGE_ENCOUNTER_DATE];
       if (encounterDate !== undefined && encounterDate !== null && encounterDate !== '') {
         if (!validateDate(encounterDate)) {
-          report(`Message with id=${id} has wrong encounter date: ${String(encounterDate)}`);
+          findings.push(`Message with id=${id} has wrong encounter date: ${String(encounterDate)}`);
         }
       }
     }
   } catch (error) {
-    reportError(VALIDATION_TITLE, error);
+    findings.push(error instanceof Error ? error.message : String(error));
   }
+  reportFindings(VALIDATION_TITLE, findings);
   return entries;
 }

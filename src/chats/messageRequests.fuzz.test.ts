@@ -19,9 +19,13 @@ import {
   isText,
   newestReportId,
   pick,
+  PROTOTYPE_IDS,
   reportArrived,
   runFuzz,
   seededRandom,
+  someEntries,
+  someText,
+  withProtoField,
   type FuzzAnswer,
   type FuzzTarget,
   type Random,
@@ -67,21 +71,45 @@ function isInstant(value: unknown): boolean {
   return isText(value) || typeof value === 'number';
 }
 
-/** A message entry, mostly sound; its id is often one the chat holds or the list repeats. */
-function messageEntry(random: Random): unknown {
+/**
+ * A message entry, mostly sound; its id is often one the chat holds, the list repeats or the
+ * object prototype has, and its texts now and then hostile.
+ */
+function messageEntry(random: Random, inLongList = false): unknown {
   if (random() < 0.03) return pick(random, [null, 'text', 5, []]);
-  const entry: Record<string, unknown> = {
-    messageId: pick(random, ['m-1', 'm-3', 'n-1', 'n-2', 'n-3', 'n-4', 7, 8, 2.5, undefined]),
-    body: pick(random, ['Hello', '', 'See http://127.0.0.1/s/abc', 'x'.repeat(5000), null]),
+  const fields: Record<string, unknown> = {
+    messageId: pick(random, [
+      'm-1',
+      'm-3',
+      'n-1',
+      'n-2',
+      'n-3',
+      'n-4',
+      7,
+      8,
+      2.5,
+      undefined,
+      ...PROTOTYPE_IDS,
+    ]),
+    body: someText(
+      random,
+      ['Hello', '', 'See http://127.0.0.1/s/abc', 'x'.repeat(5000), null],
+      inLongList,
+    ),
     sentInstant: pick(random, [
       '2026-12-10T09:00:00.000Z',
       '2026-12-10 09:00',
+      '2026-12-10 09:00:00 UTC',
       'soon',
       '',
       1_796_342_400_000,
     ]),
     sender: pick(random, ['PATIENT', 'CLINIC', undefined]),
   };
+  if (random() < 0.1) fields.subject = someText(random, ['Results', ''], inLongList);
+  // Now and then an own field named like the prototype, which a careless copy would follow.
+  const entry =
+    random() < 0.05 ? withProtoField(fields, { body: 7, messageId: 'from the prototype' }) : fields;
   if (random() < 0.3) {
     Object.assign(entry, {
       encounterType: pick(random, ['Visit', '', null]),
@@ -106,7 +134,7 @@ function messageListAnswers(seed: number, count: number): FuzzAnswer[] {
   const random = seededRandom(seed);
   return Array.from({ length: count }, () => {
     const status = pick(random, [200, 200, 206, 206, 204, 470]);
-    const list = Array.from({ length: Math.floor(random() * 12) }, () => messageEntry(random));
+    const list = someEntries(random, Math.floor(random() * 12), messageEntry);
     return {
       label: `${status} messages ${JSON.stringify(list)}`.slice(0, 200),
       fault: { status, rawBody: JSON.stringify(list) },

@@ -303,15 +303,30 @@ describe('checks of latest answers', () => {
     expect(reports[0]).toContain(text);
   });
 
-  it('reports each finding of one message on its own', async () => {
+  it('reports every finding of one answer in one report', async () => {
     const body = `http://${getSystemHost()}/s/abc`;
     answerWith([entry('m-1', { body, sentInstant: '', encounterDate: 'never' })]);
     expect(await refresh(TWO_WAY_CHAT)).toBe(true);
     expect(await validationReports()).toEqual([
-      expect.stringContaining('has a short link!'),
-      expect.stringContaining('has wrong date: '),
-      expect.stringContaining('has wrong encounter date: never'),
+      expect.stringMatching(
+        /has a short link![^]*\nMessage with id=m-1 has wrong date: \nMessage with id=m-1 has wrong encounter date: never\n/,
+      ),
     ]);
+  });
+
+  it('a newest page of 2,000 unreadable dates costs one report: twenty in full and a count', async () => {
+    const page = Array.from({ length: 2000 }, (_, index) =>
+      entry(`b-${index}`, { sentInstant: '2026-12-10 09:00:00 UTC' }),
+    );
+    answerWith(page);
+    expect(await fetchMessages(TWO_WAY_CHAT, null, dispatch)).toBe(true);
+    expect(heldIds(TWO_WAY_CHAT)).toHaveLength(2000);
+    const reports = await validationReports();
+    expect(reports).toHaveLength(1);
+    const findings = reports[0].split('\n').filter((line) => line.includes('has wrong date'));
+    expect(findings).toHaveLength(20);
+    expect(findings[19]).toBe('Message with id=b-19 has wrong date: 2026-12-10 09:00:00 UTC');
+    expect(reports[0]).toContain('\n... and 1980 more\n');
   });
 
   it.each([

@@ -33,7 +33,8 @@ function logText(): string {
 
 /** The toast says what happened: a report that the server did not accept was not sent. */
 async function sendLogs(): Promise<void> {
-  if (await postError(USER_LOGS_SUBJECT, logText())) {
+  // Sent at the press of a button: each press is meant, and gets its answer in the toast.
+  if (await postError(USER_LOGS_SUBJECT, logText(), false)) {
     showToast(texts.sent);
   } else {
     log.warn(`${USER_LOGS_SUBJECT} could not be sent to the server`);

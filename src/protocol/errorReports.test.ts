@@ -13,6 +13,7 @@ import {
   hashSignature,
   postError,
   reportError,
+  reportFindings,
   setupErrorsHandler,
   stripTags,
 } from '@/protocol/errorReports';
@@ -263,6 +264,60 @@ describe('reportError', () => {
     expect(fields.valid).toBe(true);
     expect(fields.subject).toBe('Get Chats Exception - Office tablet');
     expect(fields.body).toBe(`${DESCRIPTION_HEAD}${details}\n\nLogs:\n${entries.join('\n')}`);
+  });
+});
+
+describe('the limit of reports per subject', () => {
+  /** Sends a report of the subject at the clock's time; true when it went out. */
+  function reportAt(subject: string, at: number): Promise<boolean> {
+    jest.setSystemTime(at);
+    return postError(subject, `sent at ${at}`);
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('sends five of a subject a minute, counts the rest and names the count in the next one sent', async () => {
+    const start = Date.UTC(2027, 0, 2, 8);
+    const sent = [];
+    for (let second = 0; second < 8; second += 1) {
+      sent.push(await reportAt('Get Chats Exception', start + second * 1000));
+    }
+    // Another subject has a limit of its own.
+    sent.push(await reportAt('Login Exception', start + 9000));
+    expect(sent).toEqual([true, true, true, true, true, false, false, false, true]);
+    expect(receivedReports()).toHaveLength(6);
+
+    // The first report leaves the window a minute after it was sent: one place is free again.
+    expect(await reportAt('Get Chats Exception', start + 59_999)).toBe(false);
+    expect(await reportAt('Get Chats Exception', start + 60_000)).toBe(true);
+    expect(await reportAt('Get Chats Exception', start + 60_001)).toBe(false);
+    const bodies = receivedReports().map(({ body }) => body.slice(DESCRIPTION_HEAD.length));
+    expect(bodies.at(-1)).toBe(
+      `Reports of this subject held back before this one: 4\nsent at ${start + 60_000}`,
+    );
+    expect(bodies.filter((body) => body.includes('held back'))).toHaveLength(1);
+  });
+});
+
+describe('reportFindings', () => {
+  it.each([
+    ['none', 0, null],
+    ['twenty', 20, /finding 20$/],
+    ['twenty-one', 21, /finding 20\n\.\.\. and 1 more$/],
+  ])('with %s findings', async (_case, count, ending) => {
+    const findings = Array.from({ length: count }, (_, index) => `finding ${index + 1}`);
+    reportFindings('Message validation error', findings);
+    reportError('Last');
+    await receivedReport(ending === null ? 1 : 2);
+    const [first] = receivedReports();
+    if (ending === null) {
+      expect(first.subject).toMatch(/^Last/);
+      return;
+    }
+    const details = first.body.slice(DESCRIPTION_HEAD.length).split('\n    at ')[0];
+    expect(details.startsWith('Error: finding 1\nfinding 2\n')).toBe(true);
+    expect(details).toMatch(ending);
   });
 });
 

@@ -6,6 +6,7 @@ import { crashHandlers } from '@/platform/crashHandlers';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { postRequest } from '@/protocol/connectivity';
+import { admitReport } from '@/protocol/reportThrottle';
 import { answerData, checkResponse, isResponseOk } from '@/protocol/responses';
 import { ERROR_BODY, ERROR_REPORT, ERROR_SUBJECT, HASH } from '@/protocol/vocabulary';
 import { ERROR_REPORT_PEPPER } from '@/settings';
@@ -100,12 +101,18 @@ export async function hashSignature(
 /**
  * Sends one error report: the device description and the text, signed with the digest.
  * Yields whether the server answered OK; it never throws and shows nothing, so a failed report
- * cannot lead to another report.
+ * cannot lead to another report. A subject sent too often in the last minute is held back
+ * (`admitReport`); the next one of it that goes out says how many were. `limited` false leaves
+ * out that limit, for a report the patient sends with a press of their own.
  */
-export async function postError(subject: string, text: string): Promise<boolean> {
+export async function postError(subject: string, text: string, limited = true): Promise<boolean> {
   try {
+    const heldBack = limited ? admitReport(subject) : 0;
+    if (heldBack === null) return false;
+    const note =
+      heldBack > 0 ? `Reports of this subject held back before this one: ${heldBack}\n` : '';
     const description = await getDeviceDescription();
-    const body = stripTags(`${JSON.stringify(description, null, 4)}\n${text}`);
+    const body = stripTags(`${JSON.stringify(description, null, 4)}\n${note}${text}`);
     const fullSubject = `${subject} - ${description.deviceName || description.deviceId || ''}`;
     const outcome = await postRequest(ERROR_REPORT, {
       [ERROR_SUBJECT]: fullSubject,
@@ -132,6 +139,20 @@ function failureDetails(error: unknown): string {
  */
 export function reportError(subject: string, error?: unknown): void {
   void postError(subject, `${failureDetails(error)}\n\nLogs:\n${log.logs.join('\n')}`);
+}
+
+/** How many findings of one answer a report writes out in full. */
+export const FINDINGS_IN_FULL = 20;
+
+/**
+ * Reports what one answer got wrong in one report: the first findings in full and how many
+ * more there were, so a long list of bad entries costs one report, not one per entry.
+ */
+export function reportFindings(subject: string, findings: readonly string[]): void {
+  if (findings.length === 0) return;
+  const more = findings.length - FINDINGS_IN_FULL;
+  const listed = findings.slice(0, FINDINGS_IN_FULL).join('\n');
+  reportError(subject, new Error(more > 0 ? `${listed}\n... and ${more} more` : listed));
 }
 
 function errorName(error: unknown): string {

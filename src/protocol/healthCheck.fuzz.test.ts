@@ -14,14 +14,15 @@ import {
 const session = fuzzSession();
 
 // Whatever the body holds, an OK status is a reachable server; any other answer shows the alert
-// its status calls for, or the offline overlay for a lost connection.
+// its status calls for, or the offline overlay for a lost connection (the check itself tells of
+// no lost answer: it is what finds out whether the server is there).
 const target: FuzzTarget = {
   endpoint: 'ServiceHealthCheck',
   method: 'GET',
   prepare: holdBaseIdentity,
   send: checkServerConnection,
   check: async (answer, observed) => {
-    const alerts = isOk(answer) ? [] : [expectedErrorAlert(answer)];
+    const alerts = isOk(answer) || answer.kind !== 'answer' ? [] : [expectedErrorAlert(answer)];
     return { wrong: compare(observed, { result: isOk(answer), alerts }, answer), garbage: [] };
   },
 };

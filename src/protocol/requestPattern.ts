@@ -6,6 +6,7 @@ import { device } from '@/platform/device';
 import { getRequest, postRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
+import { explainLostAnswer } from '@/protocol/lostAnswers';
 import { checkResponse, isFailure } from '@/protocol/responses';
 import { getDataService, postDataService, type Fields, type Outcome } from '@/protocol/transport';
 import { DEVICE_ID, INSTALLATION_ID, USER_HASH } from '@/protocol/vocabulary';
@@ -75,6 +76,7 @@ export async function runRequest<T>(
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);
     void errorHandler(outcome, dispatch);
+    void explainLostAnswer(outcome, dispatch);
     return request.failed;
   } catch (error) {
     if (request.exceptionTitle !== null) {

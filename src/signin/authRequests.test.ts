@@ -16,6 +16,8 @@ import {
 } from '@/core/store';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
+import { ANSWER_TOO_LATE, ANSWER_UNREADABLE } from '@/protocol/lostAnswers';
+import { CHECK_CONNECTION } from '@/protocol/vocabulary';
 import {
   channelVerificationRequest,
   checkLoginStatus,
@@ -272,12 +274,23 @@ describe('what the patient sees for each kind of failure', () => {
   });
 
   it.each([
-    [
-      'a dropped connection',
-      { drop: true },
-      "Can't connect to the server. Please try again (Network error)",
-    ],
-    ['a time-out', TIMED_OUT, "Can't connect to the server. Please try again (Timeout)"],
+    ['a dropped connection', { drop: true }, ANSWER_UNREADABLE],
+    ['a time-out', TIMED_OUT, ANSWER_TOO_LATE],
+  ])(
+    '%s from a server that then passes the health check: the dialog says so',
+    async (_case, faultSetting, text) => {
+      expect(await loginRequest(LOGIN, dispatch)).toBe(true);
+      const verified = session.sendWith({ endpoint: 'MFA', ...faultSetting }, () =>
+        verificationRequest('123456', dispatch),
+      );
+      expect(await verified).toBe(false);
+      await waitFor(() => expect(alerts()).toEqual([['Error', text]]));
+      expect(isOnline(session.store.getState())).toBe(true);
+      expect(session.requestsTo(CHECK_CONNECTION)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     [
       'a 503 with a reason',
       { status: 503, body: { reason: 'Down for upkeep' } },

@@ -14,6 +14,9 @@ import {
   type AppDispatch,
 } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
+import { postError } from '@/protocol/errorReports';
+import { connectionCheckUnderWay } from '@/protocol/healthCheck';
+import { forgetSentReports } from '@/protocol/reportThrottle';
 import { CANT_CONNECT } from '@/protocol/responses';
 import { configureTransport } from '@/protocol/transport';
 import { getSingleInstance } from '@/storage/configurationRecord';
@@ -56,7 +59,69 @@ export function pick<T>(random: Random, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)];
 }
 
-const TEXTS = ['', 'OK', 'true', 'mobileabc', '<b>bold</b><img src=x>', 'Ärztin ✓', ' padded '];
+/**
+ * Texts that break naive code: a lone surrogate (no valid UTF-16), bidirectional overrides that
+ * turn what follows around, names of the object prototype's members, markup, and runs long
+ * enough to stall a parser that is not linear.
+ */
+export const HOSTILE_TEXTS = [
+  '\ud800',
+  'tail \udfff',
+  '\u202e\u2066evil\u2069 text',
+  '__proto__',
+  'constructor',
+  'hasOwnProperty',
+  '<script>alert(1)</script>',
+  '<a '.repeat(20_000),
+  'z'.repeat(300_000),
+];
+
+/** Identifiers an entry may carry that are the names of the object prototype's members. */
+export const PROTOTYPE_IDS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
+/**
+ * A list of `count` entries, now and then 2,000 of them: the long pages that servers send. The
+ * entries of a long list are told so, to keep their texts short: 2,000 huge texts would test
+ * only the machine's memory.
+ */
+export function someEntries<T>(
+  random: Random,
+  count: number,
+  entry: (random: Random, inLongList: boolean) => T,
+): T[] {
+  const long = random() < 0.02;
+  return Array.from({ length: long ? 2000 : count }, () => entry(random, long));
+}
+
+/** Now and then one of the hostile texts, else one of the usual ones. */
+export function someText(random: Random, usual: readonly unknown[], inLongList = false): unknown {
+  const hostile = inLongList ? HOSTILE_TEXTS.slice(0, 7) : HOSTILE_TEXTS;
+  return random() < 0.15 ? pick(random, hostile) : pick(random, usual);
+}
+
+/**
+ * A record that JSON gives with an own field named `__proto__` next to the given fields. Only
+ * JSON text parses that way: an object literal, a spread or an assignment would set the
+ * prototype instead, and the record would seem to hold the fields of `proto`.
+ */
+export function withProtoField(
+  fields: Record<string, unknown>,
+  proto: unknown,
+): Record<string, unknown> {
+  const rest = JSON.stringify(fields).slice(1);
+  return JSON.parse(`{"__proto__":${JSON.stringify(proto)}${rest === '}' ? '' : ','}${rest}`);
+}
+
+const TEXTS = [
+  '',
+  'OK',
+  'true',
+  'mobileabc',
+  '<b>bold</b><img src=x>',
+  'Ärztin ✓',
+  ' padded ',
+  ...HOSTILE_TEXTS.slice(0, 6),
+];
 
 /** A value of any JSON type, sometimes nested. */
 function randomValue(random: Random, depth = 0): unknown {
@@ -139,6 +204,11 @@ function nested(depth: number): string {
   return `${'['.repeat(depth)}${']'.repeat(depth)}`;
 }
 
+/** Records inside records, `depth` deep, with a field the protocol knows at each level. */
+function nestedRecords(depth: number): string {
+  return `${'{"hash":"h","errors":'.repeat(depth)}null${'}'.repeat(depth)}`;
+}
+
 /** What the transport decodes from a raw body: JSON where it parses, else the text itself. */
 function decodedFrom(raw: string): unknown {
   if (raw === '') return undefined;
@@ -157,7 +227,7 @@ function body(random: Random): {
   data?: unknown;
   label: string;
 } {
-  const choice = Math.floor(random() * 12);
+  const choice = Math.floor(random() * 15);
   switch (choice) {
     case 0:
       return { fault: { rawBody: '' }, label: 'no body' };
@@ -231,6 +301,27 @@ function body(random: Random): {
         },
         data: record,
         label: `odd headers ${JSON.stringify(record)}`,
+      };
+    }
+    case 12: {
+      const depth = pick(random, [50, 2000, 20_000]);
+      const raw = nestedRecords(depth);
+      return { fault: { rawBody: raw }, data: decodedFrom(raw), label: `${depth} nested records` };
+    }
+    case 13: {
+      const list = Array.from({ length: 2000 }, () => plausibleRecord(random));
+      return { fault: { body: list }, data: list, label: 'a list of 2000 records' };
+    }
+    case 14: {
+      const record = withProtoField(plausibleRecord(random), {
+        hash: pick(random, HOSTILE_TEXTS),
+        errors: ['from the prototype'],
+      });
+      Reflect.set(record, 'constructor', pick(random, [{ name: 'x' }, 'text', null]));
+      return {
+        fault: { body: record },
+        data: record,
+        label: `prototype-like fields ${JSON.stringify(record)}`,
       };
     }
     default: {
@@ -332,10 +423,12 @@ function holds(data: unknown, name: string): boolean {
 
 /**
  * The alert title the outcome handler shows for an answer that failed the request's success
- * test; null for none (a lost connection, or a required update whose check finds no newer
+ * test; null for none (a server out of reach, or a required update whose check finds no newer
  * version).
  */
 export function expectedErrorAlert(answer: FuzzAnswer): string | null {
+  // A lost answer from a server that then passes the health check is a failure to tell of.
+  if (answer.kind !== 'answer') return 'Error';
   if (expectedConnectionError(answer) !== null) return null;
   const { status, data } = answer;
   if (status === 472) return 'Authentication Expired';
@@ -361,6 +454,28 @@ export interface FuzzTally {
   hangs: string[];
   misclassified: string[];
   garbage: string[];
+  /** Answers that caused more error reports than `MOST_REPORTS_PER_ANSWER`. */
+  reportFloods: string[];
+}
+
+/**
+ * The most error reports one answer may cause: the findings of its checks, all in one, and the
+ * exception of a request that could not take it.
+ */
+export const MOST_REPORTS_PER_ANSWER = 2;
+
+const END_OF_ANSWER = 'Fuzz answer done';
+
+/**
+ * The error reports an answer caused: a last report, sent once the answer is done with, arrives
+ * after the reports started before it.
+ */
+async function reportsCaused(session: FuzzSession, since: number): Promise<number> {
+  session.sandbox.controls.clearFaults();
+  await postError(END_OF_ANSWER, '', false);
+  return session.sandbox.state.errorReports.filter(
+    (report) => report.id > since && !report.subject.startsWith(END_OF_ANSWER),
+  ).length;
 }
 
 export interface FuzzTarget {
@@ -513,6 +628,7 @@ async function fuzz(
     hangs: [],
     misclassified: [],
     garbage: [],
+    reportFloods: [],
   };
   let current = '';
   const onRejection = (reason: unknown) => tally.rejections.push(`${current}: ${String(reason)}`);
@@ -524,6 +640,9 @@ async function fuzz(
     for (const answer of answers) {
       if (run.stopped) break;
       current = answer.label;
+      // Each answer is judged alone: the limit of reports per subject starts afresh.
+      forgetSentReports();
+      const reportMark = newestReportId(session);
       await target.prepare(session);
       session.sandbox.controls.clearFaults();
       const record: CaseRecord = { requests: new Set(), alerts: [] };
@@ -557,6 +676,9 @@ async function fuzz(
         tally.hangs.push(answer.label);
         continue;
       }
+      // The health check that a lost answer starts decides whether the patient is told.
+      await connectionCheckUnderWay();
+      await drain();
       const online = actions.find(setOnline.match)?.payload;
       const connectionError = actions.find(setConnectionError.match)?.payload;
       const { wrong, garbage } = await target.check(answer, {
@@ -567,6 +689,10 @@ async function fuzz(
       });
       if (wrong.length > 0) tally.misclassified.push(`${answer.label}: ${wrong.join('; ')}`);
       if (garbage.length > 0) tally.garbage.push(`${answer.label}: ${garbage.join('; ')}`);
+      const reports = await reportsCaused(session, reportMark);
+      if (reports > MOST_REPORTS_PER_ANSWER) {
+        tally.reportFloods.push(`${answer.label}: ${reports} error reports`);
+      }
     }
   } finally {
     process.off('unhandledRejection', onRejection);

@@ -5,6 +5,7 @@ import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import type { AppStore } from '@/core/store';
 import { setReportsDispatch } from '@/protocol/errorReports';
+import { forgetSentReports } from '@/protocol/reportThrottle';
 import { configureTransport, updateSystemClient } from '@/protocol/transport';
 import { REQUEST_TIMEOUT_MS } from '@/settings';
 import { getSingleInstance } from '@/storage/configurationRecord';
@@ -97,6 +98,7 @@ export function sandboxSession() {
   beforeEach(async () => {
     session.sandbox.controls.reset();
     Logger.init(100);
+    forgetSentReports();
     await getSingleInstance().resetConfigRecord();
     session.store = makeStore({ developer: { on: true, server: session.sandbox.url } });
     setReportsDispatch(session.store.dispatch);

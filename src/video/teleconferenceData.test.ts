@@ -6,6 +6,7 @@ import { Image } from 'react-native';
 import { log } from '@/core/logger';
 import type { AppDispatch } from '@/core/store';
 import { getHash, isOnline, selectPatientIdentity } from '@/core/store';
+import { ANSWER_UNREADABLE } from '@/protocol/lostAnswers';
 import { TELECONFERENCE } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { sandboxSession } from '@/test/sandboxSession';
@@ -258,7 +259,8 @@ describe('fetchTeleconferenceData', () => {
       ['Error', 'No such visit'],
       true,
     ],
-    ['a dropped connection', { drop: true }, null, false],
+    // The health check that follows finds the server: the patient is told the answer was lost.
+    ['a dropped connection', { drop: true }, ['Error', ANSWER_UNREADABLE], true],
     [
       'an answer with a field of the wrong type',
       { status: 200, body: answer({ apiKey: true }) },

@@ -40,8 +40,9 @@ const target: FuzzTarget = {
 describe('the waiting report of a video visit under hostile answers', () => {
   it('ignores every answer: no dialog, nothing stored, never escapes or hangs', async () => {
     expectNothingWrong(await runFuzz(session, target, generateAnswers(0x3a17, 1000)));
-    // The answers reached the report: the server's log keeps its last 500 requests.
+    // The answers reached the report: the server's log keeps its last 500 requests, and every
+    // answer is followed by the fuzz's own report that closes it.
     const reports = session.sandbox.controls.requests().filter(({ path }) => path === WAITING);
-    expect(reports.length).toBeGreaterThan(400);
+    expect(reports.length).toBeGreaterThan(200);
   }, 120_000);
 });
