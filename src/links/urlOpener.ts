@@ -1,6 +1,7 @@
 import { log, maskUrlPin } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import { selectPatientIdentity, type AppThunk, type PatientIdentity } from '@/core/store';
+import { isServerAddress, isServerLink, parseURL } from '@/links/serverAddress';
 import { serverRoute } from '@/links/serverRoute';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
@@ -15,37 +16,18 @@ import {
   WEBVIEW_PREFERRED,
 } from '@/protocol/vocabulary';
 
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-
 // Addresses that run script in, or stand in for, whatever shows them: no screen and no system
 // opener gets them, whatever markers they carry.
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'vbscript:', 'data:']);
 
-function parseURL(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the link points at the application's own server. Both are compared as parsed: scheme,
- * host and port alike, the host without regard to letter case and a default port left out. A
- * host that merely starts with the server's name, user information that names it, or a query
- * that mentions it is another host; so is the server over plain http when it is reached over
- * https, where the identity would travel in clear.
- */
+/** Whether the link points at the application's own server (`isServerLink`). */
 function isOnServer(link: URL): boolean {
-  if (!WEB_SCHEMES.has(link.protocol)) return false;
-  const server = parseURL(getSystemAddress());
-  return server !== null && link.protocol === server.protocol && link.host === server.host;
+  return isServerLink(link, getSystemAddress());
 }
 
 /** Whether an address points at the application's own server, as `updateSystemURL` decides it. */
 export function isSystemURL(url: string): boolean {
-  const link = parseURL(url);
-  return link !== null && isOnServer(link);
+  return isServerAddress(url, getSystemAddress());
 }
 
 /**

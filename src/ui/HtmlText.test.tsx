@@ -95,6 +95,20 @@ describe('HtmlText', () => {
     expect(screen.queryByText(/steal|font-size|note/)).toBeNull();
   });
 
+  it.each([
+    [
+      'an override',
+      '<a href="https://127.0.0.2:18562">\u202E26581:2.0.0.721</a>',
+      '26581:2.0.0.721',
+    ],
+    ['an override written as a reference', 'Call &#x202E;0010 555&#x202C;', 'Call 0010 555'],
+    ['isolates', '<b>\u2067Dr.\u2069 \u2066Maria\u2069</b>', 'Dr. Maria'],
+    ['an override nested too deep to keep', '<i>'.repeat(40) + '\u202Ecba', 'cba'],
+  ])('shows a text with %s as the characters it is made of', (_case, html, shown) => {
+    show(`<p>${html}</p>`);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('ignores inline style, so a server text cannot change how big or what colour it is', () => {
     show(
       '<p style="font-size: 200px; color: red" class="huge"><b style="font-size: 99px">Big</b></p>',

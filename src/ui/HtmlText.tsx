@@ -15,6 +15,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { openURL } from '@/links/urlOpener';
 import { linkScheme } from '@/platform/linking/linkScheme';
 import { reportError } from '@/protocol/errorReports';
+import { withoutBidiControls } from '@/ui/bidiControls';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { PlainHtmlText } from '@/ui/PlainHtmlText';
 
@@ -70,7 +71,8 @@ function textContent(element: Element): string {
 /**
  * The nodes as the allow-list leaves them: allowed elements without any attribute but a link's
  * address, other elements replaced by what they hold, allowed elements deeper than
- * `MAX_HTML_DEPTH` by their words, and nothing but elements and text. (The parser's own list of
+ * `MAX_HTML_DEPTH` by their words, texts without bidirectional controls (which would draw a
+ * link's label as another), and nothing but elements and text. (The parser's own list of
  * ignored tags is no help here: it merges a script's code into the text before it.) Unwrapping
  * runs in a loop, so only kept elements, at most `MAX_HTML_DEPTH` of them, nest the calls.
  */
@@ -84,6 +86,7 @@ function allowListed(
   const pending = nodes.slice().reverse();
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
     if (isDomText(node)) {
+      node.data = withoutBidiControls(node.data);
       kept.push(node);
     } else if (isDomElement(node) && !SILENT_TAGS.has(node.name)) {
       const href = node.name === 'a' ? linkTarget(node) : undefined;
@@ -92,7 +95,7 @@ function allowListed(
           pending.push(node.children[index]);
         }
       } else if (depth >= MAX_HTML_DEPTH) {
-        kept.push(new Text(textContent(node)));
+        kept.push(new Text(withoutBidiControls(textContent(node))));
       } else {
         // Inline style, classes and every other attribute go: the app decides how texts look.
         node.attribs = href === undefined ? {} : { href };

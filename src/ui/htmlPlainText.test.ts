@@ -50,6 +50,11 @@ describe('htmlToPlainText', () => {
     ['takes a name that merely starts like code for another tag', 'A<scripts>B</scripts>', 'AB'],
     ['breaks lines at tags in capitals and with blanks', 'A<BR/>B<br >C</P >D', 'A\nB\nC\nD'],
     ['takes "<" inside a tag as part of it', 'A<a <a <br>B', 'AB'],
+    [
+      'drops the controls that reorder text, also written as references',
+      '\u202E26581:2.0.0.721 &#x2067;x&#x2069;',
+      '26581:2.0.0.721 x',
+    ],
   ])('%s', (_case, html, text) => {
     expect(htmlToPlainText(html)).toBe(text);
   });

@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '@/ui/bidiControls';
+
 /**
  * Every step here runs in time linear in the text: server texts can be long and hostile, and a
  * dialog or a banner turns them into plain words at every drawing. No pattern is matched at each
@@ -76,12 +78,14 @@ function withoutTags(html: string): string {
 }
 
 /**
- * The words of a server's HTML text as plain text, lines where it breaks them: what a dialog shows
- * for the moment that the HTML text view is still loading.
+ * The words of a server's HTML text as plain text, lines where it breaks them and without
+ * bidirectional controls, as the HTML text view shows them: what a dialog shows for the moment
+ * that the view is still loading, and what names a banner.
  */
 export function htmlToPlainText(html: string): string {
-  return withoutTags(withoutSilentElements(html).replace(WHITESPACE, ' '))
-    .replace(ENTITY, decodeEntity)
+  return withoutBidiControls(
+    withoutTags(withoutSilentElements(html).replace(WHITESPACE, ' ')).replace(ENTITY, decodeEntity),
+  )
     .split('\n')
     .map((line) => line.trim())
     .join('\n')
