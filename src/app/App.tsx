@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { AppInputRoot } from '@/app/AppInputRoot';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
 import { NavigationRoot } from '@/app/NavigationRoot';
+import { RenderFaultBoundary } from '@/app/RenderFaultBoundary';
 import type { AppStore } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { MessageDialog } from '@/ui/MessageDialog';
@@ -12,21 +13,23 @@ import { ToastHost } from '@/ui/ToastHost';
 
 /**
  * The application root: store, navigation with the in-app notifications under the offline overlay
- * that covers them, dialog.
+ * that covers them, dialog; a failure to draw any of them shows a way on instead of a blank page.
  */
 export function App({ store }: { store: AppStore }) {
   return (
     <AppInputRoot>
       <Provider store={store}>
-        <ConnectivityOverlay>
-          <SafeAreaProvider>
-            <StatusBar style="dark" />
-            <NavigationRoot />
-            <InAppNotificationHost />
-          </SafeAreaProvider>
-        </ConnectivityOverlay>
-        <MessageDialog />
-        <ToastHost />
+        <RenderFaultBoundary>
+          <ConnectivityOverlay>
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <NavigationRoot />
+              <InAppNotificationHost />
+            </SafeAreaProvider>
+          </ConnectivityOverlay>
+          <MessageDialog />
+          <ToastHost />
+        </RenderFaultBoundary>
       </Provider>
     </AppInputRoot>
   );

@@ -1,6 +1,7 @@
 import { log } from '@/core/logger';
 import { selectAppStatus, setOpeningLink, Status, type AppStore } from '@/core/store';
-import { isOnServer, parseURL } from '@/links/hostPolicy';
+import { isOnServer } from '@/links/hostPolicy';
+import { parseURL } from '@/links/serverAddress';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';

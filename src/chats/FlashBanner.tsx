@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
 import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
+import { holdsLinkElement } from '@/ui/htmlLinkElement';
 import { htmlToPlainText } from '@/ui/htmlPlainText';
 import { useWr } from '@/ui/screenMetrics';
 
 import { NEW_MESSAGE, ShakingBell } from './ShakingBell';
 
 const DEFAULT_BACKGROUND = '#9999FF';
-/** A link element with an address: the text view makes it a link of its own. */
-const LINK_ELEMENT = /<a\b[^>]*\bhref\s*=/i;
 
 /** The close button's touch area, whatever the window's width; the icon keeps its size in it. */
 const CLOSE_TARGET = 44;
@@ -128,7 +127,7 @@ export function FlashBanner({
   // and the browser would stop on the links within it. Where the text holds links, the card still
   // opens on a touch outside them; the button that opens it for the keyboard and the screen
   // readers lies beneath the text, over the whole card, and is named by the text.
-  const linksApart = LINK_ELEMENT.test(text);
+  const linksApart = holdsLinkElement(text);
   return (
     <Pressable
       accessibilityRole={linksApart ? undefined : 'button'}

@@ -19,6 +19,7 @@ import { readableOn } from '@/chats/readableColor';
 import { hasSubjectLine, SubjectLine } from '@/chats/SubjectLine';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
+import { withoutBidiControls } from '@/ui/bidiControls';
 import { colors } from '@/ui/colors';
 import { useWr } from '@/ui/screenMetrics';
 
@@ -107,7 +108,10 @@ interface MarkedTextProps {
   position: 'left' | 'right';
 }
 
-/** A message text with its links, telephone numbers and e-mail addresses marked and tappable. */
+/**
+ * A message text with its links, telephone numbers and e-mail addresses marked and tappable;
+ * without bidirectional controls, which would draw a link's label as another.
+ */
 function MarkedText({ text, position }: MarkedTextProps) {
   const wr = useWr();
   const patient = position === 'right';
@@ -123,7 +127,7 @@ function MarkedText({ text, position }: MarkedTextProps) {
         childrenProps={SPAN_KEYS}
         style={[styles.text, { fontSize: wr(16) }, patient && styles.patientText]}
       >
-        {text}
+        {withoutBidiControls(text)}
       </ParsedText>
     </View>
   );

@@ -41,6 +41,7 @@ import {
   PROFILE_URL,
   USER_HASH,
 } from '@/protocol/vocabulary';
+import { withoutBidiControls } from '@/ui/bidiControls';
 
 import { validateURL } from './validateURL';
 import { validateString } from './validation';
@@ -125,12 +126,16 @@ function entryOf(entry: unknown, what: string): AnswerRecord {
   throw new MalformedAnswer(`${what} is not a record`);
 }
 
-/** The chat record of one entry: each field as the server sent it, absent when it sent none. */
+/**
+ * The chat record of one entry: each field as the server sent it, absent when it sent none; the
+ * name without bidirectional controls, which could draw it as another.
+ */
 export function parseChat(entry: unknown): Chat {
   const record = entryOf(entry, 'A chat entry');
+  const title = optionalText(record, CHAT_TITLE);
   return {
     id: entryId(record, CHAT_ID),
-    title: optionalText(record, CHAT_TITLE),
+    title: title === undefined ? undefined : withoutBidiControls(title),
     description: optionalText(record, CHAT_DESCRIPTION),
     lastMessage: optionalText(record, CHAT_LAST_MESSAGE),
     lastMessageUser: optionalText(record, CHAT_LAST_MESSAGE_SENDER),

@@ -187,6 +187,16 @@ describe('fetching the chat list', () => {
     expect(await getSingleInstance().getUserHash()).toBe(expected);
     expect(getHash(session.store.getState())).toBe(expected);
   });
+  it.each([
+    ['an override', '\u202Eecivres.kcab\u202C', 'ecivres.kcab'],
+    ['isolates and embeddings', 'Dr. \u2067Maria\u2069 \u202ASantos\u202C', 'Dr. Maria Santos'],
+    ['the marks alone, which reorder nothing', 'Dr. \u200FMaria', 'Dr. \u200FMaria'],
+  ])('shows a chat name with %s as the characters it is made of', async (_case, name, shown) => {
+    await signIn();
+    answerWith(answer({ chatList: [chatEntry({ chatName: name })] }));
+    expect(await fetchChats(dispatch)).toBe(true);
+    expect(held().chats.map((chat) => chat.title)).toEqual([shown]);
+  });
 });
 
 describe('a server that sends instants as numbers', () => {

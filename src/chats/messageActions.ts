@@ -11,7 +11,7 @@ import type { AppDispatch } from '@/core/store';
 import { openURL } from '@/links/urlOpener';
 import { linking } from '@/platform/linking';
 import { reportError } from '@/protocol/errorReports';
-import { getSystemHost } from '@/protocol/transport';
+import { getSystemAddress } from '@/protocol/transport';
 import { commonStyles } from '@/ui/commonStyles';
 
 const MAIL_SUBJECT = 'Message from Patient';
@@ -23,7 +23,7 @@ function failureText(error: unknown): string {
 
 /** Opens the address of a link span, without its label. */
 export async function handleUrlPress(span: string, dispatch: AppDispatch): Promise<void> {
-  const { url } = parseUrlText(span, getSystemHost());
+  const { url } = parseUrlText(span, getSystemAddress());
   try {
     await dispatch(openURL(url));
   } catch (error) {
@@ -87,7 +87,7 @@ export function messageTextParse(dispatch: AppDispatch): ParseShape[] {
   let parse = parses.get(dispatch);
   if (parse === undefined) {
     const spanLooks = looks(dispatch);
-    parse = spanMarkings(getSystemHost).map(({ kind, ...marking }) => ({
+    parse = spanMarkings(getSystemAddress).map(({ kind, ...marking }) => ({
       ...marking,
       ...spanLooks[kind],
     }));

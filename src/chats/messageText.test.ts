@@ -21,8 +21,23 @@ describe('labelFromUrl', () => {
       'https://clinic.example/app/ViewMpScheduleServlet',
       'clinic.example/app/ViewMpScheduleServlet',
     ],
+    // Addresses that name our server without leading to it: shown as where they lead.
+    [`https://${HOST}@other.example/userinfo`, 'other.example/userinfo'],
+    [`https://patient:${HOST}@other.example`, 'other.example'],
+    [`https://other.example/go?to=${SERVER}/app/ViewMpScheduleServlet`, 'other.example/go'],
+    [
+      `https://other.example/${HOST}/ViewMpScheduleServlet`,
+      `other.example/${HOST}/ViewMpScheduleServlet`,
+    ],
+    [`https://${HOST}.other.example/ShowMp`, `${HOST}.other.example/ShowMp`],
+    [`http://${HOST}/app/ShowMp`, `${HOST}/app/ShowMp`],
+    // An "@" after the host is part of the path.
+    ['https://other.example/people/@anna', 'other.example/people/@anna'],
+    // Controls that would draw the text reversed, or in another order, never show.
+    ['https://\u202E26581:2.0.0.721/x', '26581:2.0.0.721/x'],
+    [`${SERVER}/app/\u2067Show\u2069Mp`, 'Show  Doctor'],
   ])('%s is shown as %p', (url, label) => {
-    expect(labelFromUrl(url, HOST)).toBe(label);
+    expect(labelFromUrl(url, SERVER)).toBe(label);
   });
 });
 
@@ -33,7 +48,7 @@ describe('parseUrlText', () => {
     ['https://example.org/a   <<Go>>', 'https://example.org/a', 'Go'],
     ['https://example.org/a/?q=1', 'https://example.org/a/?q=1', 'example.org/a'],
   ])('%s opens %s, shown as %p', (span, url, label) => {
-    expect(parseUrlText(span, HOST)).toEqual({ url, label });
+    expect(parseUrlText(span, SERVER)).toEqual({ url, label });
   });
 });
 
@@ -46,7 +61,7 @@ describe('marking a message text', () => {
    * differs, the text drawn.
    */
   function parts(text: string) {
-    const markings = spanMarkings(() => HOST).map((marking) => ({
+    const markings = spanMarkings(() => SERVER).map((marking) => ({
       ...marking,
       onPress: (span: string) => span,
     }));

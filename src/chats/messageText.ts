@@ -1,3 +1,6 @@
+import { isServerAddress } from '@/links/serverAddress';
+import { withoutBidiControls } from '@/ui/bidiControls';
+
 /**
  * Marking of message texts: web links, telephone numbers, e-mail addresses, "@" names and "#"
  * words, and the labels under which links are shown. Pure, so it runs wherever a text is; the
@@ -42,15 +45,15 @@ interface SpanMarking {
 /**
  * The marking that the message view hands its text marker, with each kind's look and action
  * added: the kinds in their precedence, each searched only in the text that no kind before it has
- * marked, so an e-mail address inside a link stays part of the link. `serverHost` is asked at each
- * drawing, since the server can change while the app runs.
+ * marked, so an e-mail address inside a link stays part of the link. `serverAddress` is asked at
+ * each drawing, since the server can change while the app runs.
  */
-export function spanMarkings(serverHost: () => string): SpanMarking[] {
+export function spanMarkings(serverAddress: () => string): SpanMarking[] {
   return [
     {
       kind: 'url',
       pattern: URL_TEXT_PATTERN,
-      renderText: (span) => parseUrlText(span, serverHost()).label,
+      renderText: (span) => parseUrlText(span, serverAddress()).label,
     },
     { kind: 'phone', pattern: PHONE_PATTERN },
     { kind: 'email', pattern: EMAIL_PATTERN },
@@ -65,11 +68,11 @@ export interface UrlText {
 }
 
 /** The address of a link span, and the label it is shown under. */
-export function parseUrlText(span: string, serverHost: string): UrlText {
+export function parseUrlText(span: string, serverAddress: string): UrlText {
   const match = URL_TEXT_PATTERN.exec(span);
   const url = match ? match[1] : span;
   const given = match?.[3];
-  return { url, label: given ?? labelFromUrl(url, serverHost) };
+  return { url, label: given ?? labelFromUrl(url, serverAddress) };
 }
 
 /** The name of one of our server's pages from the last segment of its path: ViewMpScheduleServlet. */
@@ -88,15 +91,26 @@ function pageName(segment: string): string {
 }
 
 /**
- * The short name of an address: for a page of our server the name of the page, for any other
- * address the address without its scheme, query and final "/".
+ * The address from its host on: user information before the host ("clinic.example@") would show
+ * as the host to a reader, and it is not where the link leads.
  */
-export function labelFromUrl(url: string, serverHost: string): string {
+function withoutUserInfo(address: string): string {
+  const hostEnd = address.search(/[/?#]/);
+  const at = address.lastIndexOf('@', hostEnd < 0 ? address.length : hostEnd - 1);
+  return at < 0 ? address : address.slice(at + 1);
+}
+
+/**
+ * The short name of an address: for a page of our server the name of the page, for any other
+ * address the address without its scheme, user information, query and final "/". Which is our
+ * server is decided as for the patient's identity (`isServerAddress`), so an address that only
+ * mentions our server never shows as one of its pages. Bidirectional controls never show.
+ */
+export function labelFromUrl(url: string, serverAddress: string): string {
   const queryStart = url.indexOf('?');
-  const withoutQuery = queryStart < 0 ? url : url.slice(0, queryStart);
+  const withoutQuery = withoutBidiControls(queryStart < 0 ? url : url.slice(0, queryStart));
   const cut = withoutQuery.endsWith('/') ? withoutQuery.slice(0, -1) : withoutQuery;
-  if (serverHost !== '' && url.includes(serverHost)) {
-    return pageName(cut.slice(cut.lastIndexOf('/') + 1));
-  }
-  return cut.replace(/^https?:\/\//i, '');
+  return isServerAddress(url, serverAddress)
+    ? pageName(cut.slice(cut.lastIndexOf('/') + 1))
+    : withoutUserInfo(cut.replace(/^https?:\/\//i, ''));
 }

@@ -1,5 +1,6 @@
 import { log, maskUrlPin } from '@/core/logger';
 import type { ServerRoute } from '@/core/routes';
+import { isServerAddress, isServerLink, parseURL, WEB_SCHEMES } from '@/links/serverAddress';
 import { linking } from '@/platform/linking';
 import { getSystemAddress } from '@/protocol/transport';
 import { NEW_ACCESS_CHANNEL_ID, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
@@ -11,33 +12,14 @@ import { NEW_ACCESS_CHANNEL_ID, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
  * all decide by it, so no way in shows another host's page under the application's name.
  */
 
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-
-export function parseURL(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the link points at the application's own server. Both are compared as parsed: scheme,
- * host and port alike, the host without regard to letter case and a default port left out. A
- * host that merely starts with the server's name, user information that names it, or a query
- * that mentions it is another host; so is the server over plain http when it is reached over
- * https, where the identity would travel in clear.
- */
+/** Whether the link points at the application's own server, as `isServerLink` compares them. */
 export function isOnServer(link: URL): boolean {
-  if (!WEB_SCHEMES.has(link.protocol)) return false;
-  const server = parseURL(getSystemAddress());
-  return server !== null && link.protocol === server.protocol && link.host === server.host;
+  return isServerLink(link, getSystemAddress());
 }
 
 /** Whether an address points at the application's own server, as `updateSystemURL` decides it. */
 export function isSystemURL(url: string): boolean {
-  const link = parseURL(url);
-  return link !== null && isOnServer(link);
+  return isServerAddress(url, getSystemAddress());
 }
 
 /**

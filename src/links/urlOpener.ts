@@ -1,7 +1,8 @@
 import { log, maskUrlPin } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import { selectPatientIdentity, type AppThunk, type PatientIdentity } from '@/core/store';
-import { isOnServer, openElsewhere, parseURL, serverPageOf } from '@/links/hostPolicy';
+import { isOnServer, openElsewhere, serverPageOf } from '@/links/hostPolicy';
+import { parseURL } from '@/links/serverAddress';
 import { serverRoute } from '@/links/serverRoute';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';

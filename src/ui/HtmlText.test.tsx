@@ -1,8 +1,12 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Image, type TextStyle } from 'react-native';
 
+import { reportsSentSoFar } from '@/test/errorReportsSent';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { HtmlText } from '@/ui/HtmlText';
+import { sandboxSession } from '@/test/sandboxSession';
+import { HtmlText, MAX_HTML_DEPTH } from '@/ui/HtmlText';
+
+const session = sandboxSession();
 
 const keepWhitespace = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
@@ -14,8 +18,25 @@ function show(html: string, onLinkPress = jest.fn()) {
       tagsStyles={{ p: { fontSize: 16 } }}
       onLinkPress={onLinkPress}
     />,
+    { store: session.store },
   );
   return onLinkPress;
+}
+
+/** How deeply the drawn elements of the text nest (each element draws with its tag as test id). */
+function drawnDepth(): number {
+  const tags = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type !== 'string' && /^(p|br|a|b|strong|i|em|ul|ol|li)$/.test(node.props.testID),
+  );
+  const tagged = new Set(tags);
+  let deepest = 0;
+  for (const node of tags) {
+    let depth = 0;
+    for (let up = node.parent; up; up = up.parent) if (tagged.has(up)) depth += 1;
+    deepest = Math.max(deepest, depth);
+  }
+  return deepest;
 }
 
 describe('HtmlText', () => {
@@ -74,6 +95,20 @@ describe('HtmlText', () => {
     expect(screen.queryByText(/steal|font-size|note/)).toBeNull();
   });
 
+  it.each([
+    [
+      'an override',
+      '<a href="https://127.0.0.2:18562">\u202E26581:2.0.0.721</a>',
+      '26581:2.0.0.721',
+    ],
+    ['an override written as a reference', 'Call &#x202E;0010 555&#x202C;', 'Call 0010 555'],
+    ['isolates', '<b>\u2067Dr.\u2069 \u2066Maria\u2069</b>', 'Dr. Maria'],
+    ['an override nested too deep to keep', '<i>'.repeat(40) + '\u202Ecba', 'cba'],
+  ])('shows a text with %s as the characters it is made of', (_case, html, shown) => {
+    show(`<p>${html}</p>`);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('ignores inline style, so a server text cannot change how big or what colour it is', () => {
     show(
       '<p style="font-size: 200px; color: red" class="huge"><b style="font-size: 99px">Big</b></p>',
@@ -114,5 +149,62 @@ describe('HtmlText', () => {
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.press(screen.getByText('here'));
     expect(onLinkPress).not.toHaveBeenCalled();
+  });
+
+  describe('a text nested deeper than any message needs', () => {
+    const nested = (open: string, close: string, depth: number, inside: string) =>
+      open.repeat(depth) + inside + close.repeat(depth);
+
+    // Each of these overflowed the stack, in the renderer or in the allow-list walk.
+    it.each([
+      ['1,500 unclosed bold elements', '<b>'.repeat(1500) + 'deep', 'deep'],
+      ['3,000 italic elements', nested('<i>', '</i>', 3000, 'deep'), 'deep'],
+      ['3,000 list items', nested('<ul><li>', '</li></ul>', 1500, 'deep'), 'deep'],
+      ['30,000 elements the allow-list unwraps', nested('<div>', '</div>', 30000, 'deep'), 'deep'],
+      [
+        'deep elements holding several words and code',
+        nested('<b>', '</b>', 2000, 'one <i>two</i><script>steal()</script> three'),
+        'one two three',
+      ],
+    ])('shows %s with all its words', (_case, html, words) => {
+      show(`<p>${html}</p>`);
+      expect(screen.getByText(words, { exact: false })).toBeTruthy();
+      expect(screen.queryByText(/steal/)).toBeNull();
+      expect(drawnDepth()).toBeLessThan(MAX_HTML_DEPTH);
+    });
+
+    it('keeps the look and the links of the levels that real messages use', () => {
+      const onLinkPress = show(
+        `<p>${nested('<i>', '</i>', MAX_HTML_DEPTH - 3, '<b><a href="https://clinic.example/r">results</a></b>')}</p>`,
+      );
+      const link = screen.getByRole('link');
+      expect(within(link).getByText('results')).toHaveStyle({
+        fontWeight: 'bold',
+        fontStyle: 'italic',
+      });
+      fireEvent.press(link);
+      expect(onLinkPress).toHaveBeenCalledWith('https://clinic.example/r');
+    });
+  });
+
+  it('shows the words of a text the renderer fails on, and reports the failure', async () => {
+    // React tells the console of each failure its boundary catches.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failingStyle = {
+      get fontSize(): number {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    };
+    renderWithProviders(
+      <HtmlText
+        html="<p>Your <b>results</b> are ready</p>"
+        contentWidth={320}
+        baseStyle={failingStyle}
+      />,
+      { store: session.store },
+    );
+    expect(screen.getByText('Your results are ready')).toBeTruthy();
+    await expect(reportsSentSoFar(session.sandbox)).resolves.toEqual(['Render HTML Exception']);
+    consoleError.mockRestore();
   });
 });

@@ -6,13 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { textParam, type MainStackParams } from '@/core/routes';
 import { getAccessChannelId, selectPatientIdentity, setAccessChannelId } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
-import {
-  decideRoute,
-  isSystemURL,
-  openElsewhere,
-  parseURL,
-  serverPageOf,
-} from '@/links/hostPolicy';
+import { decideRoute, isSystemURL, openElsewhere, serverPageOf } from '@/links/hostPolicy';
+import { parseURL, WEB_SCHEMES } from '@/links/serverAddress';
 import { updateSystemURL } from '@/links/urlOpener';
 import { NEW_ACCESS_CHANNEL_ID, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
 import { commonStyles } from '@/ui/commonStyles';
@@ -21,8 +16,6 @@ import type { LoadRequest } from '@/webview/AppWebViewSettings';
 import { parseForWebViewCommands } from '@/webview/webViewCommands';
 
 type Props = NativeStackScreenProps<MainStackParams, 'WebView'>;
-
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /** Whether a page is of the one that is shown: the same host, whatever the scheme. */
 function isSameHost(url: URL, current: string): boolean {
