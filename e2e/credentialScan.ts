@@ -188,7 +188,10 @@ export function watchCredentials(page: Page, context: BrowserContext) {
   const afterRequest = () => void reads.push(readLog());
   page.on('requestfinished', afterRequest);
   page.on('requestfailed', afterRequest);
-  page.on('console', (message) => consoleLines.push(message.text()));
+  // Chromium's "Failed to load resource" entries name the address only in their location.
+  page.on('console', (message) =>
+    consoleLines.push(`${message.text()} (${message.location().url})`),
+  );
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (/^https?:$/.test(url.protocol) && !serverHosts().has(url.host)) elsewhere.push(request);

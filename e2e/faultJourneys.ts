@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { FaultSetting, SandboxControls } from '../sandbox';
 import { expect, openApp, pageLog, test } from './fixtures';
@@ -177,6 +177,18 @@ async function runOutTheClock(
 
 const dialog = (page: Page) => page.getByTestId('message-dialog');
 
+/**
+ * Presses "Retry" on the overlay, unless the overlay's own health check, which the lost answer
+ * started, has passed first and taken it away.
+ */
+async function retryUnlessGone(overlay: Locator) {
+  try {
+    await overlay.getByRole('button', { name: 'Retry', exact: true }).click({ timeout: 5_000 });
+  } catch (error) {
+    if ((await overlay.count()) > 0) throw error;
+  }
+}
+
 async function expectOutcome(
   page: Page,
   control: SandboxControls,
@@ -197,7 +209,7 @@ async function expectOutcome(
         await expect(overlay.getByText(outcome.text, { exact: true })).toBeVisible();
       }
       control.clearFaults();
-      await overlay.getByRole('button', { name: 'Retry', exact: true }).click();
+      await retryUnlessGone(overlay);
       await expect(overlay).toHaveCount(0);
       return journey.kept(page, control);
     }
