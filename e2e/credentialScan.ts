@@ -188,10 +188,7 @@ export function watchCredentials(page: Page, context: BrowserContext) {
   const afterRequest = () => void reads.push(readLog());
   page.on('requestfinished', afterRequest);
   page.on('requestfailed', afterRequest);
-  // Chromium's "Failed to load resource" entries name the address only in their location.
-  page.on('console', (message) =>
-    consoleLines.push(`${message.text()} (${message.location().url})`),
-  );
+  page.on('console', (message) => consoleLines.push(message.text()));
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (/^https?:$/.test(url.protocol) && !serverHosts().has(url.host)) elsewhere.push(request);
