@@ -20,12 +20,16 @@ const ANDROID_WHEN_SET = 4_953_005;
  *
  * - Web main chunk: what a browser must fetch and run before the sign-in screen, with every screen
  *   and heavy view loaded lazily. A blank app of the same versions is 324 KB / 97 KB gzip; the
- *   sign-in path with its store, transport and navigation fits in about three times that.
+ *   sign-in path with its store, transport and navigation fits in about three times that. Raised
+ *   from 1.10 to 1.12 MB raw when the sign-in path took on the render fault screen, the host
+ *   policy, the lost-answer dialog and the report limits (about 15 KB); `npm run sizes:why`
+ *   showed nothing else that the first screen could leave to a lazy chunk without moving the
+ *   store's sections or the transport, which the first download's own work is to do.
  * - Android: the bundle of the whole app plus 5 % for what comes next. A change that outgrows it
  *   is worth a look at `npm run sizes:why` before the budget is raised.
  */
 export const BUDGETS: Partial<Record<BundleKind, Budget>> = {
-  'web main chunk': { raw: 1.1 * MB, gzip: 330 * KB },
+  'web main chunk': { raw: 1.12 * MB, gzip: 330 * KB },
   'android bundle': { raw: Math.round(ANDROID_WHEN_SET * 1.05) },
 };
 
