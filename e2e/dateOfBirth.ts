@@ -1,19 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '../src/signin/calendarDay';
 
 /** The date of birth screen's three fields, each named by what it holds. */
 export function dateOfBirthFields(page: Page) {
@@ -42,7 +29,7 @@ export async function chooseDateOfBirth(page: Page, isoDay: string): Promise<voi
   const [year, month, day] = isoDay.split('-').map(Number);
   const fields = dateOfBirthFields(page);
   await fields.year.selectOption(String(year));
-  await fields.month.selectOption({ label: MONTHS[month - 1] });
+  await fields.month.selectOption({ label: MONTH_NAMES[month - 1] });
   await fields.day.selectOption(String(day));
-  await expect.poll(() => shownDateOfBirth(page)).toBe(`${day} ${MONTHS[month - 1]} ${year}`);
+  await expect.poll(() => shownDateOfBirth(page)).toBe(`${day} ${MONTH_NAMES[month - 1]} ${year}`);
 }

@@ -1,42 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
 import { getLoadingMessages } from '@/chats/chatsSlice';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { authenticated, getHighlightedBanners } from '@/core/store';
-import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
+import { getHighlightedBanners } from '@/core/store';
 import { getInitialNotification, setInitialNotification } from '@/notifications/notificationsSlice';
 import { NotificationToast } from '@/notifications/NotificationToast';
 import type { NotificationMessage } from '@/platform/push';
 import { players } from '@/test/expoAudioMock';
 import { deliverForegroundMessage } from '@/test/firebaseMessagingMock';
-import { chatListsAnswered, runOnListClock, signIn } from '@/test/mainStack';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { chatListsAnswered, runOnListClock, showAppWithNotifications } from '@/test/mainStack';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
 
 runOnListClock();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** The signed-in application with its notification layer, once the first chat list is in. */
-async function showApp(): Promise<void> {
-  await signIn(session);
-  act(() => session.store.dispatch(authenticated()));
-  renderWithProviders(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationRoot />
-      <InAppNotificationHost />
-    </SafeAreaProvider>,
-    { store: session.store },
-  );
-  await chatListsAnswered(session, 1);
-}
+const showApp = () => showAppWithNotifications(session);
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const card = () => screen.queryByTestId('notification-toast');

@@ -1,14 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigationRef, pushScreen } from '@/core/navigation';
-import { authenticated, login, setAppState } from '@/core/store';
+import { login, setAppState } from '@/core/store';
 import { getInitialNotification } from '@/notifications/notificationsSlice';
 import { takeTappedNotification as onPhones } from '@/notifications/tappedNotification';
 import { takeTappedNotification as inBrowser } from '@/notifications/tappedNotification.web';
 import type { NotificationMessage } from '@/platform/push';
-import { answeredChatLists, chatListsAnswered, runOnListClock, signIn } from '@/test/mainStack';
+import {
+  answeredChatLists,
+  chatListsAnswered,
+  runOnListClock,
+  showAppWithNotifications,
+} from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 
@@ -16,22 +20,7 @@ const session = sandboxSession();
 
 runOnListClock();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function showApp(): Promise<void> {
-  await signIn(session);
-  act(() => session.store.dispatch(authenticated()));
-  renderWithProviders(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationRoot />
-    </SafeAreaProvider>,
-    { store: session.store },
-  );
-  await chatListsAnswered(session, 1);
-}
+const showApp = () => showAppWithNotifications(session);
 
 const routes = () =>
   navigationRef.getRootState()?.routes.map((route) => [route.name, route.params ?? {}] as const);

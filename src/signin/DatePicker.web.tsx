@@ -1,25 +1,10 @@
 import type { CSSProperties } from 'react';
 
-import { compareDays, daysInMonth, type CalendarDay } from '@/signin/calendarDay';
+import { compareDays, daysInMonth, MONTH_NAMES, type CalendarDay } from '@/signin/calendarDay';
 import type { DatePickerProps } from '@/signin/datePickerProps';
 import { colors } from '@/ui/colors';
 import { wr } from '@/ui/screenMetrics';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** How many years back from the last day the year field goes: older than any patient. */
 const YEARS_OFFERED = 130;

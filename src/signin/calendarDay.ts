@@ -3,6 +3,22 @@
  * zone. Holding it as year, month and day keeps it the same day wherever the device is, which an
  * instant does not (UTC midnight of 1 January is still 31 December west of Greenwich).
  */
+/** The months by their English names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 export interface CalendarDay {
   year: number;
   /** 1 for January to 12 for December. */

@@ -1,8 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { authenticated } from '@/core/store';
+import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { CHATS } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -68,6 +70,25 @@ export async function showMainStack(session: Session): Promise<void> {
       <NavigationRoot />
       <MessageDialog />
     </>,
+    { store: session.store },
+  );
+  await chatListsAnswered(session, 1);
+}
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The signed-in application with its notification layer, once the first chat list is in. */
+export async function showAppWithNotifications(session: Session): Promise<void> {
+  await signIn(session);
+  act(() => session.store.dispatch(authenticated()));
+  renderWithProviders(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <NavigationRoot />
+      <InAppNotificationHost />
+    </SafeAreaProvider>,
     { store: session.store },
   );
   await chatListsAnswered(session, 1);
