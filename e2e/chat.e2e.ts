@@ -69,6 +69,8 @@ test.describe('a chat', () => {
     await app.keyboard.press('Enter');
 
     await expect(send).toBeDisabled();
+    // The send control disables itself: the focus is back in the input, not on the page's body.
+    await expect(input).toBeFocused();
     await expect(input).toHaveValue('Is the lab open on Saturday?');
     await expect(input).not.toBeEditable();
     const sent = inConversation(chat, 'Is the lab open on Saturday?');
@@ -76,9 +78,26 @@ test.describe('a chat', () => {
 
     await expect(sent).toBeVisible();
     await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
     const bubble = await sent.boundingBox();
     const conversation = await chat.boundingBox();
     expect(bubble!.x + bubble!.width).toBeGreaterThan(conversation!.x + conversation!.width / 2);
+  });
+
+  test('draws the input with a focus ring and a readable placeholder', async ({ app }) => {
+    const chat = await openChat(app, 'Customer support');
+    const input = chat.getByLabel(INPUT);
+    const look = () =>
+      input.evaluate((field) => ({
+        outline: getComputedStyle(field).outlineStyle,
+        placeholder: getComputedStyle(field, '::placeholder').color,
+      }));
+    // #757575, 4.6:1 on white.
+    expect(await look()).toEqual({ outline: 'none', placeholder: 'rgb(117, 117, 117)' });
+    await input.focus();
+    await expect.poll(async () => (await look()).outline).not.toBe('none');
+    await input.blur();
+    await expect.poll(async () => (await look()).outline).toBe('none');
   });
 
   test('keeps the typed text in the input when the server refuses the send', async ({

@@ -52,6 +52,23 @@ test.describe('notifications in the foreground', () => {
     await expect.poll(() => pathOf(app)).toBe('/Chats');
   });
 
+  test('the card is reached by Tab and closes with Escape', async ({ app, control }) => {
+    await signIn(app, control);
+    await push(control, forChat('chat-support', { urgent: 'true' }));
+    const card = app.getByTestId('notification-toast');
+    const open = card.getByRole('button', { name: 'Dr. Maria Santos, Your lab results are ready' });
+    await expect(open).toBeVisible();
+    await expect
+      .poll(async () => {
+        await app.keyboard.press('Tab');
+        return open.evaluate((button) => button === document.activeElement);
+      })
+      .toBe(true);
+    await app.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    await expect.poll(() => pathOf(app)).toBe('/Chats');
+  });
+
   test('a push for the open chat shows no card, but the chat shows the new message', async ({
     app,
     control,

@@ -10,8 +10,9 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type RefObject,
 } from 'react';
-import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { GiftedChat, type AvatarProps } from 'react-native-gifted-chat';
 
 import rateUs from '@/assets/image/rate-us.png';
@@ -39,8 +40,10 @@ import { useConsumedParam } from '@/core/useConsumedParam';
 import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
+import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
+import { keepFocusInField } from '@/ui/keepFocusInField';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 
@@ -117,6 +120,9 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const postRunning = useRef(false);
   // The chat view types the reference as always set; it is empty until the list is drawn.
   const listRef = useRef(null) as unknown as ConversationRef;
+  const inputRef = useRef<TextInput>(null);
+  // The chat view takes the browser's focus ring off its input; the screen draws it back.
+  const [inputFocused, setInputFocused] = useState(false);
   const pendingScroll = useRef<number | undefined>(undefined);
   const previousAppState = useRef(appState);
 
@@ -149,6 +155,8 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
     const text = sent[0]?.text;
     if (!shown || postRunning.current || !isSendable(text)) return;
     postRunning.current = true;
+    // The send control disables itself while the post runs, and would take the focus with it.
+    keepFocusInField(inputRef.current);
     setPosting(true);
     try {
       if (await postMessage(chatId, text, dispatch)) setDraft('');
@@ -251,9 +259,14 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
           locale="en"
           text={draft}
           onSend={sendMessage}
+          textInputRef={inputRef as RefObject<TextInput>}
           textInputProps={{
             onChangeText: setDraft,
             editable: !posting,
+            placeholderTextColor: colors.placeholder,
+            onFocus: () => setInputFocused(true),
+            onBlur: () => setInputFocused(false),
+            style: inputFocused ? styles.focusedInput : undefined,
             onKeyPress: (event) => {
               if (claimSendKey(event)) void sendMessage([{ text: draft }]);
             },
@@ -310,4 +323,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   listContent: { paddingBottom: 10 },
   emptyList: { flexGrow: 1 },
+  // The app's focus ring, the browser's own, inside the input so that the bar does not clip it.
+  focusedInput: { outlineStyle: 'auto' as 'solid', outlineOffset: -2 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { announceStatus } from '@/ui/announceStatus';
 import { CloseButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';
+import { onEscapeKey } from '@/ui/escapeKey';
 import { useWr } from '@/ui/screenMetrics';
 
 /** The close mark's touch area and its icon inside. */
@@ -71,6 +72,8 @@ export function NotificationCard({ notification }: { notification: ShownNotifica
   useEffect(() => {
     announceStatus(label);
   }, [label]);
+  // On the web Escape closes it, as the close mark does, from wherever the focus is.
+  useEffect(() => onEscapeKey(NotificationToast.hide), []);
   const text = { fontSize: wr(16) };
   return (
     <View
