@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
-/** The rule sets the app is held to: WCAG 2.0 and 2.1, levels A and AA. */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The rule sets the app is held to: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 export interface AccessibleOptions {
   /**
@@ -26,7 +26,7 @@ export function describeViolations(violations: Result[]): string {
 }
 
 /**
- * Runs axe over the page as it stands and fails on any WCAG 2.1 A/AA violation; `where` names the
+ * Runs axe over the page as it stands and fails on any WCAG 2.2 A/AA violation; `where` names the
  * screen or state in the failure message.
  */
 export async function expectAccessible(

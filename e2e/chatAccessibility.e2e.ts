@@ -68,7 +68,7 @@ function clippedAtZoom(page: Page) {
   });
 }
 
-test.describe('the chat side to WCAG 2.1 AA', () => {
+test.describe('the chat side to WCAG 2.2 AA', () => {
   test('the chat list with its banners and the shaking bell', async ({ app, control }) => {
     await signIn(app, control);
     await highlightBanner(app, control);
@@ -166,7 +166,7 @@ test.describe('the chat side to WCAG 2.1 AA', () => {
   });
 });
 
-test.describe('a video visit to WCAG 2.1 AA', () => {
+test.describe('a video visit to WCAG 2.2 AA', () => {
   test('waiting for the provider, and with the provider', async ({ app, control }) => {
     await openVisit(app, control);
     await expect(app.getByText(GREETING)).toBeVisible();

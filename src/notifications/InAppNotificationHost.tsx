@@ -8,8 +8,10 @@ const TOP_WITHOUT_INSET = 10;
 
 /**
  * The layer of the in-app notification, above the screens: the card hangs from the top of the
- * window by its top safe-area inset. Touches beside the card reach the screen; while no card shows
- * the layer draws nothing, so nothing of it can take focus.
+ * window by its top safe-area inset. The layer is a band across the whole width, as high as the
+ * card, and takes the touches beside the card: a button beneath that the card half covers would
+ * leave a sliver beside the close mark that takes taps meant for the card. Below the band touches
+ * reach the screen; while no card shows the layer draws nothing, so nothing of it can take focus.
  */
 export function InAppNotificationHost() {
   const notification = useShownNotification();
@@ -19,7 +21,6 @@ export function InAppNotificationHost() {
     <View
       testID="notification-layer"
       style={[styles.layer, { paddingTop: top > 0 ? top : TOP_WITHOUT_INSET }]}
-      pointerEvents="box-none"
     >
       <NotificationCard notification={notification} />
     </View>
@@ -27,5 +28,5 @@ export function InAppNotificationHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
 });
