@@ -128,13 +128,19 @@ test.describe('a video visit', () => {
     await expect.poll(() => control.visit(VISIT).patientConnections.length).toBe(1);
   });
 
-  test('offers the browser for an expired token', async ({ page, control }) => {
+  test('says that the link expired and joins anew with Retry, in the browser it is in', async ({
+    page,
+    control,
+  }) => {
     control.setNextVisitAnswer(VISIT, { expiredToken: true });
     await openVisit(page, control);
     await expect(
-      page.getByText('Your token has expired. Please open video conference in browser to renew it'),
+      page.getByText('The link to your visit has expired. Please press Retry to renew it'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await greeted(page);
+    await expect.poll(() => control.visit(VISIT).patientConnections.length).toBe(1);
   });
 
   test('offers Retry three times, then the browser', async ({ page, control }) => {
