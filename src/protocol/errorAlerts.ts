@@ -32,8 +32,11 @@ type SignOut = (dispatch: AppDispatch) => Promise<unknown>;
  */
 export type AlertGroup = string | undefined;
 
-const groupOptions = (group: AlertGroup) =>
-  (group ? { group } : undefined) as AlertOptions | undefined;
+/** An ungrouped alert is called exactly as before, with no buttons or options at all. */
+function groupedAlert(title: string, message: string, group: AlertGroup): void {
+  if (group) Alert.alert(title, message, undefined, { group } as AlertOptions);
+  else Alert.alert(title, message);
+}
 
 /** Sign-in hands over its sign-out at start; the protocol layer cannot import a feature. */
 let signOut: SignOut | undefined;
@@ -71,7 +74,7 @@ export function errorAlert(
   _dispatch?: AppDispatch,
   group?: AlertGroup,
 ): void {
-  Alert.alert(title, message, undefined, groupOptions(group));
+  groupedAlert(title, message, group);
 }
 
 /** With a dispatch operation, an alert whose only way out is "OK", which signs out. */
@@ -84,13 +87,12 @@ export function fatalErrorAlert(title: string, message: string, dispatch?: AppDi
 }
 
 export function runtimeAlert(group?: AlertGroup): void {
-  Alert.alert(
+  groupedAlert(
     'Error',
     'Oops, sorry, we have an internal error processing this request. Our tech team is on it, if the error persists, please contact:' +
       `<br />phone: <a href="tel:${supportPhone}">${supportPhone}</a>` +
       `<br />email: <a href="mailto:${supportEmail}">${supportEmail}</a>`,
-    undefined,
-    groupOptions(group),
+    group,
   );
 }
 
