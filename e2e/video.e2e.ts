@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
+import { expectAccessible } from './accessibility';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { openVisit, VISIT } from './patient';
@@ -23,6 +24,16 @@ function watchMedia(page: Page) {
       opened.push(stream);
       return stream;
     };
+  });
+}
+
+/** Whether each track of the latest stream the page opened is enabled, by kind. */
+function tracksEnabled(page: Page): Promise<Record<string, boolean[]>> {
+  return page.evaluate(() => {
+    const enabled: Record<string, boolean[]> = { audio: [], video: [] };
+    const latest = (window as unknown as { openedMedia: MediaStream[] }).openedMedia.at(-1);
+    for (const track of latest?.getTracks() ?? []) enabled[track.kind].push(track.enabled);
+    return enabled;
   });
 }
 
@@ -117,13 +128,19 @@ test.describe('a video visit', () => {
     await expect.poll(() => control.visit(VISIT).patientConnections.length).toBe(1);
   });
 
-  test('offers the browser for an expired token', async ({ page, control }) => {
+  test('says that the link expired and joins anew with Retry, in the browser it is in', async ({
+    page,
+    control,
+  }) => {
     control.setNextVisitAnswer(VISIT, { expiredToken: true });
     await openVisit(page, control);
     await expect(
-      page.getByText('Your token has expired. Please open video conference in browser to renew it'),
+      page.getByText('The link to your visit has expired. Please press Retry to renew it'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await greeted(page);
+    await expect.poll(() => control.visit(VISIT).patientConnections.length).toBe(1);
   });
 
   test('offers Retry three times, then the browser', async ({ page, control }) => {
@@ -185,6 +202,70 @@ test.describe('a video visit', () => {
     expect(control.feedback()).toContainEqual(
       expect.objectContaining({ source: 'page', freeText: 'The sound breaks up' }),
     );
+  });
+
+  test("mutes and unmutes, turns the camera off and on, and the sandbox receives the patient's choice", async ({
+    page,
+    control,
+  }) => {
+    await joinVisit(page, control);
+    const microphone = page.getByRole('button', { name: 'Microphone' });
+    const camera = page.getByRole('button', { name: 'Camera' });
+    await expect(microphone).toHaveAttribute('aria-pressed', 'true');
+    await expect(camera).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, "the video visit's control bar");
+    const opened = (await trackStates(page)).length;
+
+    await microphone.click();
+    await expect(microphone).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => control.visit(VISIT).publishing).toEqual({ audio: false, video: true });
+    expect(await tracksEnabled(page)).toEqual({ audio: [false], video: [true] });
+
+    // By keyboard: the camera follows the microphone in the tab order.
+    await microphone.focus();
+    await page.keyboard.press('Tab');
+    await expect(camera).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(camera).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText('Your camera is off')).toBeVisible();
+    await expect
+      .poll(() => control.visit(VISIT).publishing)
+      .toEqual({ audio: false, video: false });
+    await expectAccessible(page, "the video visit's control bar, both off");
+
+    await microphone.click();
+    await camera.click();
+    await expect.poll(() => control.visit(VISIT).publishing).toEqual({ audio: true, video: true });
+    expect(await tracksEnabled(page)).toEqual({ audio: [true], video: [true] });
+    await expect(page.getByText('Your camera is off')).toBeHidden();
+    // Turned off and on, never closed: the browser was not asked for the devices again.
+    expect(await trackStates(page)).toHaveLength(opened);
+    expect((await trackStates(page)).slice(-2)).toEqual(['live', 'live']);
+  });
+
+  test('keeps the choice when the patient joins the visit again', async ({ page, control }) => {
+    await joinVisit(page, control);
+    const microphone = page.getByRole('button', { name: 'Microphone' });
+    await microphone.click();
+    await expect.poll(() => control.visit(VISIT).publishing).toEqual({ audio: false, video: true });
+    control.anotherDeviceJoins(VISIT);
+    await expect(microphone).toHaveCount(0);
+    await page.getByRole('button', { name: 'Join video conference' }).click();
+    await greeted(page);
+    await expect(microphone).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => tracksEnabled(page)).toEqual({ audio: [false], video: [true] });
+  });
+
+  test('leaves from "Leave visit" in the control bar, and every track ends', async ({
+    page,
+    control,
+  }) => {
+    await joinVisit(page, control);
+    await page.getByRole('button', { name: 'Leave visit' }).click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    await expect.poll(() => trackStates(page)).not.toContain('live');
+    expect((await trackStates(page)).length).toBeGreaterThan(0);
+    await expect.poll(() => control.visit(VISIT).patientConnections).toEqual([]);
   });
 
   test('turns the camera off when the patient leaves', async ({ page, control }) => {

@@ -302,6 +302,19 @@ export function registerControlRoutes(
     return {};
   });
 
+  app.post('/sandbox/video/publishing', async (request) => {
+    const fields = body(request);
+    const flag = (name: string) => {
+      if (typeof fields[name] !== 'boolean') throw validationError(`${name} must be true or false`);
+      return fields[name];
+    };
+    context.video.setPublishing(requireText(fields, 'sessionId'), requireText(fields, 'token'), {
+      audio: flag('audio'),
+      video: flag('video'),
+    });
+    return {};
+  });
+
   app.get<Params>('/sandbox/visits/:bookingId', async (request) =>
     controls.visit(request.params.bookingId),
   );

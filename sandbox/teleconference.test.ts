@@ -209,6 +209,23 @@ describe('video visits', () => {
       expect((await reader.next('error')).data).toEqual({ message: 'Token expired' });
     });
 
+    it('records what the patient publishes, and refuses a forged token or a flag that is not one', async () => {
+      const { body } = await visitData();
+      expect(sandbox().controls.visit('B-1001').publishing).toEqual({ audio: true, video: true });
+      const publishing = (fields: Record<string, unknown>) =>
+        client().post('/sandbox/video/publishing', {
+          sessionId: body.sessionId,
+          token: body.patientToken,
+          ...fields,
+        });
+      expect((await publishing({ audio: false, video: true })).status).toBe(200);
+      expect((await publishing({ audio: false, video: 'no' })).status).toBe(470);
+      expect((await publishing({ token: 'T1-forged', audio: true, video: false })).status).toBe(
+        470,
+      );
+      expect(sandbox().controls.visit('B-1001').publishing).toEqual({ audio: false, video: true });
+    });
+
     it.each([
       ['a token of no visit', 'session-B-1001', 'T1-forged'],
       ['an unknown session', 'session-nope', undefined],

@@ -55,7 +55,15 @@ interface Session {
   others: Map<string, VideoConnection>;
   provider?: VideoStream;
   signals: ReceivedSignal[];
+  /** What the provider would receive of the patient: audio and video, each published or not. */
+  publishing: Publishing;
   waitingReports: { at: string; identified: boolean }[];
+}
+
+/** Whether the patient's device publishes its audio and its video. */
+export interface Publishing {
+  audio: boolean;
+  video: boolean;
 }
 
 /** A visit of the fixture and the patient it belongs to. */
@@ -154,6 +162,11 @@ export class VideoService {
     );
   }
 
+  /** The patient's device turned its microphone or camera on or off. */
+  setPublishing(sessionId: string, token: string, publishing: Publishing): void {
+    this.tokenSession(sessionId, token).publishing = { ...publishing };
+  }
+
   providerJoins(
     bookingId: string,
     options: { name: string; width: number; height: number },
@@ -229,6 +242,7 @@ export class VideoService {
       patientConnections: [...session.patients.values()].map((link) => link.connection),
       provider: session.provider ?? null,
       signals: session.signals,
+      publishing: session.publishing,
       waitingReports: session.waitingReports,
     };
   }
@@ -258,6 +272,7 @@ export class VideoService {
         patients: new Map(),
         others: new Map(),
         signals: [],
+        publishing: { audio: true, video: true },
         waitingReports: [],
       };
       this.sessions.set(visit.sessionId, session);

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, type AlertOptions } from 'react-native';
 
 import { reset, type AppDispatch } from '@/core/store';
 import { reportError } from '@/protocol/errorReports';
@@ -25,6 +25,18 @@ export const COMMUNICATION_FAILED = 'The communication with the server has faile
 const SESSION_EXPIRED = 'Your sign-in has expired. Please sign in again.';
 
 type SignOut = (dispatch: AppDispatch) => Promise<unknown>;
+
+/**
+ * Alerts of one group show one at a time: the application's dialog replaces the text of the one
+ * showing (`ui/dialogQueue`). The platform's own alert ignores the option.
+ */
+export type AlertGroup = string | undefined;
+
+/** An ungrouped alert is called exactly as before, with no buttons or options at all. */
+function groupedAlert(title: string, message: string, group: AlertGroup): void {
+  if (group) Alert.alert(title, message, undefined, { group } as AlertOptions);
+  else Alert.alert(title, message);
+}
 
 /** Sign-in hands over its sign-out at start; the protocol layer cannot import a feature. */
 let signOut: SignOut | undefined;
@@ -56,8 +68,13 @@ function field(data: unknown, name: typeof ERRORS | typeof WARNINGS): unknown {
 }
 
 /** A plain alert with the dialog's default button. */
-export function errorAlert(title: string, message: string, _dispatch?: AppDispatch): void {
-  Alert.alert(title, message);
+export function errorAlert(
+  title: string,
+  message: string,
+  _dispatch?: AppDispatch,
+  group?: AlertGroup,
+): void {
+  groupedAlert(title, message, group);
 }
 
 /** With a dispatch operation, an alert whose only way out is "OK", which signs out. */
@@ -69,16 +86,21 @@ export function fatalErrorAlert(title: string, message: string, dispatch?: AppDi
   Alert.alert(title, message, [{ text: 'OK', onPress: () => void signOut?.(dispatch) }]);
 }
 
-export function runtimeAlert(): void {
-  Alert.alert(
+export function runtimeAlert(group?: AlertGroup): void {
+  groupedAlert(
     'Error',
     'Oops, sorry, we have an internal error processing this request. Our tech team is on it, if the error persists, please contact:' +
       `<br />phone: <a href="tel:${supportPhone}">${supportPhone}</a>` +
       `<br />email: <a href="mailto:${supportEmail}">${supportEmail}</a>`,
+    group,
   );
 }
 
-async function showAlertFor(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+async function showAlertFor(
+  outcome: Outcome,
+  dispatch: AppDispatch,
+  group: AlertGroup,
+): Promise<void> {
   if (connectionErrorText(outcome) !== null) return;
   const answer = answerOf(outcome);
   const status = answer?.status;
@@ -91,20 +113,20 @@ async function showAlertFor(outcome: Outcome, dispatch: AppDispatch): Promise<vo
       dispatch,
     );
   } else if (status === VALIDATION_ERROR && holds(data, ERRORS)) {
-    errorAlert('Error', firstText(field(data, ERRORS)));
+    errorAlert('Error', firstText(field(data, ERRORS)), dispatch, group);
   } else if (status === VALIDATION_WARNING && holds(data, WARNINGS)) {
-    errorAlert('warning', firstText(field(data, WARNINGS)));
+    errorAlert('warning', firstText(field(data, WARNINGS)), dispatch, group);
   } else if (isUpgradeAppVersionRequired(answer)) {
     dispatch(reset());
     await checkAppVersion();
   } else if (status === SERVICE_RUNTIME_ERROR) {
-    runtimeAlert();
+    runtimeAlert(group);
   } else if (status === SYSTEM_FATAL_ERROR_CODE && holds(data, ERRORS)) {
     fatalErrorAlert('System Error', firstText(field(data, ERRORS)), dispatch);
   } else if (failureMessage(outcome) !== '') {
-    errorAlert('Error', failureMessage(outcome));
+    errorAlert('Error', failureMessage(outcome), dispatch, group);
   } else {
-    errorAlert('Error', COMMUNICATION_FAILED);
+    errorAlert('Error', COMMUNICATION_FAILED, dispatch, group);
   }
 }
 
@@ -113,9 +135,13 @@ async function showAlertFor(outcome: Outcome, dispatch: AppDispatch): Promise<vo
  * start it without waiting, so it never rejects: a fault of its own is reported and the patient
  * still learns that the exchange failed.
  */
-export async function errorHandler(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+export async function errorHandler(
+  outcome: Outcome,
+  dispatch: AppDispatch,
+  group?: AlertGroup,
+): Promise<void> {
   try {
-    await showAlertFor(outcome, dispatch);
+    await showAlertFor(outcome, dispatch, group);
   } catch (error) {
     reportError('Error Handler Exception', error);
     errorAlert('Error', COMMUNICATION_FAILED);

@@ -42,6 +42,8 @@ export interface RequestDefinition<T> {
   exceptionTitle: string | null;
   /** Title of the dialog of an exception, where it differs from the report's; null shows none. */
   exceptionAlertTitle?: string | null;
+  /** The group of the failure's alert: one of a group shows at a time (`errorHandler`). */
+  alertGroup?: string;
   isSuccess: (outcome: Outcome) => boolean;
   /** Stores what a successful answer carries and gives the request's result. */
   onSuccess: (outcome: Outcome) => T | Promise<T>;
@@ -75,7 +77,7 @@ export async function runRequest<T>(
     checkResponse(outcome, dispatch);
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);
-    void errorHandler(outcome, dispatch);
+    void errorHandler(outcome, dispatch, request.alertGroup);
     void explainLostAnswer(outcome, dispatch);
     return request.failed;
   } catch (error) {

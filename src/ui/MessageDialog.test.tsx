@@ -45,6 +45,46 @@ describe('MessageDialog', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 
+  it.each<[string, [string, string | undefined][], string[]]>([
+    [
+      'four of one group show as one, the newest text',
+      [
+        ['Error 1', 'visit'],
+        ['Error 2', 'visit'],
+        ['Error 3', 'visit'],
+        ['Error 4', 'visit'],
+      ],
+      ['Error 4'],
+    ],
+    [
+      'a group keeps its place among other dialogs',
+      [
+        ['Visit 1', 'visit'],
+        ['Other', undefined],
+        ['Visit 2', 'visit'],
+      ],
+      ['Other', 'Visit 2'],
+    ],
+    [
+      'dialogs of another group or none still pile up',
+      [
+        ['A', 'visit'],
+        ['B', 'chat'],
+        ['C', undefined],
+      ],
+      ['C', 'B', 'A'],
+    ],
+  ])('%s', (_case, raised, expected) => {
+    renderWithProviders(<MessageDialog />);
+    for (const [title, group] of raised) alert(title, undefined, undefined, { group });
+    const shown: string[] = [];
+    while (screen.queryByTestId('message-dialog')) {
+      shown.push(dialog().getByRole('header').props.children);
+      press('Ok');
+    }
+    expect(shown).toEqual(expected);
+  });
+
   it('closes with its single "Ok" when raised without buttons', () => {
     renderWithProviders(<MessageDialog />);
     alert('Notice', 'Saved', []);

@@ -17,6 +17,7 @@ import { DeferredHtmlText } from '@/ui/DeferredHtmlText';
 import {
   createDialogEntry,
   dequeue,
+  dialogGroupOf,
   enqueue,
   isStacked,
   messageHtml,
@@ -72,8 +73,13 @@ export function MessageDialog() {
   // A layout effect, so that alerts raised from other components' first effects already land here.
   useLayoutEffect(() => {
     const platformAlert = Alert.alert;
-    Alert.alert = (title: unknown, message?: unknown, buttons?: DialogButton[] | null) => {
-      const entry = createDialogEntry(title, message, buttons);
+    Alert.alert = (
+      title: unknown,
+      message?: unknown,
+      buttons?: DialogButton[] | null,
+      options?: unknown,
+    ) => {
+      const entry = createDialogEntry(title, message, buttons, dialogGroupOf(options));
       setQueue((current) => enqueue(current, entry));
     };
     return () => {

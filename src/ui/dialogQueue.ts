@@ -6,6 +6,20 @@ export interface DialogEntry {
   title?: string;
   message?: string;
   buttons: DialogButton[];
+  /** Dialogs of one group show one at a time: a newer one replaces the text of the one there. */
+  group?: string;
+}
+
+/** What `Alert.alert` takes as its options besides the platform's own. */
+export interface DialogOptions {
+  group?: string;
+}
+
+/** The group that an `Alert.alert` caller named in its options, if any. */
+export function dialogGroupOf(options: unknown): string | undefined {
+  const group: unknown =
+    options !== null && typeof options === 'object' ? Reflect.get(options, 'group') : undefined;
+  return typeof group === 'string' && group !== '' ? group : undefined;
 }
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'Ok' }];
@@ -19,17 +33,24 @@ export function createDialogEntry(
   title: unknown,
   message?: unknown,
   buttons?: DialogButton[] | null,
+  group?: string,
 ): DialogEntry {
   return {
     title: textForm(title),
     message: textForm(message),
     buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS,
+    ...(group ? { group } : {}),
   };
 }
 
-/** The newest dialog shows at once; the ones it covers come back as it closes. */
+/**
+ * The newest dialog shows at once; the ones it covers come back as it closes. A dialog of a group
+ * already queued takes that one's place instead, so that a group never piles up.
+ */
 export function enqueue(queue: readonly DialogEntry[], entry: DialogEntry): DialogEntry[] {
-  return [entry, ...queue];
+  const held = entry.group ? queue.findIndex((queued) => queued.group === entry.group) : -1;
+  if (held < 0) return [entry, ...queue];
+  return queue.map((queued, index) => (index === held ? entry : queued));
 }
 
 export function dequeue(queue: readonly DialogEntry[], entry: DialogEntry): DialogEntry[] {

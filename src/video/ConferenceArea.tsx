@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   video,
@@ -25,6 +25,8 @@ interface ConferenceAreaProps {
   handlers: VideoSessionHandlers;
   sessionRef: Ref<VideoSessionHandle>;
   publisher: PublisherSettings;
+  /** Whether the patient publishes the camera; the own picture says so when not. */
+  cameraOn: boolean;
   onMeasured: (width: number, height: number) => void;
 }
 
@@ -40,6 +42,7 @@ export function ConferenceArea({
   handlers,
   sessionRef,
   publisher,
+  cameraOn,
   onMeasured,
 }: ConferenceAreaProps) {
   const { containerWidth, containerHeight, showLabResults } = state;
@@ -78,10 +81,17 @@ export function ConferenceArea({
                 streamProperties={showLabResults ? {} : state.streamProperties}
                 style={showLabResults ? styles.small : StyleSheet.absoluteFill}
               />
-              <video.Publisher
-                settings={publisher}
+              <View
                 style={showLabResults ? styles.outOfSight : styles.ownCamera}
-              />
+                testID="own-camera"
+              >
+                <video.Publisher settings={publisher} style={StyleSheet.absoluteFill} />
+                {!cameraOn && (
+                  <View style={styles.cameraOff}>
+                    <Text style={styles.cameraOffText}>Your camera is off</Text>
+                  </View>
+                )}
+              </View>
             </>
           )}
         </View>
@@ -102,6 +112,13 @@ const styles = StyleSheet.create({
     width: SMALL_WIDTH,
     height: SMALL_HEIGHT,
   },
+  cameraOff: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#263238',
+  },
+  cameraOffText: { color: '#fff', fontSize: 14, textAlign: 'center' },
   // Still publishing while the lab results are shared.
   outOfSight: {
     position: 'absolute',

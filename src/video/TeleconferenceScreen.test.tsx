@@ -386,6 +386,50 @@ describe('the visit', () => {
   });
 });
 
+describe("the patient's own controls", () => {
+  const toggle = (name: string) => screen.getByRole('togglebutton', { name });
+  const choice = () => ({
+    audio: toggle('Microphone').props.accessibilityState.checked,
+    video: toggle('Camera').props.accessibilityState.checked,
+  });
+
+  it('show only while connected, turn publishing off and on, and hold it for a session joined anew', async () => {
+    await joinVisit();
+    expect(screen.queryByTestId('media-controls')).toBeNull();
+    connect();
+    expect(choice()).toEqual({ audio: true, video: true });
+
+    fireEvent.press(toggle('Microphone'));
+    fireEvent.press(toggle('Camera'));
+    expect(choice()).toEqual({ audio: false, video: false });
+    expect(fakeVideo.shown()!.publishing).toEqual({ audio: false, video: false });
+    expect(screen.getByText('Your camera is off')).toBeTruthy();
+    fireEvent.press(toggle('Microphone'));
+    expect(fakeVideo.shown()!.publishing).toEqual({ audio: true, video: false });
+
+    // A failure and Retry bring a new token: a new session, which must publish as chosen.
+    const first = fakeVideo.shown();
+    play((handlers) => handlers.failure({ message: 'Unable to publish' }));
+    expect(screen.queryByTestId('media-controls')).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(fakeVideo.shown()).not.toBe(first));
+    await waitFor(() => expect(screen.getByTestId('video-session')).toBeTruthy());
+    connect();
+    expect(fakeVideo.shown()!.publishing).toEqual({ audio: true, video: false });
+    expect(choice()).toEqual({ audio: true, video: false });
+    await chatListSettled(session);
+  });
+
+  it('leave the visit from "Leave visit", as the back arrow does', async () => {
+    await joinVisit();
+    connect();
+    fireEvent.press(screen.getByRole('button', { name: 'Leave visit' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Chats'));
+    expect(fakeVideo.shown()).toBeUndefined();
+    await chatListSettled(session);
+  });
+});
+
 describe('the signals of the provider', () => {
   async function sharing() {
     await joinVisit();
@@ -403,7 +447,7 @@ describe('the signals of the provider', () => {
     expect(images()).toHaveLength(3);
     expect(options().headerShown).toBe(false);
     expect(screen.getByTestId('video-box')).toHaveStyle({ width: 192, height: 144 });
-    expect(screen.getByTestId('video-publisher')).toHaveStyle({ width: 0, height: 0 });
+    expect(screen.getByTestId('own-camera')).toHaveStyle({ width: 0, height: 0 });
     expect(signals()).toEqual([
       { type: 'dimensions', data: '390,844.5' },
       { type: 'dimensions', data: '390,844.5' },

@@ -18,6 +18,7 @@ import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
 import { ConferenceArea } from '@/video/ConferenceArea';
+import { MediaControls, type MediaChoice } from '@/video/MediaControls';
 import { ProblemsView } from '@/video/ProblemsView';
 import { dimensionsSignal, readSignal } from '@/video/signals';
 import { TeleconferenceButton } from '@/video/TeleconferenceButton';
@@ -100,6 +101,24 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   // Aborted when the screen goes away: its requests ask nothing more from then on.
   const leavingRef = useRef<AbortController | null>(null);
   const runs = useRef(0);
+  // The patient's choice holds for the whole visit, also for a session joined anew.
+  const [media, setMedia] = useState<MediaChoice>({ audio: true, video: true });
+  const mediaRef = useRef(media);
+
+  const applyMedia = useCallback(() => {
+    sessionRef.current?.setAudioEnabled(mediaRef.current.audio);
+    sessionRef.current?.setVideoEnabled(mediaRef.current.video);
+  }, []);
+
+  const changeMedia = useCallback(
+    (choice: MediaChoice) => {
+      log.debug(`Publishing audio: ${choice.audio}, video: ${choice.video}`);
+      mediaRef.current = choice;
+      setMedia(choice);
+      applyMedia();
+    },
+    [applyMedia],
+  );
 
   const publisher = useMemo<PublisherSettings>(
     () => ({
@@ -158,6 +177,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       sessionConnected(event) {
         logEvent('Video conference session connected.', event);
         apply({ type: 'sessionConnected', event });
+        applyMedia();
         waitingReport.start(stateRef.current.teleconferenceData?.waitingReportURL);
       },
       sessionDisconnected(event) {
@@ -202,7 +222,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         apply({ type: 'failed', text: error.message });
       },
     }),
-    [apply, stateRef, sendDimensions, waitingReport],
+    [apply, stateRef, sendDimensions, waitingReport, applyMedia],
   );
 
   // The patient has left the session: nobody is waiting for the provider any more.
@@ -280,6 +300,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             handlers={handlers}
             sessionRef={sessionRef}
             publisher={publisher}
+            cameraOn={media.video}
             onMeasured={onMeasured}
           />
         )}
@@ -299,6 +320,9 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             onOpenInBrowser={openInBrowser}
           />
         </View>
+        {state.showConference && state.session && (
+          <MediaControls choice={media} onChange={changeMedia} onLeave={navigation.goBack} />
+        )}
       </InertView>
       {problemsPage && (
         <ProblemsView

@@ -243,7 +243,13 @@ describe('fetchTeleconferenceData', () => {
       ),
     ).toBeNull();
     expect(session.requestsTo(TELECONFERENCE)[0].query).not.toHaveProperty('booking_request_id');
-    expect(session.alert).toHaveBeenCalledWith('Error', 'Field booking_request_id is missing');
+    // In the visit's group: a Retry that fails again replaces the dialog rather than piling up.
+    expect(session.alert).toHaveBeenCalledWith(
+      'Error',
+      'Field booking_request_id is missing',
+      undefined,
+      { group: 'video-visit' },
+    );
   });
 
   it.each<[string, Record<string, unknown>, [string, string?] | null, boolean]>([

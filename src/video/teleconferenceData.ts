@@ -139,6 +139,8 @@ export async function fetchTeleconferenceData(
       fields,
       asksNetwork: false,
       exceptionTitle: GET_TELECONFERENCE_DATA_EXCEPTION,
+      // Each Retry may fail again; the visit's own status tells the rest.
+      alertGroup: 'video-visit',
       isSuccess: isResponseWithData,
       onSuccess: (outcome) => parseTeleconferenceData(answerData(outcome), identity),
       failed: null,

@@ -7,19 +7,24 @@ import type {
   VideoStream,
 } from '@/platform/video';
 import { OPENTOK_STREAM_HEIGHT, OPENTOK_STREAM_WIDTH } from '@/protocol/vocabulary';
+import { EXPIRED_TOKEN } from '@/video/expiredToken';
 import type { ProviderSignal } from '@/video/signals';
 import type { TeleconferenceData } from '@/video/teleconferenceData';
 
 /** Which way out the status area offers. */
 export type TeleconferenceButtonState = 'settings' | 'join' | 'retry' | 'openInBrowser';
 
+/** What the visit says and offers when the video service refuses its token as expired. */
+export interface ExpiredTokenStep {
+  status: string;
+  buttonState: TeleconferenceButtonState;
+}
+
 export const LOADING = 'Loading...';
 export const ALLOW_PERMISSIONS = 'Please allow camera and microphone permissions';
 export const JOINING = 'Joining video conference...';
 export const DATA_ERROR = 'Error getting teleconference data';
 export const ANOTHER_DEVICE = 'You have joined the chat from another device';
-export const TOKEN_EXPIRED =
-  'Your token has expired. Please open video conference in browser to renew it';
 const TRY_AGAIN = 'Please try again';
 const OPEN_IN_BROWSER = 'Please open in browser';
 
@@ -216,9 +221,7 @@ export function teleconferenceReducer(
         ? { ...withoutConference(state), status: ANOTHER_DEVICE, buttonState: 'join' }
         : state;
     case 'sessionError':
-      return isTokenExpired(action.error)
-        ? { ...state, status: TOKEN_EXPIRED, buttonState: 'openInBrowser' }
-        : state;
+      return isTokenExpired(action.error) ? { ...state, ...EXPIRED_TOKEN } : state;
     case 'signal':
       return withSignal(state, action.signal);
     case 'measured':

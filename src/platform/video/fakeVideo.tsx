@@ -18,6 +18,8 @@ export interface FakeSession {
   token: string;
   readonly handlers: VideoSessionHandlers;
   signals: VideoSignal[];
+  /** What the screen last asked the session to publish. */
+  publishing: { audio: boolean; video: boolean };
   /** Until the screen takes the session away. */
   shown: boolean;
 }
@@ -48,7 +50,16 @@ export const fakeVideo = {
 function Session({ apiKey, sessionId, token, handlers, ref, style, children }: VideoSessionProps) {
   const latest = useLatest(handlers);
   const signals = useRef<VideoSignal[]>([]);
-  useImperativeHandle(ref, () => ({ signal: (signal) => void signals.current.push(signal) }), []);
+  const publishing = useRef({ audio: true, video: true });
+  useImperativeHandle(
+    ref,
+    () => ({
+      signal: (signal) => void signals.current.push(signal),
+      setAudioEnabled: (audio) => void (publishing.current.audio = audio),
+      setVideoEnabled: (video) => void (publishing.current.video = video),
+    }),
+    [],
+  );
   useEffect(() => {
     const session: FakeSession = {
       apiKey,
@@ -58,6 +69,7 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
         return latest.current;
       },
       signals: signals.current,
+      publishing: publishing.current,
       shown: true,
     };
     sessions.push(session);

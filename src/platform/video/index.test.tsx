@@ -169,6 +169,36 @@ describe('the native video adapter', () => {
     });
   });
 
+  it('turns publishing of audio and video off and on, and keeps it for a publisher drawn anew', () => {
+    const { ref } = drawSession();
+    const published = () => {
+      const { publishAudio, publishVideo } = opentokDrawn.publisher?.properties as {
+        publishAudio: boolean;
+        publishVideo: boolean;
+      };
+      return { audio: publishAudio, video: publishVideo };
+    };
+    act(() => ref.current!.setAudioEnabled(false));
+    expect(published()).toEqual({ audio: false, video: true });
+    act(() => ref.current!.setVideoEnabled(false));
+    act(() => ref.current!.setAudioEnabled(true));
+    expect(published()).toEqual({ audio: true, video: false });
+
+    // A reconnection draws the publisher anew inside the same session.
+    const credentials = { apiKey: 'k', sessionId: 's', token: 't' };
+    const handlers = videoSessionHandlers();
+    screen.rerender(<video.Session {...credentials} handlers={handlers} ref={ref} />);
+    opentokDrawn.publisher = undefined;
+    screen.rerender(
+      <video.Session {...credentials} handlers={handlers} ref={ref}>
+        <video.Publisher
+          settings={{ publishAudio: true, publishVideo: true, cameraPosition: 'front', name: 'A' }}
+        />
+      </video.Session>,
+    );
+    expect(published()).toEqual({ audio: true, video: false });
+  });
+
   it('does not connect without all three credentials', () => {
     drawSession(videoSessionHandlers(), { apiKey: 'k', sessionId: '', token: 't' });
     expect(opentokDrawn.session).toBeUndefined();

@@ -17,6 +17,7 @@ import {
 import { View } from 'react-native';
 
 import { connectionOf, errorOf, fieldsOf, sessionIdOf, signalOf, streamOf } from './events';
+import { PUBLISHING_ALL, publishedBy, usePublishing } from './publishing';
 import type {
   PublisherProps,
   SubscriberProps,
@@ -38,6 +39,7 @@ const SESSION_OPTIONS: OTSessionSessionOptions = {
 
 // The SDK's own error events of the publisher and subscriber, not yet in the contract's form.
 const FailureContext = createContext<(error: unknown) => void>(() => {});
+const PublishingContext = createContext(PUBLISHING_ALL);
 
 /** One set of handlers for the session's life: the SDK reads them only when it is created. */
 function useSdkHandlers(handlers: VideoSessionHandlers) {
@@ -71,29 +73,46 @@ function useSdkHandlers(handlers: VideoSessionHandlers) {
 function Session({ apiKey, sessionId, token, handlers, ref, style, children }: VideoSessionProps) {
   const session = useRef<OTSessionInstance>(null);
   const { eventHandlers, failure } = useSdkHandlers(handlers);
-  useImperativeHandle(ref, () => ({ signal: (signal) => session.current?.signal(signal) }), []);
+  const { publishing, setAudioEnabled, setVideoEnabled } = usePublishing();
+  useImperativeHandle(
+    ref,
+    () => ({
+      signal: (signal) => session.current?.signal(signal),
+      setAudioEnabled,
+      setVideoEnabled,
+    }),
+    [setAudioEnabled, setVideoEnabled],
+  );
   if (!apiKey || !sessionId || !token) return <View style={style} />;
   return (
     <FailureContext.Provider value={failure}>
-      <OTSession
-        ref={session}
-        apiKey={apiKey}
-        sessionId={sessionId}
-        token={token}
-        options={SESSION_OPTIONS}
-        eventHandlers={eventHandlers}
-        style={style}
-      >
-        {children}
-      </OTSession>
+      <PublishingContext.Provider value={publishing}>
+        <OTSession
+          ref={session}
+          apiKey={apiKey}
+          sessionId={sessionId}
+          token={token}
+          options={SESSION_OPTIONS}
+          eventHandlers={eventHandlers}
+          style={style}
+        >
+          {children}
+        </OTSession>
+      </PublishingContext.Provider>
     </FailureContext.Provider>
   );
 }
 
 function Publisher({ settings, style }: PublisherProps) {
   const failure = useContext(FailureContext);
+  const publishing = useContext(PublishingContext);
   const eventHandlers = useMemo(() => ({ error: failure, otrnError: failure }), [failure]);
-  return <OTPublisher properties={settings} eventHandlers={eventHandlers} style={style} />;
+  // The SDK turns publishing on and off when these properties change, keeping the devices open.
+  const properties = useMemo(() => {
+    const { audio, video } = publishedBy(settings, publishing);
+    return { ...settings, publishAudio: audio, publishVideo: video };
+  }, [settings, publishing]);
+  return <OTPublisher properties={properties} eventHandlers={eventHandlers} style={style} />;
 }
 
 function Subscriber({ settings, streamProperties, style }: SubscriberProps) {

@@ -64,7 +64,11 @@ class MockSession {
 const mockSdk = {
   loads: 0,
   sessions: [] as MockSession[],
-  publishers: [] as { options: Record<string, unknown>; destroyed: boolean }[],
+  publishers: [] as {
+    options: Record<string, unknown>;
+    destroyed: boolean;
+    sends: { audio?: boolean; video?: boolean };
+  }[],
 };
 
 // The loader's own `import()` needs a bundler; under jest the SDK is this stand-in, loaded when asked.
@@ -85,8 +89,15 @@ const mockOpentok = {
     const publisher = {
       options,
       destroyed: false,
+      sends: {} as { audio?: boolean; video?: boolean },
       destroy() {
         publisher.destroyed = true;
+      },
+      publishAudio(audio: boolean) {
+        publisher.sends.audio = audio;
+      },
+      publishVideo(video: boolean) {
+        publisher.sends.video = video;
       },
     };
     mockSdk.publishers.push(publisher);
@@ -210,5 +221,38 @@ describe("the clinic's video service in the browser", () => {
     expect(session.disconnected).toBe(true);
     expect(session.listeners).toEqual({});
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('turns publishing off and on on the publisher as it is, and a publisher drawn anew starts as chosen', async () => {
+    const settings = {
+      publishAudio: true,
+      publishVideo: true,
+      cameraPosition: 'front' as const,
+      name: 'Anna',
+    };
+    const { ref, connect, view } = await drawSession(<video.Publisher settings={settings} />);
+    connect();
+    await waitFor(() => expect(mockSdk.publishers).toHaveLength(1));
+    act(() => ref.current!.setAudioEnabled(false));
+    expect(mockSdk.publishers[0].sends).toEqual({ audio: false, video: true });
+    act(() => ref.current!.setVideoEnabled(false));
+    act(() => ref.current!.setAudioEnabled(true));
+    expect(mockSdk.publishers[0].sends).toEqual({ audio: true, video: false });
+    expect(mockSdk.publishers).toHaveLength(1);
+
+    const handlers = videoSessionHandlers();
+    const redraw = (children?: ReactNode) =>
+      view.rerender(
+        <video.Session apiKey="key" sessionId="s-1" token="T1-abc" handlers={handlers} ref={ref}>
+          {children}
+        </video.Session>,
+      );
+    redraw();
+    redraw(<video.Publisher settings={settings} />);
+    await waitFor(() => expect(mockSdk.publishers).toHaveLength(2));
+    expect(mockSdk.publishers[1].options).toMatchObject({
+      publishAudio: true,
+      publishVideo: false,
+    });
   });
 });

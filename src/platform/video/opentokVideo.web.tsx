@@ -14,6 +14,7 @@ import { View } from 'react-native';
 
 import { connectionOf, errorOf, signalOf, streamOf } from './events';
 import { loadSdk, type Sdk } from './opentokSdk.web';
+import { PUBLISHING_ALL, publishedBy, usePublishing, type Publishing } from './publishing';
 import type {
   PublisherProps,
   StreamProperties,
@@ -44,6 +45,7 @@ interface SessionContext {
   session: OT.Session | null;
   streams: readonly Subscribed[];
   failure: (error: unknown) => void;
+  publishing: Publishing;
 }
 
 const OpentokSession = createContext<SessionContext>({
@@ -51,6 +53,7 @@ const OpentokSession = createContext<SessionContext>({
   session: null,
   streams: [],
   failure: () => {},
+  publishing: PUBLISHING_ALL,
 });
 
 const FILL: CSSProperties = { width: '100%', height: '100%' };
@@ -69,6 +72,7 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
   const [streams, setStreams] = useState<readonly Subscribed[]>([]);
   const failure = useCallback((error: unknown) => latest.current.failure(errorOf(error)), [latest]);
   const ready = Boolean(apiKey && sessionId && token);
+  const { publishing, setAudioEnabled, setVideoEnabled } = usePublishing();
 
   useImperativeHandle(
     ref,
@@ -76,8 +80,10 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
       signal: (signal) => {
         if (session?.connection) void session.signal(signal).catch(() => {});
       },
+      setAudioEnabled,
+      setVideoEnabled,
     }),
-    [session],
+    [session, setAudioEnabled, setVideoEnabled],
   );
 
   useEffect(() => {
@@ -133,8 +139,8 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
   }, [ready, apiKey, sessionId, token, latest]);
 
   const context = useMemo(
-    () => ({ sdk, session, streams, failure }),
-    [sdk, session, streams, failure],
+    () => ({ sdk, session, streams, failure, publishing }),
+    [sdk, session, streams, failure, publishing],
   );
   if (!ready) return <View style={style} />;
   return (
@@ -145,9 +151,18 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
 }
 
 function Publisher({ settings, style }: PublisherProps) {
-  const { sdk, session, failure } = useContext(OpentokSession);
+  const { sdk, session, failure, publishing } = useContext(OpentokSession);
   const container = useRef<HTMLDivElement>(null);
+  const publisherRef = useRef<OT.Publisher | null>(null);
   const { publishAudio, publishVideo, cameraPosition, name } = settings;
+  const published = publishedBy(settings, publishing);
+  const publishedRef = useLatest(published);
+
+  // Turned on and off on the publisher as it is, without asking for the devices again.
+  useEffect(() => {
+    publisherRef.current?.publishAudio(published.audio);
+    publisherRef.current?.publishVideo(published.video);
+  }, [published.audio, published.video]);
 
   useEffect(() => {
     const element = container.current;
@@ -158,20 +173,22 @@ function Publisher({ settings, style }: PublisherProps) {
         insertMode: 'append',
         width: '100%',
         height: '100%',
-        publishAudio,
-        publishVideo,
+        publishAudio: publishAudio && publishedRef.current.audio,
+        publishVideo: publishVideo && publishedRef.current.video,
         name,
         facingMode: cameraPosition === 'front' ? 'user' : 'environment',
         showControls: false,
       },
       onFailure(failure),
     );
+    publisherRef.current = publisher;
     session.publish(publisher, onFailure(failure));
     return () => {
+      publisherRef.current = null;
       // Destroying the publisher ends its camera and microphone, also when the session is gone.
       publisher.destroy();
     };
-  }, [sdk, session, failure, publishAudio, publishVideo, cameraPosition, name]);
+  }, [sdk, session, failure, publishAudio, publishVideo, cameraPosition, name, publishedRef]);
 
   return (
     <View style={style}>

@@ -46,6 +46,8 @@ class FakeStream {
 
 class FakeTrack {
   readyState = 'live';
+  enabled = true;
+  constructor(readonly kind: 'audio' | 'video') {}
   stop() {
     this.readyState = 'ended';
   }
@@ -56,7 +58,7 @@ const fetchMock = jest.fn(async () => ({ ok: true }) as Response);
 const getUserMedia = jest.fn();
 
 function media() {
-  const tracks = [new FakeTrack(), new FakeTrack()];
+  const tracks = [new FakeTrack('audio'), new FakeTrack('video')];
   return { tracks, stream: { getTracks: () => tracks } };
 }
 
@@ -206,6 +208,54 @@ describe("the patient's own camera on the sandbox's channel", () => {
     view.unmount();
     await act(async () => grant(stream));
     expect(tracks.map((track) => track.readyState)).toEqual(['ended', 'ended']);
+  });
+
+  it('stops sending audio and video as the patient turns them off, tells the sandbox, and keeps it for a publisher drawn anew', async () => {
+    const { stream, tracks } = media();
+    getUserMedia.mockResolvedValue(stream);
+    const { ref, view } = drawSession(publisher);
+    await act(() => Promise.resolve());
+    const enabled = () => tracks.map((track) => track.enabled);
+    const told = () =>
+      (fetchMock.mock.calls as unknown as [string, RequestInit][])
+        .filter(([url]) => url.endsWith('/sandbox/video/publishing'))
+        .map(([, init]) => JSON.parse(String(init.body)));
+    act(() => ref.current!.setAudioEnabled(false));
+    expect(enabled()).toEqual([false, true]);
+    act(() => ref.current!.setVideoEnabled(false));
+    act(() => ref.current!.setAudioEnabled(true));
+    expect(enabled()).toEqual([true, false]);
+    expect(told()).toEqual([
+      { sessionId: 'session-B-1001', token: 'T1-abc', audio: false, video: true },
+      { sessionId: 'session-B-1001', token: 'T1-abc', audio: false, video: false },
+      { sessionId: 'session-B-1001', token: 'T1-abc', audio: true, video: false },
+    ]);
+    expect(tracks.map((track) => track.readyState)).toEqual(['live', 'live']);
+
+    const again = media();
+    getUserMedia.mockResolvedValue(again.stream);
+    view.rerender(
+      <video.Session
+        apiKey="key"
+        sessionId="session-B-1001"
+        token="T1-abc"
+        handlers={videoSessionHandlers()}
+        ref={ref}
+      />,
+    );
+    view.rerender(
+      <video.Session
+        apiKey="key"
+        sessionId="session-B-1001"
+        token="T1-abc"
+        handlers={videoSessionHandlers()}
+        ref={ref}
+      >
+        {publisher}
+      </video.Session>,
+    );
+    await act(() => Promise.resolve());
+    expect(again.tracks.map((track) => track.enabled)).toEqual([true, false]);
   });
 
   it('tells the session when the browser gives no camera', async () => {

@@ -5,6 +5,7 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
 } from 'react';
@@ -13,6 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SYSTEM_URL } from '@/settings';
 
 import { connectionOf, errorOf, fieldsOf, sessionIdOf, signalOf, streamOf } from './events';
+import { PUBLISHING_ALL, publishedBy, usePublishing, type Publishing } from './publishing';
 import type {
   PublisherProps,
   SubscriberProps,
@@ -26,6 +28,7 @@ import { useLatest } from './useLatest';
 
 const STREAM_URL = new URL('/sandbox/video/stream', SYSTEM_URL).href;
 const SIGNAL_URL = new URL('/sandbox/video/signal', SYSTEM_URL).href;
+const PUBLISHING_URL = new URL('/sandbox/video/publishing', SYSTEM_URL).href;
 
 /** Said when the channel refused the session or could not be reached at all. */
 export const CHANNEL_UNREACHABLE = 'The video service could not be reached';
@@ -35,9 +38,14 @@ export const NO_CAMERA = 'The camera and microphone could not be started';
 interface SessionContext {
   streams: readonly VideoStream[];
   failure: VideoSessionHandlers['failure'];
+  publishing: Publishing;
 }
 
-const SandboxSession = createContext<SessionContext>({ streams: [], failure: () => {} });
+const SandboxSession = createContext<SessionContext>({
+  streams: [],
+  failure: () => {},
+  publishing: PUBLISHING_ALL,
+});
 
 function parse(event: Event): unknown {
   try {
@@ -47,13 +55,13 @@ function parse(event: Event): unknown {
   }
 }
 
-function sendSignal(sessionId: string, token: string, signal: VideoSignal): void {
-  fetch(SIGNAL_URL, {
+function post(url: string, body: object): void {
+  fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sessionId, token, ...signal }),
+    body: JSON.stringify(body),
   }).catch(() => {
-    // A signal that does not arrive is as lost as one the video service drops.
+    // What does not arrive is as lost as what the video service drops.
   });
 }
 
@@ -71,13 +79,27 @@ function Session({ apiKey, sessionId, token, handlers, ref, style, children }: V
     (error) => latest.current.failure(error),
     [latest],
   );
-  const context = useMemo(() => ({ streams, failure }), [streams, failure]);
+  const { publishing, setAudioEnabled, setVideoEnabled } = usePublishing();
+  const context = useMemo(() => ({ streams, failure, publishing }), [streams, failure, publishing]);
   const ready = Boolean(apiKey && sessionId && token);
 
-  useImperativeHandle(ref, () => ({ signal: (signal) => sendSignal(sessionId, token, signal) }), [
-    sessionId,
-    token,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      signal: (signal: VideoSignal) => post(SIGNAL_URL, { sessionId, token, ...signal }),
+      setAudioEnabled,
+      setVideoEnabled,
+    }),
+    [sessionId, token, setAudioEnabled, setVideoEnabled],
+  );
+
+  // The sandbox receives no media: it is told what the provider would receive.
+  const told = useRef(PUBLISHING_ALL);
+  useEffect(() => {
+    if (!ready || publishing === told.current) return;
+    told.current = publishing;
+    post(PUBLISHING_URL, { sessionId, token, ...publishing });
+  }, [ready, sessionId, token, publishing]);
 
   useEffect(() => {
     if (!ready) return undefined;
@@ -152,9 +174,18 @@ const OWN_VIDEO: CSSProperties = {
 
 /** The patient's real camera and microphone; the sandbox receives no media, only signals. */
 function Publisher({ settings, style }: PublisherProps) {
-  const { failure } = useContext(SandboxSession);
+  const { failure, publishing } = useContext(SandboxSession);
   const [media, setMedia] = useState<MediaStream | null>(null);
   const { publishAudio, publishVideo, cameraPosition } = settings;
+  const published = publishedBy(settings, publishing);
+
+  // A track turned off sends silence or black, and the devices stay open to come back at once.
+  useEffect(() => {
+    if (!media) return;
+    for (const track of media.getTracks()) {
+      track.enabled = track.kind === 'audio' ? published.audio : published.video;
+    }
+  }, [media, published.audio, published.video]);
 
   useEffect(() => {
     let shown = true;

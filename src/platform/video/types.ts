@@ -70,6 +70,13 @@ export interface VideoSessionHandlers {
 export interface VideoSessionHandle {
   /** Sends a signal to everybody in the session; nothing goes out while it is not connected. */
   signal(signal: VideoSignal): void;
+  /**
+   * Publishes the microphone's audio or stops publishing it, without closing the microphone. It
+   * holds for the session's life, over reconnections and a publisher drawn anew.
+   */
+  setAudioEnabled(enabled: boolean): void;
+  /** Publishes the camera's video or stops publishing it, as `setAudioEnabled` the audio. */
+  setVideoEnabled(enabled: boolean): void;
 }
 
 export interface VideoSessionProps {
@@ -85,7 +92,9 @@ export interface VideoSessionProps {
 }
 
 export interface PublisherSettings {
+  /** Whether the publisher may publish audio at all; the session's `setAudioEnabled` turns it off. */
   publishAudio: boolean;
+  /** Whether the publisher may publish video at all; the session's `setVideoEnabled` turns it off. */
   publishVideo: boolean;
   cameraPosition: 'front' | 'back';
   /** The name the other participants see. */

@@ -1,0 +1,10 @@
+import type { ExpiredTokenStep } from '@/video/teleconferenceState';
+
+/**
+ * The patient is in a browser already: sending them to one would only open another tab. Retry
+ * fetches the visit's data anew, which brings a new token.
+ */
+export const EXPIRED_TOKEN: ExpiredTokenStep = {
+  status: 'The link to your visit has expired. Please press Retry to renew it',
+  buttonState: 'retry',
+};
