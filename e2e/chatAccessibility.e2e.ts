@@ -178,7 +178,7 @@ test.describe('a video visit to WCAG 2.2 AA', () => {
     await expectAccessible(app, 'a visit with the provider');
   });
 
-  test('joined from another device, and a failure that offers the browser', async ({
+  test('joined from another device, and an expired link that offers Retry', async ({
     app,
     control,
   }) => {
@@ -190,7 +190,9 @@ test.describe('a video visit to WCAG 2.2 AA', () => {
 
     control.setNextVisitAnswer(VISIT, { expiredToken: true });
     await app.getByRole('button', { name: 'Join video conference' }).click();
-    await expect(app.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+    // In a browser the expired link offers Retry, not another browser.
+    await expect(app.getByText('The link to your visit has expired')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expectAccessible(app, 'a visit whose token expired');
   });
 });

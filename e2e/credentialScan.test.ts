@@ -2,6 +2,7 @@ import {
   cachedIdentity,
   carriesIdentity,
   configuredDeviceToken,
+  consoleLine,
   credentialsIn,
   elsewhereLeaks,
   type IssuedCredentials,
@@ -42,6 +43,38 @@ describe('the credential scan of a text', () => {
     ['a name that only contains one', 'https://cdn.example.org/?spinner=1', 'pinned=1', false],
   ])('whether %s carries the identity to another host', (_case, url, body, carries) => {
     expect(carriesIdentity(url, body)).toBe(carries);
+  });
+});
+
+describe('the credential scan of a console entry', () => {
+  const entry = (text: string, url: string) => ({
+    text: () => text,
+    location: () => ({ url }),
+  });
+  const FAILED = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+  const SERVER_HOSTS = new Set([new URL(ORIGIN).host]);
+
+  it.each([
+    [
+      'a failed load of another host',
+      FAILED,
+      `https://other.example/i.png?pin=mobile${HASH}`,
+      ['user hash'],
+    ],
+    ['a failed load of the server', FAILED, `${ORIGIN}/lab/1.png?pin=mobile${HASH}`, []],
+    [
+      'another entry, whose location is a script',
+      'ready',
+      `https://other.example/s.js?h=${HASH}`,
+      [],
+    ],
+  ])('finds %s: %p', (_case, text, url, kinds) => {
+    const found = credentialsIn(
+      consoleLine(entry(text, url), SERVER_HOSTS),
+      ISSUED,
+      'the browser console',
+    );
+    expect(found.map((leak) => leak.kind)).toEqual(kinds);
   });
 });
 

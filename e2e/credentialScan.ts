@@ -142,6 +142,24 @@ export function cachedIdentity(
   return [{ kind: 'cached identity', where: `the browser cache: ${new URL(url).pathname}` }];
 }
 
+/**
+ * A console entry as the scan reads it. Chromium's "Failed to load resource" entries name the
+ * address only in their location, which is read too, for addresses of other hosts: those must
+ * never carry the identity. The server's own addresses carry it by the protocol's design (its
+ * endpoints' queries, the pages and lab images completed with the patient's identity), and so
+ * does the request log, masked.
+ */
+export function consoleLine(
+  message: { text(): string; location(): { url: string } },
+  serverHosts: ReadonlySet<string>,
+): string {
+  const text = message.text();
+  if (!text.startsWith('Failed to load resource')) return text;
+  const { url } = message.location();
+  const host = URL.canParse(url) ? new URL(url).host : '';
+  return serverHosts.has(host) ? text : `${text} (${url})`;
+}
+
 /** Every sandbox that this worker started, and their console lines since the last scan. */
 export const startedSandboxes: Sandbox[] = [];
 export const sandboxConsole: string[] = [];
@@ -188,7 +206,7 @@ export function watchCredentials(page: Page, context: BrowserContext) {
   const afterRequest = () => void reads.push(readLog());
   page.on('requestfinished', afterRequest);
   page.on('requestfailed', afterRequest);
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => consoleLines.push(consoleLine(message, serverHosts())));
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (/^https?:$/.test(url.protocol) && !serverHosts().has(url.host)) elsewhere.push(request);
