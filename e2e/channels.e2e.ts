@@ -46,6 +46,7 @@ test.describe('another channel for a code', () => {
     await app.getByTestId('code-input').fill(sent[0].code);
     await app.getByText('Verify', { exact: true }).click();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    await expect(app.getByTestId('announcer')).toHaveText('Channel verified');
     await expect(app.getByTestId('screen-Channels')).toHaveCount(0);
 
     const selection = control

@@ -19,7 +19,7 @@ describeFaultJourneys("faults of the visit's data", {
   // up to the fourth failure, after which the patient leaves and opens the visit anew.
   send: async (page, _control, round) => {
     if (round % 4 !== 0) return page.getByRole('button', { name: 'Retry', exact: true }).click();
-    if (round > 0) await page.getByRole('link', { name: 'Leave, back' }).click();
+    if (round > 0) await page.getByRole('link', { name: 'Leave', exact: true }).click();
     return page.getByTestId('screen-Chat').getByRole('link', { name: VISIT }).click();
   },
   kept: async (page) => {

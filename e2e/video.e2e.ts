@@ -74,6 +74,20 @@ test.describe('a video visit', () => {
     expect(problems.consoleErrors).toEqual([]);
   });
 
+  test('names its way back "Leave", fits it to a finger and keeps the status in a polite live region', async ({
+    page,
+    control,
+  }) => {
+    await joinVisit(page, control);
+    const leave = page.getByRole('link', { name: 'Leave', exact: true });
+    const box = await leave.boundingBox();
+    expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const status = page.getByRole('status').filter({ hasText: GREETING });
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await leave.click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+  });
+
   test("shows the provider's name, shares, zooms and scrolls the lab results, and greets again when the provider leaves", async ({
     page,
     control,

@@ -31,8 +31,8 @@ import {
 import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
-import { headerBackOptions } from '@/ui/headerBackOptions';
-import { VIDEO_CONFERENCE_TITLE } from '@/video/texts';
+import { headerBackOptions, namedBackOptions } from '@/ui/headerBackOptions';
+import { LEAVE_LABEL, VIDEO_CONFERENCE_TITLE } from '@/video/texts';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
@@ -116,7 +116,7 @@ export function MainStack() {
         options={{
           headerShown: true,
           headerTransparent: true,
-          headerBackTitle: 'Leave',
+          ...namedBackOptions(LEAVE_LABEL),
           title: VIDEO_CONFERENCE_TITLE,
         }}
       />

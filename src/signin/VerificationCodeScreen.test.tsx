@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { AccessibilityInfo, Keyboard } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
@@ -255,8 +255,12 @@ describe('verifying the sign-in code', () => {
 });
 
 describe('verifying a code of another channel', () => {
-  it('confirms it with the channel request and returns to the chat list', async () => {
+  const announced = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+
+  it('confirms it with the channel request, says so and returns to the chat list', async () => {
     const { headline, code } = await openVerifyChannel();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
     expect(screen.getByText(headline)).toBeTruthy();
     // The screens beneath have no logo: this one is the header's title.
     expect(screen.getByLabelText('Sanomira')).toBeTruthy();
@@ -267,13 +271,16 @@ describe('verifying a code of another channel', () => {
     expect(codeChecks(CHANNEL_VERIFICATION)).toHaveLength(1);
     expect(codeChecks()).toHaveLength(1); // the sign-in's own, before the screen opened
     expect(selectAppStatus(session.store.getState())).toBe(Status.AUTHENTICATED);
+    expect(announced()).toEqual(['Channel verified']);
   });
 
   it('stays with an empty field when the code is refused', async () => {
     const { headline, code } = await openVerifyChannel();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
     fireEvent.changeText(codeInput(), wrongCode(code));
     pressVerify();
     await waitFor(() => expect(codeInput().props.value).toBe(''));
+    expect(announced()).toEqual([]);
     expect(routeNames()).toEqual(['Chats', 'Channels', 'VerifyChannel']);
     expect(screen.getByText(headline)).toBeTruthy();
   });

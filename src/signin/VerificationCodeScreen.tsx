@@ -12,6 +12,7 @@ import { SCREEN_CHAT_LIST } from '@/protocol/vocabulary';
 import { channelVerificationRequest, resendCode, verificationRequest } from '@/signin/authRequests';
 import { VerificationCodeField } from '@/signin/CodeField';
 import { signInTexts } from '@/signin/texts';
+import { announce } from '@/ui/announce';
 import { DisabledByTimeoutLinkButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
@@ -63,6 +64,9 @@ export function VerificationCodeScreen({ navigation, route }: VerificationCodeSc
     } else if (handlerType === HANDLER_LOGIN) {
       dispatch(authenticated());
     } else {
+      // The chat list that follows does not say that the channel was taken: a screen reader would
+      // hear nothing of the success.
+      announce(signInTexts.channelVerified);
       navigateToScreen(SCREEN_CHAT_LIST);
     }
   };

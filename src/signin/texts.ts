@@ -9,6 +9,7 @@ export const signInTexts = {
   verifyButton: 'Verify',
   resendButton: 'Resend Code',
   codeSent: 'Code sent',
+  channelVerified: 'Channel verified',
   resultOldVersion: 'Old version',
   resultAuthenticated: 'Authenticated',
   resultLogin: 'Showing login currentScreenInfo',

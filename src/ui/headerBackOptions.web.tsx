@@ -8,26 +8,28 @@ import type {
 import { BACK_LABEL } from '@/ui/backLabel';
 import { minTouchSize } from '@/ui/touchTarget';
 
-function WebBackButton({ tintColor, href }: NativeStackHeaderBackProps) {
+function WebBackButton({ tintColor, href, label }: NativeStackHeaderBackProps & { label: string }) {
   const navigation = useNavigation();
   return (
     <HeaderBackButton
       tintColor={tintColor}
       href={href}
       onPress={navigation.goBack}
-      accessibilityLabel={BACK_LABEL}
+      accessibilityLabel={label}
       style={minTouchSize}
     />
   );
 }
 
-function renderWebBackButton(props: NativeStackHeaderBackProps) {
-  return props.canGoBack ? <WebBackButton {...props} /> : null;
+/**
+ * The back arrow of a pushed screen, named `label`, without the previous screen's title beside
+ * it. The web header names its arrow after that title (", back" for a blank one), so here the
+ * arrow is our own.
+ */
+export function namedBackOptions(label: string): NativeStackNavigationOptions {
+  return {
+    headerLeft: (props) => (props.canGoBack ? <WebBackButton {...props} label={label} /> : null),
+  };
 }
 
-/**
- * The back arrow of a pushed screen, without the previous screen's title beside it. The web
- * header names its arrow after that title (", back" for a blank one), so here the arrow is our
- * own.
- */
-export const headerBackOptions: NativeStackNavigationOptions = { headerLeft: renderWebBackButton };
+export const headerBackOptions = namedBackOptions(BACK_LABEL);

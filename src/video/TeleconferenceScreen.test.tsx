@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { Alert, Image, ScrollView, type AlertButton } from 'react-native';
+import { AccessibilityInfo, Alert, Image, ScrollView, type AlertButton } from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
@@ -288,8 +288,13 @@ describe('the visit as the video service drives it', () => {
   ];
 
   it.each(rows)('%s', async (_situation, steps, expected) => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     await steps();
     expect(shown()).toEqual(expected);
+    // VoiceOver, which follows no live region, is told each status as it changes.
+    const told = announce.mock.calls.map(([text]) => text);
+    if (expected.status !== null) expect(told.at(-1)).toBe(expected.status);
   });
 
   it('offers Retry for the first three failures and the browser from the fourth on', async () => {

@@ -12,6 +12,7 @@ import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
 import { permissions } from '@/platform/permissions';
 import type { PublisherSettings, VideoSessionHandle, VideoSessionHandlers } from '@/platform/video';
+import { announceStatus } from '@/ui/announceStatus';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
@@ -273,6 +274,11 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
     showProblemAlert,
   ]);
 
+  // The greeting, the provider's coming and going and the errors, told as they change.
+  useEffect(() => {
+    if (state.status !== null) announceStatus(state.status);
+  }, [state.status]);
+
   useEffect(() => {
     const leaving = new AbortController();
     leavingRef.current = leaving;
@@ -305,15 +311,14 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
           />
         )}
         <View style={[commonStyles.absoluteCenter, styles.passTouches]}>
-          {state.status !== null && (
-            <Text
-              style={styles.status}
-              accessibilityLiveRegion="polite"
-              testID="teleconference-status"
-            >
-              {state.status}
-            </Text>
-          )}
+          {/* Always there: a live region that comes with its text is not read out. */}
+          <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+            {state.status !== null && (
+              <Text style={styles.status} testID="teleconference-status">
+                {state.status}
+              </Text>
+            )}
+          </View>
           <TeleconferenceButton
             buttonState={state.buttonState}
             onRetry={getData}
