@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { permissions } from '@/platform/permissions';
 import { LinkButton, SimpleButton } from '@/ui/buttons';
 import { wr } from '@/ui/screenMetrics';
-import type { TeleconferenceButtonState } from '@/video/teleconferenceState';
+import type { TeleconferenceButtonState } from '@/video/visitStatus';
 
 export interface TeleconferenceButtonProps {
   buttonState: TeleconferenceButtonState | null;

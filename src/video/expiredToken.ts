@@ -1,4 +1,4 @@
-import type { ExpiredTokenStep } from '@/video/teleconferenceState';
+import type { ExpiredTokenStep } from '@/video/visitStatus';
 
 /** On the phones the browser renews the token: the visit's page there issues a new one. */
 export const EXPIRED_TOKEN: ExpiredTokenStep = {

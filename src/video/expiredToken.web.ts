@@ -1,4 +1,4 @@
-import type { ExpiredTokenStep } from '@/video/teleconferenceState';
+import type { ExpiredTokenStep } from '@/video/visitStatus';
 
 /**
  * The patient is in a browser already: sending them to one would only open another tab. Retry

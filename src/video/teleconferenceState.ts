@@ -10,15 +10,7 @@ import { OPENTOK_STREAM_HEIGHT, OPENTOK_STREAM_WIDTH } from '@/protocol/vocabula
 import { EXPIRED_TOKEN } from '@/video/expiredToken';
 import type { ProviderSignal } from '@/video/signals';
 import type { TeleconferenceData } from '@/video/teleconferenceData';
-
-/** Which way out the status area offers. */
-export type TeleconferenceButtonState = 'settings' | 'join' | 'retry' | 'openInBrowser';
-
-/** What the visit says and offers when the video service refuses its token as expired. */
-export interface ExpiredTokenStep {
-  status: string;
-  buttonState: TeleconferenceButtonState;
-}
+import type { TeleconferenceButtonState } from '@/video/visitStatus';
 
 export const LOADING = 'Loading...';
 export const ALLOW_PERMISSIONS = 'Please allow camera and microphone permissions';
