@@ -21,6 +21,10 @@ import {
 const session = sandboxSession();
 // Each test's own store, which the session makes anew before it.
 const dispatch = ((action: UnknownAction) => session.store.dispatch(action)) as AppDispatch;
+
+/** The visit's data, completed with the identity the test's store holds. */
+const fetchVisit = (bookingId: string | undefined) =>
+  fetchTeleconferenceData(bookingId, dispatch, selectPatientIdentity(session.store.getState()));
 const LOGIN = 'anna@example.com';
 
 /** The pixel sizes of the fixture's lab images, by file name. */
@@ -100,11 +104,7 @@ describe('fetchTeleconferenceData', () => {
   it("gives the visit's record with the server's links completed and the images' sizes, and logs no credential", async () => {
     const hash = await signIn();
     imageLoader();
-    const data = await fetchTeleconferenceData(
-      'B-1001',
-      dispatch,
-      selectPatientIdentity(session.store.getState()),
-    );
+    const data = await fetchVisit('B-1001');
 
     const origin = session.sandbox.url;
     expect(data).toMatchObject({
@@ -165,11 +165,7 @@ describe('fetchTeleconferenceData', () => {
     await signIn();
     imageLoader();
     answerWith(answer(fields));
-    const data = await fetchTeleconferenceData(
-      'B-1001',
-      dispatch,
-      selectPatientIdentity(session.store.getState()),
-    );
+    const data = await fetchVisit('B-1001');
     check(data as unknown as Record<string, unknown>);
     expect(session.alert).not.toHaveBeenCalled();
   });
@@ -177,11 +173,7 @@ describe('fetchTeleconferenceData', () => {
   it('keeps an image whose size was not found at 0 by 0 and reports it once, without its address', async () => {
     const hash = await signIn();
     imageLoader({ failing: ['cholesterol.png'] });
-    const data = await fetchTeleconferenceData(
-      'B-1001',
-      dispatch,
-      selectPatientIdentity(session.store.getState()),
-    );
+    const data = await fetchVisit('B-1001');
 
     expect(data!.labResultsImages.map(({ width, height }) => [width, height])).toEqual([
       [1200, 900],
@@ -196,11 +188,7 @@ describe('fetchTeleconferenceData', () => {
   it('looks the sizes up one after another, in the order of the list', async () => {
     await signIn();
     const { lookups } = imageLoader({ hold: true });
-    const pending = fetchTeleconferenceData(
-      'B-1001',
-      dispatch,
-      selectPatientIdentity(session.store.getState()),
-    );
+    const pending = fetchVisit('B-1001');
 
     for (const name of ['blood-count', 'cholesterol', 'chest-x-ray']) {
       await waitFor(() => expect(lookups.at(-1)?.uri).toContain(`/${name}.png`));
@@ -220,13 +208,7 @@ describe('fetchTeleconferenceData', () => {
     const usual = networkState.getMockImplementation();
     networkState.mockResolvedValue({ isConnected: false } as NetInfoState);
     try {
-      expect(
-        await fetchTeleconferenceData(
-          'B-1001',
-          dispatch,
-          selectPatientIdentity(session.store.getState()),
-        ),
-      ).not.toBeNull();
+      expect(await fetchVisit('B-1001')).not.toBeNull();
       expect(session.requestsTo(TELECONFERENCE)).toHaveLength(1);
     } finally {
       networkState.mockImplementation(usual);
@@ -235,13 +217,7 @@ describe('fetchTeleconferenceData', () => {
 
   it('without a booking sends none, and the refusal is the alert of the answer', async () => {
     await signIn();
-    expect(
-      await fetchTeleconferenceData(
-        undefined,
-        dispatch,
-        selectPatientIdentity(session.store.getState()),
-      ),
-    ).toBeNull();
+    expect(await fetchVisit(undefined)).toBeNull();
     expect(session.requestsTo(TELECONFERENCE)[0].query).not.toHaveProperty('booking_request_id');
     // In the visit's group: a Retry that fails again replaces the dialog rather than piling up.
     expect(session.alert).toHaveBeenCalledWith(
@@ -284,13 +260,7 @@ describe('fetchTeleconferenceData', () => {
     imageLoader();
     session.sandbox.controls.addFault({ endpoint: 'Teleconference', ...fault });
 
-    expect(
-      await fetchTeleconferenceData(
-        'B-1001',
-        dispatch,
-        selectPatientIdentity(session.store.getState()),
-      ),
-    ).toBeNull();
+    expect(await fetchVisit('B-1001')).toBeNull();
     await waitFor(() =>
       expect(session.alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
         alert ? [alert] : [],
@@ -310,11 +280,7 @@ describe('keys the video service numbers', () => {
     await signIn();
     imageLoader();
     answerWith(answer(fields));
-    const data = await fetchTeleconferenceData(
-      'B-1001',
-      dispatch,
-      selectPatientIdentity(session.store.getState()),
-    );
+    const data = await fetchVisit('B-1001');
     expect(data).toMatchObject(expected);
     expect(session.alert).not.toHaveBeenCalled();
   });
@@ -323,13 +289,7 @@ describe('keys the video service numbers', () => {
     await signIn();
     imageLoader();
     answerWith(undefined, { rawBody: JSON.stringify(answer()).replace('"k-1"', '1e400') });
-    expect(
-      await fetchTeleconferenceData(
-        'B-1001',
-        dispatch,
-        selectPatientIdentity(session.store.getState()),
-      ),
-    ).toBeNull();
+    expect(await fetchVisit('B-1001')).toBeNull();
     expect(session.alert).toHaveBeenCalledWith(
       'Get Teleconference data Exception',
       'Malformed field apiKey',
