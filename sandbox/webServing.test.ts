@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress } from '../scripts/webExport/precompress';
 import { type Sandbox, createSandbox } from './index';
 import { IMMUTABLE, REVALIDATE } from './webCaching';
+import { precompress } from '../scripts/webExport/precompress';
 
 interface RawAnswer {
   status: number;
