@@ -4,31 +4,22 @@ import { pageHealthCheck, type PageAnswer } from '@/platform/pageHealthCheck';
 import { getRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
+import {
+  answerOutcome,
+  lostAnswerFailure,
+  textBodyData,
+  timedOutFailure,
+} from '@/protocol/httpFailures';
 import { checkResponse, isFailure, isResponseOk } from '@/protocol/responses';
 import { getSystemAddress, type Outcome } from '@/protocol/transport';
 import { CHECK_CONNECTION } from '@/protocol/vocabulary';
 import { REQUEST_TIMEOUT_MS } from '@/settings';
 
-/** A body as the transport gives it: JSON where it is JSON, else its text; nothing when empty. */
-function bodyData(body: string): unknown {
-  if (body === '') return undefined;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
 /** The page's answer in the transport's terms, so that everything after it is the same. */
 function outcomeOf(answer: PageAnswer | null | 'timeout'): Outcome {
-  if (answer === 'timeout') return { message: `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded` };
-  if (answer === null) return { message: 'Network Error' };
-  const data = bodyData(answer.body);
-  if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, data };
-  return {
-    message: `Request failed with status code ${answer.status}`,
-    response: { status: answer.status, data },
-  };
+  if (answer === 'timeout') return timedOutFailure(REQUEST_TIMEOUT_MS);
+  if (answer === null) return lostAnswerFailure();
+  return answerOutcome(answer.status, textBodyData(answer.body));
 }
 
 /**
