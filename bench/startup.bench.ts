@@ -1,21 +1,24 @@
 /**
  * Start-up of the web build in Chromium with the CPU slowed down four times, as on a mid-range
  * phone: the time from the start of the navigation to the "Login" text, and the JavaScript heap
- * once it is there, each the median of fresh browser profiles. A blank app of the same pinned
- * versions, exported in the same run and served the same way, is the baseline. The goals are
- * printed with the figures and never fail the run: times depend on the machine.
+ * once it is there, each the median of its rounds. Each round loads both the app and a blank app
+ * of the same pinned versions (exported in the same run, compressed and served as `npm start`
+ * serves the build), in turns, on each line profile: a fresh profile (cold), then the same page
+ * again (warm, from the browser's cache). So a machine that slows down midway slows both alike.
+ * The goals are ratios to the blank app, printed with the figures; they never fail the run.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import browserTests from '../playwright.config';
-import { createSandbox } from '../sandbox';
+import { createSandbox, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { precompress } from '../scripts/webExport/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEXT = 'Login';
@@ -24,6 +27,22 @@ const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1000;
 const GOAL_RATIO = 2.5;
 const GOAL_HEAP_BYTES = 8 * 1024 * 1024;
+/** Cold on the slow line, warm on the slow line: at most these times the blank app's. */
+const GOAL_SLOW_COLD_RATIO = 2;
+const GOAL_SLOW_WARM_RATIO = 1.5;
+
+/** A line as the browser emulates it; null for the machine's own. */
+interface LineProfile {
+  name: string;
+  /** Bits per second each way, and the round-trip latency added to every request. */
+  line: { bitsPerSecond: number; latencyMs: number } | null;
+}
+
+/** "Fast 3G" by its numbers, not by a preset of the developer tools: 1.6 Mbit/s, 150 ms. */
+const PROFILES: LineProfile[] = [
+  { name: 'unthrottled', line: null },
+  { name: 'Fast 3G', line: { bitsPerSecond: 1_600_000, latencyMs: 150 } },
+];
 
 /** The packages a blank app is made of, at the versions the project pins. */
 const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
@@ -80,73 +99,95 @@ interface Start {
   heapBytes: number;
 }
 
-/** One start in a fresh profile: nothing cached, nothing stored. */
-async function startOnce(browser: Browser, url: string): Promise<Start> {
+/** Notes the time of the first frame after the text entered the page, on every load. */
+function watchForText(text: string) {
+  // No named functions in here: the bundler in front of Node would wrap them in a helper that
+  // the page does not have.
+  const holder = window as unknown as { textShownAt?: number };
+  const observer = new MutationObserver((mutations) => {
+    const shown = mutations.some((mutation) =>
+      Array.from(mutation.addedNodes).some((node) => {
+        if (!node.textContent?.includes(text)) return false;
+        if (node.nodeType === Node.TEXT_NODE) return node.textContent === text;
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) if (walker.currentNode.textContent === text) return true;
+        return false;
+      }),
+    );
+    if (!shown) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      holder.textShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+/** One load of the page; the caller has readied the profile (fresh or warm). */
+async function loadOnce(page: Page, cdp: CDPSession, url: string): Promise<Start> {
+  await page.goto(url);
+  const textMs = await page
+    .waitForFunction(() => (window as unknown as { textShownAt?: number }).textShownAt, null, {
+      timeout: 120_000,
+    })
+    .then((shownAt) => shownAt.jsonValue() as Promise<number>);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return { textMs, heapBytes };
+}
+
+/** A cold start in a fresh profile (nothing cached, nothing stored), then a warm one in it. */
+async function coldThenWarm(
+  browser: Browser,
+  url: string,
+  profile: LineProfile,
+): Promise<{ cold: Start; warm: Start }> {
   const context = await browser.newContext({
     viewport: browserTests.use?.viewport,
     isMobile: true,
   });
   try {
-    // Notes the time of the first frame after the text entered the page. No named functions in
-    // here: the bundler in front of Node would wrap them in a helper that the page does not have.
-    await context.addInitScript((text) => {
-      const holder = window as unknown as { textShownAt?: number };
-      const observer = new MutationObserver((mutations) => {
-        const shown = mutations.some((mutation) =>
-          Array.from(mutation.addedNodes).some((node) => {
-            if (!node.textContent?.includes(text)) return false;
-            if (node.nodeType === Node.TEXT_NODE) return node.textContent === text;
-            const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-            while (walker.nextNode()) if (walker.currentNode.textContent === text) return true;
-            return false;
-          }),
-        );
-        if (!shown) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          holder.textShownAt = performance.now();
-        });
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    }, TEXT);
+    await context.addInitScript(watchForText, TEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
-    await page.goto(url);
-    const textMs = await page
-      .waitForFunction(() => (window as unknown as { textShownAt?: number }).textShownAt, null, {
-        timeout: 60_000,
-      })
-      .then((shownAt) => shownAt.jsonValue() as Promise<number>);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { textMs, heapBytes };
+    await cdp.send('Network.enable');
+    if (profile.line) {
+      const bytesPerSecond = profile.line.bitsPerSecond / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.line.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    const cold = await loadOnce(page, cdp, url);
+    const warm = await loadOnce(page, cdp, url);
+    return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-/** The medians of `ROUNDS` starts of the web app in `webRoot`, served by the sandbox. */
-async function measure(browser: Browser, webRoot: string): Promise<Start> {
-  const sandbox = await createSandbox({ port: 0, webRoot });
-  try {
-    const starts: Start[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      starts.push(await startOnce(browser, `${sandbox.url}/`));
-    }
-    return {
-      textMs: median(starts.map((start) => start.textMs)),
-      heapBytes: median(starts.map((start) => start.heapBytes)),
-    };
-  } finally {
-    await sandbox.close();
-  }
+interface Figures {
+  cold: Start;
+  warm: Start;
+}
+
+/** The rounds' medians. */
+function medians(runs: Figures[]): Figures {
+  const of = (pick: (run: Figures) => Start): Start => ({
+    textMs: median(runs.map((run) => pick(run).textMs)),
+    heapBytes: median(runs.map((run) => pick(run).heapBytes)),
+  });
+  return { cold: of((run) => run.cold), warm: of((run) => run.warm) };
 }
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 
 const benchmark: Benchmark = {
   name: 'start-up',
@@ -157,31 +198,82 @@ const benchmark: Benchmark = {
     }
     const blankFolder = mkdtempSync(path.join(tmpdir(), 'sanomira-blank-'));
     const browser = await chromium.launch(browserTests.use?.launchOptions);
+    const servers: Sandbox[] = [];
     try {
       const blankRoot = exportBlankApp(blankFolder);
       if (blankRoot === null) return false;
-      const blank = await measure(browser, blankRoot);
-      const app = await measure(browser, path.join(ROOT, 'dist'));
-      console.log(
-        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS} fresh profiles\n`,
+      await precompress(blankRoot);
+      const app = await createSandbox({ port: 0, webRoot: path.join(ROOT, 'dist') });
+      servers.push(app);
+      const blank = await createSandbox({ port: 0, webRoot: blankRoot });
+      servers.push(blank);
+      const runs = new Map<string, { app: Figures[]; blank: Figures[] }>(
+        PROFILES.map((profile) => [profile.name, { app: [], blank: [] }]),
       );
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const profile of PROFILES) {
+          const kept = runs.get(profile.name)!;
+          // Which goes first changes every round, so that neither always meets a warmer machine.
+          const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+          for (const which of order) {
+            const server = which === 'app' ? app : blank;
+            kept[which].push(await coldThenWarm(browser, `${server.url}/`, profile));
+          }
+        }
+      }
       console.log(
-        table([
-          ['web build', `to "${TEXT}"`, 'JS heap after load'],
-          ['the app', formatMs(app.textMs), megabytes(app.heapBytes)],
-          ['blank app', formatMs(blank.textMs), megabytes(blank.heapBytes)],
-        ]),
+        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} rounds that take app and blank app in turns; cold: a fresh profile, warm: the same page loaded again\n`,
       );
-      const ratio = app.textMs / blank.textMs;
+      const rows: string[][] = [
+        ['line', 'load', 'the app', 'blank app', 'ratio', 'JS heap (app / blank)'],
+      ];
+      const ratios = new Map<string, number>();
+      for (const profile of PROFILES) {
+        const kept = runs.get(profile.name)!;
+        const appFigures = medians(kept.app);
+        const blankFigures = medians(kept.blank);
+        for (const load of ['cold', 'warm'] as const) {
+          const ratio = appFigures[load].textMs / blankFigures[load].textMs;
+          ratios.set(`${profile.name} ${load}`, ratio);
+          rows.push([
+            profile.name,
+            load,
+            formatMs(appFigures[load].textMs),
+            formatMs(blankFigures[load].textMs),
+            times(ratio),
+            `${megabytes(appFigures[load].heapBytes)} / ${megabytes(blankFigures[load].heapBytes)}`,
+          ]);
+        }
+      }
+      console.log(table(rows));
+      const unthrottled = medians(runs.get('unthrottled')!.app).cold;
+      const goal = (text: string, met: boolean) => `- ${text}: ${verdict(met)}`;
       console.log(
         [
           '',
-          `the app against blank: ${ratio.toFixed(2)}×`,
-          `goals: to "${TEXT}" <= ${formatMs(GOAL_MS)} (${verdict(app.textMs <= GOAL_MS)}), <= ${GOAL_RATIO}× blank (${verdict(ratio <= GOAL_RATIO)}), heap <= ${megabytes(GOAL_HEAP_BYTES)} (${verdict(app.heapBytes <= GOAL_HEAP_BYTES)})`,
+          'goals:',
+          goal(
+            `unthrottled cold to "${TEXT}" <= ${formatMs(GOAL_MS)}`,
+            unthrottled.textMs <= GOAL_MS,
+          ),
+          goal(
+            `unthrottled cold <= ${GOAL_RATIO}× blank`,
+            ratios.get('unthrottled cold')! <= GOAL_RATIO,
+          ),
+          goal(
+            `Fast 3G cold <= ${GOAL_SLOW_COLD_RATIO}× blank`,
+            ratios.get('Fast 3G cold')! <= GOAL_SLOW_COLD_RATIO,
+          ),
+          goal(
+            `Fast 3G warm <= ${GOAL_SLOW_WARM_RATIO}× blank`,
+            ratios.get('Fast 3G warm')! <= GOAL_SLOW_WARM_RATIO,
+          ),
+          goal(`heap <= ${megabytes(GOAL_HEAP_BYTES)}`, unthrottled.heapBytes <= GOAL_HEAP_BYTES),
         ].join('\n'),
       );
       return true;
     } finally {
+      for (const server of servers) await server.close();
       await browser.close();
       rmSync(blankFolder, { recursive: true, force: true });
     }

@@ -16,6 +16,7 @@ import { registerServerPages } from './serverPages';
 import { registerSignInEndpoints } from './signInEndpoints';
 import { abridged, type RequestRecord } from './state';
 import { registerTeleconferenceEndpoint, registerWaitingReport } from './teleconferenceEndpoints';
+import { webCacheControl } from './webCaching';
 
 const MOBILE_APP_PREFIX = '/mobile_app/v3';
 const HEALTH_CHECK = '/ServiceHealthCheck';
@@ -188,8 +189,12 @@ export async function buildServer({
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
+      // The brotli and gzip twins that the build wrote, to a client that takes them.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (response, file) => {
-        if (file.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
+        response.setHeader('cache-control', webCacheControl(path.relative(webRoot, file)));
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
@@ -206,7 +211,7 @@ export async function buildServer({
     if (!wantsPage)
       return reply.code(404).send({ errors: [`No endpoint ${request.method} ${requestPath}`] });
     // Every other page address belongs to the app, which routes it itself.
-    if (hasWebApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (hasWebApp) return reply.sendFile('index.html');
     return reply
       .code(404)
       .type('text/html; charset=utf-8')

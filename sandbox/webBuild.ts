@@ -3,7 +3,16 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** What the web export is made from: a change to any of these calls for a new build. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'buildSettings.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'scripts/webExport',
+  'index.ts',
+  'app.config.ts',
+  'buildSettings.js',
+  'package.json',
+];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;

@@ -24,12 +24,14 @@ const ANDROID_WHEN_SET = 4_953_005;
  *   from 1.10 to 1.12 MB raw when the sign-in path took on the render fault screen, the host
  *   policy, the lost-answer dialog and the report limits (about 15 KB); `npm run sizes:why`
  *   showed nothing else that the first screen could leave to a lazy chunk without moving the
- *   store's sections or the transport, which the first download's own work is to do.
+ *   store's sections or the transport, which the first download's own work is to do. Lowered
+ *   to 1.06 MB and 300 KB gzip when the browser's requests left axios for `fetch` (1.03 MB,
+ *   288 KB): a margin of about 3 % raw, 4 % gzip.
  * - Android: the bundle of the whole app plus 5 % for what comes next. A change that outgrows it
  *   is worth a look at `npm run sizes:why` before the budget is raised.
  */
 export const BUDGETS: Partial<Record<BundleKind, Budget>> = {
-  'web main chunk': { raw: 1.12 * MB, gzip: 330 * KB },
+  'web main chunk': { raw: 1.06 * MB, gzip: 300 * KB },
   'android bundle': { raw: Math.round(ANDROID_WHEN_SET * 1.05) },
 };
 

@@ -43,4 +43,30 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Ben')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('prefetch downloads the code once, and the screen then takes that download', async () => {
+    const { load, arrive } = heldLoader();
+    const Screen = lazyScreen(load);
+    Screen.prefetch();
+    Screen.prefetch();
+    arrive();
+    await Promise.resolve();
+
+    render(<Screen name="Cleo" />);
+    expect(await screen.findByText('Hello Cleo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws what waits for the screen only once the screen has come', async () => {
+    const { load, arrive } = heldLoader();
+    const Screen = lazyScreen(load, () => <Text>shown</Text>);
+
+    render(<Screen name="Dora" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('shown')).toBeNull();
+
+    arrive();
+    expect(await screen.findByText('shown')).toBeTruthy();
+    expect(screen.getByText('Hello Dora')).toBeTruthy();
+  });
 });

@@ -1,11 +1,15 @@
 import { lazyScreen } from '@/app/lazyScreen';
+import { prefetchWhenListIdle } from '@/app/prefetchWhenListIdle';
 
 // The screens beyond sign-in, each in its own chunk of the web build, fetched when first shown.
-export const ChatListScreen = lazyScreen(() =>
-  import('@/chats/ChatListScreen').then((module) => module.ChatListScreen),
-);
 export const ChatScreen = lazyScreen(() =>
   import('@/chats/KeyboardChatScreen.web').then((module) => module.KeyboardChatScreen),
+);
+// The chat screen's chunk is the largest a patient meets: fetched while the list stands idle, the
+// first chat opens as fast as the later ones.
+export const ChatListScreen = lazyScreen(
+  () => import('@/chats/ChatListScreen').then((module) => module.ChatListScreen),
+  prefetchWhenListIdle(ChatScreen.prefetch),
 );
 export const DeveloperSettingsScreen = lazyScreen(() =>
   import('@/developer/DeveloperSettingsScreen').then((module) => module.DeveloperSettingsScreen),

@@ -1,15 +1,55 @@
 import { log } from '@/core/logger';
 import type { AppDispatch } from '@/core/store';
+import { pageHealthCheck, type PageAnswer } from '@/platform/pageHealthCheck';
 import { getRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
-import { checkResponse, isResponseOk } from '@/protocol/responses';
+import {
+  answerOutcome,
+  lostAnswerFailure,
+  textBodyData,
+  timedOutFailure,
+} from '@/protocol/httpFailures';
+import { checkResponse, isFailure, isResponseOk } from '@/protocol/responses';
+import { getSystemAddress, type Outcome } from '@/protocol/transport';
 import { CHECK_CONNECTION } from '@/protocol/vocabulary';
+import { REQUEST_TIMEOUT_MS } from '@/settings';
+
+/** The page's answer in the transport's terms, so that everything after it is the same. */
+function outcomeOf(answer: PageAnswer | null | 'timeout'): Outcome {
+  if (answer === 'timeout') return timedOutFailure(REQUEST_TIMEOUT_MS);
+  if (answer === null) return lostAnswerFailure();
+  return answerOutcome(answer.status, textBodyData(answer.body));
+}
+
+/**
+ * The health check that the web page asked before the app ran, when it asked the address the app
+ * would ask: taken once, at the first check of the run, with the transport's time-out.
+ */
+function pageHealthCheckOutcome(): Promise<Outcome> | undefined {
+  const url = `${getSystemAddress().replace(/\/+$/, '')}${CHECK_CONNECTION}`;
+  const answer = pageHealthCheck.take(url);
+  if (!answer) return undefined;
+  log.info(`Get request ${url}, asked by the page before the app started`);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT_MS);
+  });
+  return Promise.race([answer, timeout]).then((settled) => {
+    clearTimeout(timer);
+    const outcome = outcomeOf(settled);
+    const ended = isFailure(outcome)
+      ? (outcome.response?.status ?? outcome.message)
+      : outcome.status;
+    log.info(`Get request ${CHECK_CONNECTION} by the page: ${ended}`);
+    return outcome;
+  });
+}
 
 /** The health check: true when the server answered OK. */
 export async function checkServerConnection(dispatch: AppDispatch): Promise<boolean> {
   try {
-    const outcome = await getRequest(CHECK_CONNECTION);
+    const outcome = await (pageHealthCheckOutcome() ?? getRequest(CHECK_CONNECTION));
     checkResponse(outcome, dispatch);
     if (isResponseOk(outcome)) return true;
     void errorHandler(outcome, dispatch);
