@@ -11,7 +11,7 @@ import { readExpectations } from '../native/check/expectations';
 import { generatedProjects } from '../native/check/generate';
 import {
   checkGeneratedProjects,
-  readLinkedLibraryPermissions,
+  readAndroidLibraries,
 } from '../native/check/nativeProjects';
 
 async function main(): Promise<number> {
@@ -21,7 +21,7 @@ async function main(): Promise<number> {
   const { problems, summary } = await checkGeneratedProjects(
     generation,
     readExpectations(root, process.env),
-    await readLinkedLibraryPermissions(generation),
+    await readAndroidLibraries(generation),
   );
   console.log(summary.join('\n'));
   if (problems.length > 0) {

@@ -1,10 +1,15 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
 import { DISPLAY_NAME, type NativeExpectations } from './expectations';
 import { NOTIFICATION_ICON } from '../../plugins/withAndroidNotificationIcon';
+import {
+  CHANNEL_NAME_ENTRY,
+  FIREBASE_DEFAULT_CHANNEL,
+} from '../../plugins/withNotificationChannel';
 import {
   SPLASH_BACKGROUND,
   SPLASH_DRAWABLE,
@@ -23,12 +28,17 @@ export const APP_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 
+/** The app's own native modules (modules/), which the build must link. */
+export const OWN_MODULES = ['native-crash', 'notification-tray'];
+
 /** An intent filter of the main activity that takes links. */
 export interface LinkFilter {
   autoVerify: boolean;
   schemes: string[];
   hosts: string[];
   ports: string[];
+  /** The path prefixes it is limited to; none takes every path. */
+  pathPrefixes: string[];
 }
 
 /** What the check reads from a generated Android project. */
@@ -40,6 +50,10 @@ export interface AndroidProject {
   requested: string[];
   /** Every permission marked for removal from the merged manifest. */
   removed: string[];
+  /** The highest Android version a permission is asked for on, where the manifest limits it. */
+  maxSdk: Record<string, string>;
+  /** The application's meta-data entries, by name. */
+  metaData: Record<string, string>;
   linkFilters: LinkFilter[];
   colors: Record<string, string>;
   splashWindowBackground: string | null;
@@ -50,6 +64,15 @@ export interface AndroidProject {
 
 /** Permissions that the Android libraries of the app declare, each with the libraries. */
 export type LibraryPermissions = Map<string, string[]>;
+
+/** What the check reads from the Android libraries that the build links. */
+export interface LinkedLibraries {
+  names: string[];
+  /** From their source manifests and from the Maven artefacts they ship in node_modules. */
+  permissions: LibraryPermissions;
+  /** The libraries whose build.gradle asks for the JCenter repository, which Gradle 9 lacks. */
+  jcenter: string[];
+}
 
 // The parsed XML is a tree of arrays and attribute records; these read it without casts below.
 type Element = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
@@ -107,6 +130,7 @@ function linkFilterOf(filter: Element): LinkFilter | null {
     schemes: values('android:scheme'),
     hosts: values('android:host'),
     ports: values('android:port'),
+    pathPrefixes: values('android:pathPrefix'),
   };
 }
 
@@ -136,6 +160,18 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
     applicationId: /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1] ?? null,
     requested: named(permissions.filter((item) => attribute(item, 'tools:node') !== 'remove')),
     removed: named(permissions.filter((item) => attribute(item, 'tools:node') === 'remove')),
+    maxSdk: Object.fromEntries(
+      permissions.flatMap((item) => {
+        const limit = attribute(item, 'android:maxSdkVersion');
+        return limit === null ? [] : [[attribute(item, 'android:name') ?? '', limit]];
+      }),
+    ),
+    metaData: Object.fromEntries(
+      children(application, 'meta-data').map((item) => [
+        attribute(item, 'android:name') ?? '',
+        attribute(item, 'android:value') ?? attribute(item, 'android:resource') ?? '',
+      ]),
+    ),
     linkFilters: children(activity, 'intent-filter').flatMap(
       (filter) => linkFilterOf(filter) ?? [],
     ),
@@ -147,22 +183,58 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
   };
 }
 
-/** The permissions that the manifests of the given Android library folders declare. */
-export async function readLibraryPermissions(
+function manifestPermissions(xml: unknown): string[] {
+  return children(root(xml, 'manifest'), 'uses-permission').flatMap(
+    (item) => attribute(item, 'android:name') ?? [],
+  );
+}
+
+/** The Maven artefacts (.aar) under a folder; the build takes them in place of the sources. */
+function artefactsUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder).flatMap((name) => {
+    const at = path.join(folder, name);
+    if (name === 'node_modules') return [];
+    if (statSync(at).isDirectory()) return artefactsUnder(at);
+    return name.endsWith('.aar') ? [at] : [];
+  });
+}
+
+async function artefactPermissions(aar: string): Promise<string[]> {
+  const manifest = execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+  return manifest.trim() ? manifestPermissions(await XML.parseXMLAsync(manifest)) : [];
+}
+
+/** A call of jcenter() in a Gradle script, outside its comments. */
+export function callsJcenter(gradle: string): boolean {
+  const code = gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  return /\bjcenter\s*\(/.test(code);
+}
+
+/**
+ * Reads the given Android library folders (each the `android/` folder of a package): the
+ * permissions of their manifests and of the Maven artefacts their package ships, and their
+ * build.gradle.
+ */
+export async function readLinkedLibraries(
   libraries: readonly { name: string; sourceDir: string }[],
-): Promise<LibraryPermissions> {
-  const found: LibraryPermissions = new Map();
+): Promise<LinkedLibraries> {
+  const permissions: LibraryPermissions = new Map();
+  const jcenter: string[] = [];
   for (const { name, sourceDir } of libraries) {
-    const manifest = root(
-      await readXml(path.join(sourceDir, 'src/main/AndroidManifest.xml')),
-      'manifest',
-    );
-    for (const item of children(manifest, 'uses-permission')) {
-      const permission = attribute(item, 'android:name');
-      if (permission) found.set(permission, [...(found.get(permission) ?? []), name]);
+    const declared = [
+      ...manifestPermissions(await readXml(path.join(sourceDir, 'src/main/AndroidManifest.xml'))),
+      ...(
+        await Promise.all(artefactsUnder(path.dirname(sourceDir)).map(artefactPermissions))
+      ).flat(),
+    ];
+    for (const permission of new Set(declared)) {
+      permissions.set(permission, [...(permissions.get(permission) ?? []), name]);
     }
+    const gradle = path.join(sourceDir, 'build.gradle');
+    if (existsSync(gradle) && callsJcenter(readFileSync(gradle, 'utf8'))) jcenter.push(name);
   }
-  return found;
+  return { names: libraries.map(({ name }) => name), permissions, jcenter };
 }
 
 function repeated(list: readonly string[]): string[] {
@@ -174,11 +246,18 @@ function permissionProblems(
   expected: NativeExpectations,
   libraries: LibraryPermissions,
 ): string[] {
+  const limits = Object.entries(expected.permissionMaxSdk)
+    .filter(([permission, limit]) => project.maxSdk[permission] !== String(limit))
+    .map(
+      ([permission, limit]) =>
+        `the app asks for ${permission} beyond Android's API ${limit} (maxSdkVersion ${project.maxSdk[permission] ?? 'missing'})`,
+    );
   const declared = expected.permissions;
   const blocked = expected.blockedPermissions;
   const requested = new Set(project.requested);
   const removed = new Set(project.removed);
   return [
+    ...limits,
     ...[...requested]
       .filter((permission) => !declared[permission]?.trim())
       .map(
@@ -271,11 +350,35 @@ function pictureProblems(project: AndroidProject, expected: NativeExpectations):
   return problems;
 }
 
+function notificationProblems(project: AndroidProject, expected: NativeExpectations): string[] {
+  const { id, name } = expected.notificationChannel;
+  const problems: string[] = [];
+  const named = project.metaData[FIREBASE_DEFAULT_CHANNEL];
+  if (named !== id) {
+    problems.push(`Firebase posts into the channel ${named ?? 'of its fallback'}, not into ${id}`);
+  }
+  if (project.metaData[CHANNEL_NAME_ENTRY] !== name) {
+    problems.push(`the notification channel is not named "${name}"`);
+  }
+  return problems;
+}
+
+function libraryProblems(libraries: LinkedLibraries): string[] {
+  return [
+    ...libraries.jcenter.map(
+      (name) => `${name} calls jcenter() in its build.gradle, which Gradle 9 no longer has`,
+    ),
+    ...OWN_MODULES.filter((name) => !libraries.names.includes(name)).map(
+      (name) => `the build does not link the app's own module ${name}`,
+    ),
+  ];
+}
+
 /** Everything wrong with the generated Android project, each as a short sentence. */
 export function androidProblems(
   project: AndroidProject,
   expected: NativeExpectations,
-  libraries: LibraryPermissions,
+  libraries: LinkedLibraries,
 ): string[] {
   const problems: string[] = [];
   if (project.appName !== DISPLAY_NAME) problems.push(`the app is named "${project.appName}"`);
@@ -287,7 +390,9 @@ export function androidProblems(
   }
   return [
     ...problems,
-    ...permissionProblems(project, expected, libraries),
+    ...permissionProblems(project, expected, libraries.permissions),
+    ...notificationProblems(project, expected),
+    ...libraryProblems(libraries),
     ...linkProblems(project, expected),
     ...pictureProblems(project, expected),
   ].map((problem) => `Android: ${problem}`);

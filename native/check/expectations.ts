@@ -6,8 +6,12 @@ import path from 'node:path';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
+  ANDROID_PERMISSION_MAX_SDK,
   IOS_BACKGROUND_MODES,
+  IOS_FRAMEWORKS,
+  IOS_PRIVACY_MANIFEST,
   IOS_USAGE_TEXTS,
+  NOTIFICATION_CHANNEL,
   URL_SCHEME,
 } from '../../app.config';
 import { readBuildSettings } from '../../buildSettings';
@@ -24,6 +28,12 @@ export interface NativeExpectations {
   permissions: Readonly<Record<string, string>>;
   /** Android permissions blocked, each with where it comes from. */
   blockedPermissions: Readonly<Record<string, string>>;
+  /** The highest API level that a permission is asked for on. */
+  permissionMaxSdk: Readonly<Record<string, number>>;
+  notificationChannel: { id: string; name: string };
+  /** How CocoaPods links the iOS libraries. */
+  iosFrameworks: string;
+  iosPrivacyManifest: typeof IOS_PRIVACY_MANIFEST;
   usageTexts: Readonly<Record<string, string>>;
   backgroundModes: Readonly<Record<string, string>>;
   urlScheme: string;
@@ -75,6 +85,10 @@ export function readExpectations(
     bundleIdentifier: settings.bundleIdentifier,
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    permissionMaxSdk: ANDROID_PERMISSION_MAX_SDK,
+    notificationChannel: NOTIFICATION_CHANNEL,
+    iosFrameworks: IOS_FRAMEWORKS,
+    iosPrivacyManifest: IOS_PRIVACY_MANIFEST,
     usageTexts: IOS_USAGE_TEXTS,
     backgroundModes: IOS_BACKGROUND_MODES,
     urlScheme: URL_SCHEME,
