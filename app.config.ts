@@ -4,7 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
-import { readBuildSettings } from './buildSettings';
+import { APP_LINK_PATH_PREFIX, readBuildSettings } from './buildSettings';
 import { artwork, ICON_BACKGROUND, SPLASH_BACKGROUND } from './native/artwork';
 import { withAndroidDisplayName } from './plugins/withAndroidDisplayName';
 import { withAndroidNotificationIcon } from './plugins/withAndroidNotificationIcon';
@@ -221,6 +221,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
               scheme: server.protocol.slice(0, -1),
               host: server.hostname,
               ...(server.port ? { port: server.port } : {}),
+              // The server's pages only: its other addresses are the protocol's, not the patient's.
+              pathPrefix: APP_LINK_PATH_PREFIX,
             },
           ],
           category: ['BROWSABLE', 'DEFAULT'],

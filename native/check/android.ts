@@ -303,9 +303,18 @@ function linkProblems(project: AndroidProject, expected: NativeExpectations): st
       filter.hosts.includes(serverUrl.hostname) &&
       (serverUrl.port === '' || filter.ports.includes(serverUrl.port)),
   );
+  const everyPath = project.linkFilters.some(
+    (filter) =>
+      filter.hosts.includes(serverUrl.hostname) &&
+      (filter.pathPrefixes.length === 0 ||
+        filter.pathPrefixes.some((prefix) => prefix !== expected.appLinkPathPrefix)),
+  );
   return [
     ...(opensScheme ? [] : [`the app takes no links of the ${urlScheme}: scheme`]),
     ...(opensServer ? [] : [`the app takes no verified links of ${serverUrl.origin}`]),
+    ...(everyPath
+      ? [`the app takes links of ${serverUrl.origin} beyond ${expected.appLinkPathPrefix}`]
+      : []),
   ];
 }
 

@@ -14,7 +14,7 @@ import {
   NOTIFICATION_CHANNEL,
   URL_SCHEME,
 } from '../../app.config';
-import { readBuildSettings } from '../../buildSettings';
+import { APP_LINK_PATH_PREFIX, readBuildSettings } from '../../buildSettings';
 import { artwork, drawArtwork, ICON_BACKGROUND, SPLASH_BACKGROUND } from '../artwork';
 
 /** The name that patients see under the icon, on both systems. */
@@ -39,6 +39,8 @@ export interface NativeExpectations {
   urlScheme: string;
   /** The server whose links open the app. */
   serverUrl: URL;
+  /** The paths of those links: the server's pages. */
+  appLinkPathPrefix: string;
   iconBackground: string;
   splashBackground: string;
   /** Our pictures as the drawing makes them. */
@@ -93,6 +95,7 @@ export function readExpectations(
     backgroundModes: IOS_BACKGROUND_MODES,
     urlScheme: URL_SCHEME,
     serverUrl: new URL(settings.SYSTEM_URL),
+    appLinkPathPrefix: APP_LINK_PATH_PREFIX,
     iconBackground: ICON_BACKGROUND,
     splashBackground: SPLASH_BACKGROUND,
     pictures: {

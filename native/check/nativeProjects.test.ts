@@ -176,6 +176,12 @@ describe('the native project check', () => {
       'Android: Firebase posts into the channel of its fallback, not into messages',
     ],
     [
+      'a link filter that takes every path of the server',
+      manifest,
+      replacing(' android:pathPrefix="/pages/"', ''),
+      'Android: the app takes links of http://127.0.0.1:8080 beyond /pages/',
+    ],
+    [
       'no associated domains',
       entitlements,
       replacing('<string>applinks:127.0.0.1:8080</string>', ''),

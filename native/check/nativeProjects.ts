@@ -28,7 +28,8 @@ function summaryOf(android: AndroidProject, ios: IosProject): string[] {
     const host = filter.hosts.length
       ? `//${filter.hosts[0]}${filter.ports[0] ? `:${filter.ports[0]}` : ''}`
       : '';
-    return `${scheme}:${host}${filter.autoVerify ? ' (verified)' : ''}`;
+    const paths = filter.pathPrefixes.map((prefix) => `${prefix}*`).join(' ');
+    return `${scheme}:${host}${paths}${filter.autoVerify ? ' (verified)' : ''}`;
   });
   return [
     `Android  "${android.appName}"  ${android.applicationId}`,
