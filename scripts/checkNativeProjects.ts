@@ -9,10 +9,7 @@ import path from 'node:path';
 
 import { readExpectations } from '../native/check/expectations';
 import { generatedProjects } from '../native/check/generate';
-import {
-  checkGeneratedProjects,
-  readAndroidLibraries,
-} from '../native/check/nativeProjects';
+import { checkGeneratedProjects, readAndroidLibraries } from '../native/check/nativeProjects';
 
 async function main(): Promise<number> {
   const root = path.join(__dirname, '..');
