@@ -10,7 +10,6 @@ import { withAndroidDisplayName } from './plugins/withAndroidDisplayName';
 import { withAndroidNotificationIcon } from './plugins/withAndroidNotificationIcon';
 import { withNotificationChannel } from './plugins/withNotificationChannel';
 import { withPermissionMaxSdk } from './plugins/withPermissionMaxSdk';
-import { withSplashScreen } from './plugins/withSplashScreen';
 import { withUniquePermissions } from './plugins/withUniquePermissions';
 
 const settings = readBuildSettings(process.env);
@@ -97,6 +96,9 @@ export const IOS_BACKGROUND_MODES: Readonly<Record<string, string>> = {
  */
 export const NOTIFICATION_CHANNEL = { id: 'messages', name: 'Messages' };
 
+/** The splash picture's width in points (iOS) and dp (Android), in the middle of its colour. */
+export const SPLASH_IMAGE_WIDTH = 200;
+
 /**
  * How CocoaPods links the iOS libraries: the push library resolves Firebase through Swift
  * packages, which link only into dynamic frameworks; `pod install` stops on static linkage.
@@ -168,7 +170,6 @@ const withOwnPlugins = (expoConfig: ExpoConfig): ExpoConfig =>
       withAndroidNotificationIcon,
       { image: `./${artwork.notificationIcon.file}`, color: ICON_BACKGROUND },
     ],
-    [withSplashScreen, { image: `./${artwork.splash.file}`, backgroundColor: SPLASH_BACKGROUND }],
     [withAndroidDisplayName, { displayName: DISPLAY_NAME }],
   ]);
 
@@ -232,6 +233,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: { name: DISPLAY_NAME, shortName: APP_NAME, bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: IOS_FRAMEWORKS } }],
+      // The logo on its colour from the system's first frame until the first screen draws.
+      [
+        'expo-splash-screen',
+        {
+          image: `./${artwork.splash.file}`,
+          backgroundColor: SPLASH_BACKGROUND,
+          imageWidth: SPLASH_IMAGE_WIDTH,
+        },
+      ],
       // No Face ID: the credential store is not locked behind biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',

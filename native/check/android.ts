@@ -10,12 +10,11 @@ import {
   CHANNEL_NAME_ENTRY,
   FIREBASE_DEFAULT_CHANNEL,
 } from '../../plugins/withNotificationChannel';
-import {
-  SPLASH_BACKGROUND,
-  SPLASH_DRAWABLE,
-  SPLASH_LOGO,
-  SPLASH_THEME,
-} from '../../plugins/withSplashScreen';
+
+/** The names that expo-splash-screen gives the splash's resources. */
+export const SPLASH_LOGO = 'splashscreen_logo';
+export const SPLASH_BACKGROUND = 'splashscreen_background';
+export const SPLASH_THEME = 'Theme.App.SplashScreen';
 
 /** What the app uses itself, whatever the libraries need besides. */
 export const APP_PERMISSIONS = [
@@ -56,7 +55,12 @@ export interface AndroidProject {
   metaData: Record<string, string>;
   linkFilters: LinkFilter[];
   colors: Record<string, string>;
-  splashWindowBackground: string | null;
+  /** The items of the splash theme, by name. */
+  splashTheme: Record<string, string>;
+  /** The app's string resources, by name. */
+  strings: Record<string, string>;
+  /** The source of MainActivity.kt. */
+  mainActivity: string;
   notificationIcon: string | null;
   /** The pictures under res/, by their path there. */
   pictures: Map<string, Buffer>;
@@ -117,6 +121,33 @@ function picturesUnder(res: string): Map<string, Buffer> {
   return pictures;
 }
 
+/** The first MainActivity.kt under the sources: the package's folders follow the app's id. */
+function readMainActivity(folder: string): string {
+  if (!existsSync(folder)) return '';
+  for (const name of readdirSync(folder)) {
+    const at = path.join(folder, name);
+    if (statSync(at).isDirectory()) {
+      const found = readMainActivity(at);
+      if (found) return found;
+    } else if (name === 'MainActivity.kt') {
+      return readFileSync(at, 'utf8');
+    }
+  }
+  return '';
+}
+
+/**
+ * Whether the activity hands its start to expo-splash-screen, which keeps the system's splash until
+ * the first screen draws, and sets no theme of its own before onCreate: the logo would show only
+ * until then, and the JavaScript load over a blank window.
+ */
+export function keepsSplashUntilFirstScreen(mainActivity: string): boolean {
+  const code = mainActivity.replace(/\/\/.*$/gm, '');
+  const onCreate = code.indexOf('super.onCreate');
+  const registers = code.indexOf('SplashScreenManager.registerOnActivity(this)');
+  return registers !== -1 && registers < onCreate && !/\bsetTheme\s*\(/.test(code);
+}
+
 function linkFilterOf(filter: Element): LinkFilter | null {
   const names = (kind: string) =>
     children(filter, kind).map((item) => attribute(item, 'android:name'));
@@ -152,10 +183,9 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
     'com.google.firebase.messaging.default_notification_icon',
   );
   const gradle = readFileSync(path.join(androidRoot, 'app/build.gradle'), 'utf8');
+  const strings = resourceValues(await readXml(path.join(res, 'values/strings.xml')), 'string');
   return {
-    appName:
-      resourceValues(await readXml(path.join(res, 'values/strings.xml')), 'string').app_name ??
-      null,
+    appName: strings.app_name ?? null,
     label: application ? attribute(application, 'android:label') : null,
     applicationId: /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1] ?? null,
     requested: named(permissions.filter((item) => attribute(item, 'tools:node') !== 'remove')),
@@ -176,8 +206,11 @@ export async function readAndroidProject(androidRoot: string): Promise<AndroidPr
       (filter) => linkFilterOf(filter) ?? [],
     ),
     colors: resourceValues(await readXml(path.join(res, 'values/colors.xml')), 'color'),
-    splashWindowBackground:
-      childWith(splashTheme, 'item', 'name', 'android:windowBackground')?._ ?? null,
+    splashTheme: Object.fromEntries(
+      children(splashTheme, 'item').map((item) => [attribute(item, 'name') ?? '', item._ ?? '']),
+    ),
+    strings,
+    mainActivity: readMainActivity(path.join(main, 'java')),
     notificationIcon: notificationIcon ? attribute(notificationIcon, 'android:resource') : null,
     pictures: picturesUnder(res),
   };
@@ -338,16 +371,27 @@ function pictureProblems(project: AndroidProject, expected: NativeExpectations):
   if (splashLogos.length === 0) problems.push('the app has no splash picture');
   problems.push(
     ...splashLogos
-      .filter(([, content]) => !content.equals(pictures.splash))
+      .filter(([file, content]) => templatePictures.get(file)?.equals(content))
       .map(([file]) => `the app shows a splash picture that is not ours: ${file}`),
   );
-  if (project.splashWindowBackground !== `@drawable/${SPLASH_DRAWABLE}`) {
-    problems.push(`the app starts on ${project.splashWindowBackground}, not on the splash screen`);
+  const theme = project.splashTheme;
+  if (
+    theme.windowSplashScreenAnimatedIcon !== `@drawable/${SPLASH_LOGO}` ||
+    theme.windowSplashScreenBackground !== `@color/${SPLASH_BACKGROUND}` ||
+    theme.postSplashScreenTheme !== '@style/AppTheme'
+  ) {
+    problems.push("the app's splash theme does not show our picture on its colour");
+  }
+  if (!keepsSplashUntilFirstScreen(project.mainActivity)) {
+    problems.push('the app leaves the splash before the first screen draws');
   }
   if (
     project.colors[SPLASH_BACKGROUND]?.toUpperCase() !== expected.splashBackground.toUpperCase()
   ) {
     problems.push(`the splash screen has the background ${project.colors[SPLASH_BACKGROUND]}`);
+  }
+  if (project.strings.expo_system_ui_user_interface_style !== 'light') {
+    problems.push('the app does not keep the light appearance (expo-system-ui)');
   }
   const notificationIcon = project.pictures.get(`drawable-xxxhdpi/${NOTIFICATION_ICON}.png`);
   if (

@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import { DISPLAY_NAME, type NativeExpectations } from './expectations';
 import { parsePlist, type PlistDict, type PlistValue } from './plist';
-import { IOS_SPLASH_IMAGE } from '../../plugins/withSplashScreen';
 import { pngSize } from '../../sandbox/png';
+
+/** The picture that expo-splash-screen puts in the launch screen. */
+export const IOS_SPLASH_IMAGE = 'SplashScreenLogo';
 
 /** The permissions the app asks for itself: both for video visits. */
 export const APP_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'];
@@ -40,16 +42,19 @@ function readPlist(file: string): PlistDict {
 const texts = (value: PlistValue | undefined): string[] =>
   Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
 
-/** The file that an asset catalogue's Contents.json names, largest first. */
+/** The largest file that an asset catalogue's Contents.json names, by size or by scale. */
 function catalogueImage(folder: string): Buffer | null {
   const contents = path.join(folder, 'Contents.json');
   if (!existsSync(contents)) return null;
   const { images = [] } = JSON.parse(readFileSync(contents, 'utf8')) as {
-    images?: { filename?: string; size?: string }[];
+    images?: { filename?: string; size?: string; scale?: string }[];
   };
   const [largest] = images
     .filter((image) => image.filename && existsSync(path.join(folder, image.filename)))
-    .sort((a, b) => Number.parseFloat(b.size ?? '0') - Number.parseFloat(a.size ?? '0'));
+    .sort(
+      (a, b) =>
+        Number.parseFloat(b.size ?? b.scale ?? '0') - Number.parseFloat(a.size ?? a.scale ?? '0'),
+    );
   return largest ? readFileSync(path.join(folder, largest.filename!)) : null;
 }
 
@@ -195,7 +200,11 @@ export function iosProblems(project: IosProject, expected: NativeExpectations): 
   problems.push(...privacyProblems(project.privacyManifest, expected));
   const icon = project.appIcon && pngSize(project.appIcon);
   if (icon?.width !== 1024 || icon.height !== 1024) problems.push('has no 1024 × 1024 app icon');
-  if (!project.splashImage?.equals(expected.pictures.splash)) {
+  // expo-splash-screen draws the set from the picture the app config names, which the artwork
+  // check holds to our drawing: at three pixels a point, at its own size.
+  const splash = project.splashImage && pngSize(project.splashImage);
+  const drawn = pngSize(expected.pictures.splash);
+  if (splash?.width !== drawn.width || splash.height !== drawn.height) {
     problems.push('shows a splash picture that is not ours');
   }
   if (project.launchScreenImage !== IOS_SPLASH_IMAGE) {

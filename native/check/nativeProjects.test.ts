@@ -111,6 +111,33 @@ describe('the native project check', () => {
       "Android: the app keeps Expo's default launcher icon mipmap-hdpi/ic_launcher.webp",
     ],
     [
+      'a theme set before onCreate, as the hand-built splash had it',
+      'android/app/src/main/java/com/sanomira/assistant/MainActivity.kt',
+      replacing('// setTheme(R.style.AppTheme);', 'setTheme(R.style.AppTheme);'),
+      'Android: the app leaves the splash before the first screen draws',
+    ],
+    [
+      'a splash theme without our picture',
+      `${res}/values/styles.xml`,
+      replacing('@drawable/splashscreen_logo', '@mipmap/ic_launcher'),
+      "Android: the app's splash theme does not show our picture on its colour",
+    ],
+    [
+      'no light appearance',
+      `${res}/values/strings.xml`,
+      replacing(
+        'name="expo_system_ui_user_interface_style" translatable="false">light<',
+        'name="x">light<',
+      ),
+      'Android: the app does not keep the light appearance (expo-system-ui)',
+    ],
+    [
+      'another picture on the iOS launch screen',
+      'ios/Sanomira/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+      () => expected.pictures.notificationIcon,
+      'iOS: the app shows a splash picture that is not ours',
+    ],
+    [
       'a usage text that a library adds',
       infoPlist,
       replacing(
