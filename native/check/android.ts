@@ -28,7 +28,7 @@ export const APP_PERMISSIONS = [
 ];
 
 /** The app's own native modules (modules/), which the build must link. */
-export const OWN_MODULES = ['native-crash', 'notification-tray'];
+export const OWN_MODULES = ['browser-opener', 'native-crash', 'notification-tray'];
 
 /** An intent filter of the main activity that takes links. */
 export interface LinkFilter {

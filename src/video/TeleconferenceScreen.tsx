@@ -242,7 +242,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
   const openInBrowser = useCallback(() => {
     log.debug(`Opening video conference in browser: ${maskUrlPin(url ?? '')}`);
-    if (url) void linking.openURL(updateSystemURL(url, selectPatientIdentity(store.getState())));
+    if (url)
+      void linking.openInBrowser(updateSystemURL(url, selectPatientIdentity(store.getState())));
   }, [store, url]);
 
   const showProblemAlert = useCallback(() => {
