@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
 import { DISPLAY_NAME, type NativeExpectations } from './expectations';
+import { zipEntry } from './zipEntry';
 import { NOTIFICATION_ICON } from '../../plugins/withAndroidNotificationIcon';
 import {
   CHANNEL_NAME_ENTRY,
@@ -234,7 +234,7 @@ function artefactsUnder(folder: string): string[] {
 }
 
 async function artefactPermissions(aar: string): Promise<string[]> {
-  const manifest = execFileSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+  const manifest = zipEntry(readFileSync(aar), 'AndroidManifest.xml')?.toString('utf8') ?? '';
   return manifest.trim() ? manifestPermissions(await XML.parseXMLAsync(manifest)) : [];
 }
 

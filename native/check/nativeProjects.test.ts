@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import {
 import { readExpectations, type NativeExpectations } from './expectations';
 import { generatedProjects } from './generate';
 import { checkGeneratedProjects, readAndroidLibraries } from './nativeProjects';
+import { zipOf } from './zipOf';
 
 const projectRoot = path.join(__dirname, '..', '..');
 let copy: string;
@@ -264,13 +264,14 @@ describe('the native project check', () => {
         'buildscript {\n  repositories {\n    google()\n    jcenter()\n  }\n}\n',
       );
       writeFileSync(path.join(android, 'src/main/AndroidManifest.xml'), '<manifest/>');
-      const maven = path.join(folder, 'maven');
-      mkdirSync(maven);
+      mkdirSync(path.join(folder, 'maven'));
       writeFileSync(
-        path.join(maven, 'AndroidManifest.xml'),
-        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.READ_CONTACTS"/></manifest>',
+        path.join(folder, 'maven/old-library.aar'),
+        zipOf({
+          'AndroidManifest.xml':
+            '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.READ_CONTACTS"/></manifest>',
+        }),
       );
-      execFileSync('zip', ['-q', 'old-library.aar', 'AndroidManifest.xml'], { cwd: maven });
     });
     afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
