@@ -107,32 +107,28 @@ export const IOS_FRAMEWORKS = 'dynamic';
 
 /**
  * What the iOS app declares to the App Store (PrivacyInfo.xcprivacy): the APIs that need a reason,
- * with the reasons the app and the libraries without a manifest of their own use them for, and the
- * data it collects. Nothing is used for tracking.
+ * with the reasons the app and the libraries without a manifest of their own use them for (those
+ * with one, such as the Expo modules and AsyncStorage, declare their own), and the data it
+ * collects. Nothing is used for tracking.
  */
 export const IOS_PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyAccessedAPITypes: [
-    // React Native, Firebase and AsyncStorage keep settings of their own in the app's defaults.
+    // Firebase's app module keeps its preferences in the app's defaults (it has no manifest).
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
     },
-    // React Native and the file system module read the dates of the app's own files.
+    // React Native reads the dates of the app's own files (the template's declaration).
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
       NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
     },
-    // React Native measures time since boot for its timers and performance marks.
+    // React Native's timers, and the video library's frame times (mach_absolute_time).
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
       NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-    },
-    // The file system module checks free space before it writes.
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
     },
   ],
   NSPrivacyCollectedDataTypes: [
