@@ -12,6 +12,7 @@ import {
   IOS_PRIVACY_MANIFEST,
   IOS_USAGE_TEXTS,
   NOTIFICATION_CHANNEL,
+  SPLASH_IMAGE_WIDTH,
   URL_SCHEME,
 } from '../../app.config';
 import { APP_LINK_PATH_PREFIX, readBuildSettings } from '../../buildSettings';
@@ -43,6 +44,8 @@ export interface NativeExpectations {
   appLinkPathPrefix: string;
   iconBackground: string;
   splashBackground: string;
+  /** The splash picture's width in points. */
+  splashImageWidth: number;
   /** Our pictures as the drawing makes them. */
   pictures: Record<keyof typeof artwork, Buffer>;
   /** The pictures of Expo's template, by their path under the Android app's res/ folder. */
@@ -98,6 +101,7 @@ export function readExpectations(
     appLinkPathPrefix: APP_LINK_PATH_PREFIX,
     iconBackground: ICON_BACKGROUND,
     splashBackground: SPLASH_BACKGROUND,
+    splashImageWidth: SPLASH_IMAGE_WIDTH,
     pictures: {
       icon: drawArtwork(artwork.icon),
       adaptiveIcon: drawArtwork(artwork.adaptiveIcon),

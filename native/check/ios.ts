@@ -201,10 +201,10 @@ export function iosProblems(project: IosProject, expected: NativeExpectations): 
   const icon = project.appIcon && pngSize(project.appIcon);
   if (icon?.width !== 1024 || icon.height !== 1024) problems.push('has no 1024 × 1024 app icon');
   // expo-splash-screen draws the set from the picture the app config names, which the artwork
-  // check holds to our drawing: at three pixels a point, at its own size.
+  // check holds to our drawing; its largest is for three pixels a point.
   const splash = project.splashImage && pngSize(project.splashImage);
-  const drawn = pngSize(expected.pictures.splash);
-  if (splash?.width !== drawn.width || splash.height !== drawn.height) {
+  const width = expected.splashImageWidth * 3;
+  if (splash?.width !== width || splash.height !== width) {
     problems.push('shows a splash picture that is not ours');
   }
   if (project.launchScreenImage !== IOS_SPLASH_IMAGE) {
