@@ -4,11 +4,12 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
-import { readBuildSettings } from './buildSettings';
+import { APP_LINK_PATH_PREFIX, readBuildSettings } from './buildSettings';
 import { artwork, ICON_BACKGROUND, SPLASH_BACKGROUND } from './native/artwork';
 import { withAndroidDisplayName } from './plugins/withAndroidDisplayName';
 import { withAndroidNotificationIcon } from './plugins/withAndroidNotificationIcon';
-import { withSplashScreen } from './plugins/withSplashScreen';
+import { withNotificationChannel } from './plugins/withNotificationChannel';
+import { withPermissionMaxSdk } from './plugins/withPermissionMaxSdk';
 import { withUniquePermissions } from './plugins/withUniquePermissions';
 
 const settings = readBuildSettings(process.env);
@@ -45,10 +46,14 @@ export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
     "Plays a video visit's sound through a Bluetooth headset, on Android 12 and later.",
   'android.permission.BROADCAST_STICKY':
     "Required by the video SDK, which follows the headset's state through lasting broadcasts.",
-  'android.permission.READ_PHONE_STATE':
-    "Required by the video SDK from Android 12 on: it holds a visit's sound during a phone call.",
-  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS':
-    'Required by the video SDK from Android 15 on: it keeps a visit connected while saving power.',
+};
+
+/**
+ * The highest Android version (API level) that a permission is asked for on: BLUETOOTH gave way to
+ * BLUETOOTH_CONNECT with Android 12 (API 31).
+ */
+export const ANDROID_PERMISSION_MAX_SDK: Readonly<Record<string, number>> = {
+  'android.permission.BLUETOOTH': 30,
 };
 
 /**
@@ -66,6 +71,10 @@ export const BLOCKED_ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
     'NetInfo: the app needs to know that it is online, not which Wi-Fi it uses.',
   'com.google.android.gms.permission.AD_ID':
     'Google Play services libraries: the app reads no advertising identifier.',
+  'android.permission.READ_PHONE_STATE':
+    "opentok-react-native's plugin: the video SDK works without it; a call only interrupts a visit.",
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS':
+    "opentok-react-native's plugin: a visit runs in the foreground with the screen kept on.",
 };
 
 /** The texts iOS shows when the app first asks for a permission: only for video visits. */
@@ -81,6 +90,68 @@ export const IOS_BACKGROUND_MODES: Readonly<Record<string, string>> = {
   audio: "Video: a visit's sound goes on while the patient looks at another app.",
 };
 
+/**
+ * The Android channel that the clinic's notifications arrive in, unless a message names another.
+ * The patient sees its name in the system's settings.
+ */
+export const NOTIFICATION_CHANNEL = { id: 'messages', name: 'Messages' };
+
+/** The splash picture's width in points (iOS) and dp (Android), in the middle of its colour. */
+export const SPLASH_IMAGE_WIDTH = 200;
+
+/**
+ * How CocoaPods links the iOS libraries: the push library resolves Firebase through Swift
+ * packages, which link only into dynamic frameworks; `pod install` stops on static linkage.
+ */
+export const IOS_FRAMEWORKS = 'dynamic';
+
+/**
+ * What the iOS app declares to the App Store (PrivacyInfo.xcprivacy): the APIs that need a reason,
+ * with the reasons the app and the libraries without a manifest of their own use them for (those
+ * with one, such as the Expo modules and AsyncStorage, declare their own), and the data it
+ * collects. Nothing is used for tracking.
+ */
+export const IOS_PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Firebase's app module keeps its preferences in the app's defaults (it has no manifest).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // React Native reads the dates of the app's own files (the template's declaration).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    // React Native's timers, and the video library's frame times (mach_absolute_time).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    // The login: the phone number or e-mail address that the one-time code goes to.
+    'NSPrivacyCollectedDataTypePhoneNumber',
+    'NSPrivacyCollectedDataTypeEmailAddress',
+    // The installation id, the push token and the device id of the requests and error reports.
+    'NSPrivacyCollectedDataTypeDeviceID',
+    'NSPrivacyCollectedDataTypeUserID',
+    // The chats with the clinic, and what the patient writes in them.
+    'NSPrivacyCollectedDataTypeHealth',
+    'NSPrivacyCollectedDataTypeEmailsOrTextMessages',
+    // Error reports, with the crash text of a native crash.
+    'NSPrivacyCollectedDataTypeCrashData',
+    'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 // The server's links open the app; Android checks the server's assetlinks.json before it lets
 // the app take them.
 const server = new URL(settings.SYSTEM_URL);
@@ -89,11 +160,12 @@ const server = new URL(settings.SYSTEM_URL);
 const withOwnPlugins = (expoConfig: ExpoConfig): ExpoConfig =>
   withPlugins(expoConfig, [
     withUniquePermissions,
+    [withPermissionMaxSdk, { maxSdk: ANDROID_PERMISSION_MAX_SDK }],
+    [withNotificationChannel, NOTIFICATION_CHANNEL],
     [
       withAndroidNotificationIcon,
       { image: `./${artwork.notificationIcon.file}`, color: ICON_BACKGROUND },
     ],
-    [withSplashScreen, { image: `./${artwork.splash.file}`, backgroundColor: SPLASH_BACKGROUND }],
     [withAndroidDisplayName, { displayName: DISPLAY_NAME }],
   ]);
 
@@ -118,6 +190,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       // Push needs it; Xcode gives an archive for the stores the production value.
       entitlements: { 'aps-environment': 'development' },
+      // The server's links open the app once the server publishes apple-app-site-association.
+      associatedDomains: [`applinks:${server.host}`],
+      // HTTPS and the system's own encryption only: no export compliance documents.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: IOS_PRIVACY_MANIFEST,
       // The Firebase project's files belong to the build environment, not to the repository.
       googleServicesFile: process.env.SANOMIRA_IOS_GOOGLE_SERVICES_FILE,
     },
@@ -141,6 +218,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
               scheme: server.protocol.slice(0, -1),
               host: server.hostname,
               ...(server.port ? { port: server.port } : {}),
+              // The server's pages only: its other addresses are the protocol's, not the patient's.
+              pathPrefix: APP_LINK_PATH_PREFIX,
             },
           ],
           category: ['BROWSABLE', 'DEFAULT'],
@@ -149,6 +228,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     web: { name: DISPLAY_NAME, shortName: APP_NAME, bundler: 'metro', output: 'single' },
     plugins: [
+      ['expo-build-properties', { ios: { useFrameworks: IOS_FRAMEWORKS } }],
+      // The logo on its colour from the system's first frame until the first screen draws.
+      [
+        'expo-splash-screen',
+        {
+          image: `./${artwork.splash.file}`,
+          backgroundColor: SPLASH_BACKGROUND,
+          imageWidth: SPLASH_IMAGE_WIDTH,
+        },
+      ],
       // No Face ID: the credential store is not locked behind biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',

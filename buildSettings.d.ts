@@ -15,4 +15,7 @@ export interface BuildSettings {
   videoService: 'sandbox' | 'opentok';
 }
 
+/** The paths of the server's links that open the app. */
+export const APP_LINK_PATH_PREFIX: string;
+
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

@@ -3,6 +3,12 @@ const SANDBOX_URL = 'http://127.0.0.1:8080';
 
 const VIDEO_SERVICES = ['sandbox', 'opentok'];
 
+/**
+ * The paths of the server's links that open the app: its pages, which the app shows. Android's
+ * intent filter and the server's apple-app-site-association name them.
+ */
+const APP_LINK_PATH_PREFIX = '/pages/';
+
 /** @param {string} url */
 function originOf(url) {
   try {
@@ -64,4 +70,4 @@ function readBuildSettings(env) {
   };
 }
 
-module.exports = { readBuildSettings };
+module.exports = { APP_LINK_PATH_PREFIX, readBuildSettings };

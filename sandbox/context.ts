@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AppSiteAssociation } from './appSiteAssociation';
 import type { EventStreams } from './eventStream';
 import type { FaultInjector } from './faults';
 import type { PushService } from './push';
@@ -14,6 +15,8 @@ export interface SandboxContext {
   video: VideoService;
   faults: FaultInjector;
   streams: EventStreams;
+  /** The files that let the apps take the server's links. */
+  appLinks: AppSiteAssociation;
   /** The error report pepper, the same as the app's. */
   pepper: string;
   /** Where the sandbox writes what a developer watching its console should see. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readBuildSettings } from '../buildSettings';
+import { appSiteAssociation } from './appSiteAssociation';
 import type { SandboxContext } from './context';
 import { SandboxControls } from './controls';
 import { EventStreams } from './eventStream';
@@ -64,6 +65,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }),
     faults: new FaultInjector(),
     streams: new EventStreams(),
+    appLinks: appSiteAssociation(options.env ?? process.env),
     pepper: settings.ERROR_REPORT_PEPPER,
     log: options.log ?? (() => {}),
   };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { registerAppSiteAssociation } from './appSiteAssociation';
 import { registerChatEndpoints } from './chatEndpoints';
 import type { SandboxContext } from './context';
 import { registerControlRoutes } from './controlRoutes';
@@ -183,6 +184,7 @@ export async function buildServer({
   registerServerPages(app, context);
   registerImages(app, context);
   registerControlRoutes(app, context, controls);
+  registerAppSiteAssociation(app, context.appLinks);
 
   const hasWebApp = existsSync(path.join(webRoot, 'index.html'));
   if (hasWebApp) {

@@ -9,10 +9,7 @@ import path from 'node:path';
 
 import { readExpectations } from '../native/check/expectations';
 import { generatedProjects } from '../native/check/generate';
-import {
-  checkGeneratedProjects,
-  readLinkedLibraryPermissions,
-} from '../native/check/nativeProjects';
+import { checkGeneratedProjects, readAndroidLibraries } from '../native/check/nativeProjects';
 
 async function main(): Promise<number> {
   const root = path.join(__dirname, '..');
@@ -21,7 +18,7 @@ async function main(): Promise<number> {
   const { problems, summary } = await checkGeneratedProjects(
     generation,
     readExpectations(root, process.env),
-    await readLinkedLibraryPermissions(generation),
+    await readAndroidLibraries(generation),
   );
   console.log(summary.join('\n'));
   if (problems.length > 0) {

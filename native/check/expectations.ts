@@ -6,11 +6,16 @@ import path from 'node:path';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
+  ANDROID_PERMISSION_MAX_SDK,
   IOS_BACKGROUND_MODES,
+  IOS_FRAMEWORKS,
+  IOS_PRIVACY_MANIFEST,
   IOS_USAGE_TEXTS,
+  NOTIFICATION_CHANNEL,
+  SPLASH_IMAGE_WIDTH,
   URL_SCHEME,
 } from '../../app.config';
-import { readBuildSettings } from '../../buildSettings';
+import { APP_LINK_PATH_PREFIX, readBuildSettings } from '../../buildSettings';
 import { artwork, drawArtwork, ICON_BACKGROUND, SPLASH_BACKGROUND } from '../artwork';
 
 /** The name that patients see under the icon, on both systems. */
@@ -24,13 +29,23 @@ export interface NativeExpectations {
   permissions: Readonly<Record<string, string>>;
   /** Android permissions blocked, each with where it comes from. */
   blockedPermissions: Readonly<Record<string, string>>;
+  /** The highest API level that a permission is asked for on. */
+  permissionMaxSdk: Readonly<Record<string, number>>;
+  notificationChannel: { id: string; name: string };
+  /** How CocoaPods links the iOS libraries. */
+  iosFrameworks: string;
+  iosPrivacyManifest: typeof IOS_PRIVACY_MANIFEST;
   usageTexts: Readonly<Record<string, string>>;
   backgroundModes: Readonly<Record<string, string>>;
   urlScheme: string;
   /** The server whose links open the app. */
   serverUrl: URL;
+  /** The paths of those links: the server's pages. */
+  appLinkPathPrefix: string;
   iconBackground: string;
   splashBackground: string;
+  /** The splash picture's width in points. */
+  splashImageWidth: number;
   /** Our pictures as the drawing makes them. */
   pictures: Record<keyof typeof artwork, Buffer>;
   /** The pictures of Expo's template, by their path under the Android app's res/ folder. */
@@ -75,12 +90,18 @@ export function readExpectations(
     bundleIdentifier: settings.bundleIdentifier,
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    permissionMaxSdk: ANDROID_PERMISSION_MAX_SDK,
+    notificationChannel: NOTIFICATION_CHANNEL,
+    iosFrameworks: IOS_FRAMEWORKS,
+    iosPrivacyManifest: IOS_PRIVACY_MANIFEST,
     usageTexts: IOS_USAGE_TEXTS,
     backgroundModes: IOS_BACKGROUND_MODES,
     urlScheme: URL_SCHEME,
     serverUrl: new URL(settings.SYSTEM_URL),
+    appLinkPathPrefix: APP_LINK_PATH_PREFIX,
     iconBackground: ICON_BACKGROUND,
     splashBackground: SPLASH_BACKGROUND,
+    splashImageWidth: SPLASH_IMAGE_WIDTH,
     pictures: {
       icon: drawArtwork(artwork.icon),
       adaptiveIcon: drawArtwork(artwork.adaptiveIcon),

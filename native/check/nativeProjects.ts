@@ -5,9 +5,9 @@ import { artwork } from '../artwork';
 import {
   type AndroidProject,
   androidProblems,
-  type LibraryPermissions,
+  type LinkedLibraries,
   readAndroidProject,
-  readLibraryPermissions,
+  readLinkedLibraries,
 } from './android';
 import type { NativeExpectations } from './expectations';
 import { androidLibraries } from './generate';
@@ -28,7 +28,8 @@ function summaryOf(android: AndroidProject, ios: IosProject): string[] {
     const host = filter.hosts.length
       ? `//${filter.hosts[0]}${filter.ports[0] ? `:${filter.ports[0]}` : ''}`
       : '';
-    return `${scheme}:${host}${filter.autoVerify ? ' (verified)' : ''}`;
+    const paths = filter.pathPrefixes.map((prefix) => `${prefix}*`).join(' ');
+    return `${scheme}:${host}${paths}${filter.autoVerify ? ' (verified)' : ''}`;
   });
   return [
     `Android  "${android.appName}"  ${android.applicationId}`,
@@ -53,19 +54,19 @@ export function artworkProblems(projectRoot: string, expected: NativeExpectation
   });
 }
 
-/** The permissions that the Android libraries linked into the app in `copy` declare. */
-export function readLinkedLibraryPermissions(copy: string): Promise<LibraryPermissions> {
-  return readLibraryPermissions(androidLibraries(copy));
+/** What the check reads from the Android libraries linked into the app in `copy`. */
+export function readAndroidLibraries(copy: string): Promise<LinkedLibraries> {
+  return readLinkedLibraries(androidLibraries(copy));
 }
 
 /**
  * Checks the projects generated in `copy` against what the app config and the build say, and
- * the libraries' permissions against what the app config asks for or blocks.
+ * the linked libraries against what the app config asks for or blocks and what the build needs.
  */
 export async function checkGeneratedProjects(
   copy: string,
   expected: NativeExpectations,
-  libraries: LibraryPermissions,
+  libraries: LinkedLibraries,
 ): Promise<NativeCheck> {
   const android = await readAndroidProject(path.join(copy, 'android'));
   const ios = readIosProject(path.join(copy, 'ios'));

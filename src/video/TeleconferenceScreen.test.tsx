@@ -669,7 +669,7 @@ describe('the problem report and the browser', () => {
   });
 
   it('opens the link that led here in the browser, completed, with the pin masked in the log', async () => {
-    const opened = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    const opened = jest.spyOn(linking, 'openInBrowser').mockResolvedValue();
     await openVisit({ url: VISIT_PAGE(session.sandbox.url) });
     problemAlert();
     press('Open in browser');
@@ -680,7 +680,7 @@ describe('the problem report and the browser', () => {
   });
 
   it('opens nothing without a link', async () => {
-    const opened = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    const opened = jest.spyOn(linking, 'openInBrowser').mockResolvedValue();
     await joinVisit();
     play((handlers) => handlers.error({ message: 'Token expired' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open In browser' }));

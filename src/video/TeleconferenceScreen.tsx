@@ -48,9 +48,9 @@ function logEvent(text: string, event: unknown): void {
   log.info(`${text} Event:\n${getTreeFromObject(event)}`);
 }
 
-/** Asks for the camera and the microphone; yes when both are granted. */
+/** Asks for the visit's permissions; yes when the camera and the microphone are granted. */
 async function requestPermissions(signal: AbortSignal): Promise<boolean> {
-  const statuses = await permissions.requestCameraAndMicrophone(signal);
+  const statuses = await permissions.requestVisitPermissions(signal);
   log.info(`Video conference permissions. Statuses:\n${getTreeFromObject(statuses)}`);
   return statuses.camera === 'granted' && statuses.microphone === 'granted';
 }
@@ -242,7 +242,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
   const openInBrowser = useCallback(() => {
     log.debug(`Opening video conference in browser: ${maskUrlPin(url ?? '')}`);
-    if (url) void linking.openURL(updateSystemURL(url, selectPatientIdentity(store.getState())));
+    if (url)
+      void linking.openInBrowser(updateSystemURL(url, selectPatientIdentity(store.getState())));
   }, [store, url]);
 
   const showProblemAlert = useCallback(() => {

@@ -1,6 +1,6 @@
-import type { CrashHandlers } from './types';
+import { fakeNativeModule } from '@/test/fakeNativeModule';
 
-jest.mock('react-native-exception-handler', () => ({ setNativeExceptionHandler: jest.fn() }));
+import type { CrashHandlers } from './types';
 
 // React Native's globals, with the reporting functions that the runtime itself calls.
 const runtime = globalThis as unknown as {
@@ -120,6 +120,46 @@ describe('unhandled rejections (native)', () => {
     TrackedPromise.reject(new Error('request failed')).catch(() => {});
     jest.runAllTimers();
 
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('native crashes', () => {
+  beforeAll(() => {
+    crashHandlers = require('.').crashHandlers;
+  });
+
+  it('hands the crash that ended the last run to the handler once, as the module recorded it', () => {
+    const crash =
+      'java.lang.IllegalStateException: no camera\n\tat com.opentok.Publisher.start\nThread: main';
+    const recorded: (string | null)[] = [crash];
+    fakeNativeModule('NativeCrash', { takeLastCrash: () => recorded.shift() ?? null });
+    const handler = jest.fn();
+
+    crashHandlers.setNativeExceptionHandler(handler);
+    crashHandlers.setNativeExceptionHandler(handler);
+
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(crash);
+  });
+
+  it.each([
+    ['a run that ended without a crash', { takeLastCrash: () => null }],
+    ['an empty record', { takeLastCrash: () => '' }],
+    [
+      'a record that cannot be read',
+      {
+        takeLastCrash: () => {
+          throw new Error('Permission denied');
+        },
+      },
+    ],
+    ['a build without the module', null],
+  ])('calls nothing after %s', (_case, module) => {
+    fakeNativeModule('NativeCrash', module);
+    const handler = jest.fn();
+
+    expect(() => crashHandlers.setNativeExceptionHandler(handler)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
   });
 });

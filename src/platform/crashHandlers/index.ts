@@ -1,4 +1,4 @@
-import { setNativeExceptionHandler } from 'react-native-exception-handler';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { CrashHandlers } from './types';
 
@@ -14,14 +14,19 @@ interface HermesRuntime {
   enablePromiseRejectionTracker?: (options: RejectionTrackingOptions) => void;
 }
 
+/** The app's own native module (modules/native-crash). */
+interface NativeCrashModule {
+  /** The text of the crash that ended the last run, once; null when it ended without one. */
+  takeLastCrash(): string | null;
+}
+
 // React Native's own handler, installed before any module of ours loads.
 const runtimeHandler = ErrorUtils.getGlobalHandler();
 
 /** Crash handlers of iOS and Android. */
 export const crashHandlers = {
   setJSExceptionHandler(handler) {
-    // Set on ErrorUtils directly: react-native-exception-handler's setJSExceptionHandler also
-    // routes every console.error call to the handler, which would report warnings as crashes.
+    // Set on ErrorUtils directly, which sees uncaught errors only, never console.error calls.
     ErrorUtils.setGlobalHandler((error, isFatal) => {
       handler(error, isFatal === true);
       // Development keeps the red box with its component stack. In a release build the runtime's
@@ -33,9 +38,16 @@ export const crashHandlers = {
   },
 
   setNativeExceptionHandler(handler) {
-    // The library ends the process soon after it hands the crash text over (Android at once, iOS
-    // after a five-second hold), so a report that the handler starts may not reach the server.
-    setNativeExceptionHandler(handler);
+    // A native crash ends the process before JavaScript could send anything: the native module
+    // records its text, hands the crash on to the system (the stores count it), and this start
+    // reports it.
+    let text: string | null = null;
+    try {
+      text = requireOptionalNativeModule<NativeCrashModule>('NativeCrash')?.takeLastCrash() ?? null;
+    } catch {
+      // A record that cannot be read is lost, as a report that cannot be sent is.
+    }
+    if (text) handler(text);
   },
 
   setUnhandledRejectionHandler(handler) {

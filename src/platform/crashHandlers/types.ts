@@ -9,7 +9,11 @@ export interface CrashHandlers {
    * is false where the runtime gives no such flag.
    */
   setJSExceptionHandler(handler: (error: unknown, isFatal: boolean) => void): void;
-  /** Sets the handler of crashes of the native layer, given the crash's text. */
+  /**
+   * Sets the handler of crashes of the native layer, given the crash's text. A native crash ends
+   * the process, so the handler learns of it at the next start: it is called at once with the
+   * crash that ended the last run, if one did.
+   */
   setNativeExceptionHandler(handler: (message: string) => void): void;
   /** Sets the handler of promise rejections that no handler took up, given the reason. */
   setUnhandledRejectionHandler(handler: (reason: unknown) => void): void;

@@ -12,20 +12,25 @@ function isOpenable(url: string): boolean {
   return scheme !== null && (PAGE_SCHEMES.has(scheme) || HANDOFF_SCHEMES.has(scheme));
 }
 
+async function openURL(url: string): Promise<void> {
+  // Every other scheme is refused: `javascript:` and `data:` would run in or replace our page.
+  if (!isOpenable(url)) {
+    throw unopenedLinkError(url);
+  }
+  if (PAGE_SCHEMES.has(linkScheme(url) ?? '')) {
+    // Without a referrer: the application's address is nothing another host needs to know.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  } else {
+    window.location.assign(url);
+  }
+}
+
 /** The URL opener of the browser. */
 export const linking = {
-  async openURL(url) {
-    // Every other scheme is refused: `javascript:` and `data:` would run in or replace our page.
-    if (!isOpenable(url)) {
-      throw unopenedLinkError(url);
-    }
-    if (PAGE_SCHEMES.has(linkScheme(url) ?? '')) {
-      // Without a referrer: the application's address is nothing another host needs to know.
-      window.open(url, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(url);
-    }
-  },
+  openURL,
+
+  // A new tab of the browser the app runs in, as every page.
+  openInBrowser: openURL,
 
   canOpenURL: async (url) => isOpenable(url),
 

@@ -6,6 +6,12 @@ export interface LinkingService {
    * link but never the link, which can carry the patient's credentials.
    */
   openURL(url: string): Promise<void>;
+  /**
+   * Opens a web page in the browser itself, never in an application that takes its links: this
+   * one takes the server's pages on the phones, so `openURL` would bring them straight back.
+   * Rejects like `openURL`.
+   */
+  openInBrowser(url: string): Promise<void>;
   /** Whether the operating system has an application that accepts `url`. */
   canOpenURL(url: string): Promise<boolean>;
   /**

@@ -24,7 +24,7 @@ describe('camera and microphone permission on the phones', () => {
     [new Error('no camera'), 'granted', { camera: 'unavailable', microphone: 'granted' }],
   ])('camera %p and microphone %p read as %j', async (camera, microphone, statuses) => {
     answers(camera, microphone);
-    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual(statuses);
+    await expect(permissions.requestVisitPermissions()).resolves.toEqual(statuses);
   });
 
   it('asks nothing more once the patient has left', async () => {
@@ -34,7 +34,7 @@ describe('camera and microphone permission on the phones', () => {
       leaving.abort();
       return { status: 'granted' } as never;
     });
-    await expect(permissions.requestCameraAndMicrophone(leaving.signal)).resolves.toEqual({
+    await expect(permissions.requestVisitPermissions(leaving.signal)).resolves.toEqual({
       camera: 'granted',
       microphone: 'undetermined',
     });

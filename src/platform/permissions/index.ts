@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { PermissionStatus, PermissionsService } from './types';
 
-export type { MediaPermissionStatuses, PermissionStatus, PermissionsService } from './types';
+export type { VisitPermissionStatuses, PermissionStatus, PermissionsService } from './types';
 
 async function ask(
   request: () => Promise<{ status: string }>,
@@ -19,12 +19,12 @@ async function ask(
 }
 
 /**
- * The permission API of expo-camera: the camera and audio recording permissions on Android, the
- * camera and microphone permissions on iOS. One after the other, so the system shows its
- * questions one at a time.
+ * The permission API of expo-camera, on iOS (Android has its own file): the camera and the
+ * microphone, one after the other, so the system shows its questions one at a time. iOS asks for
+ * no permission for a Bluetooth headset's sound.
  */
 export const permissions = {
-  async requestCameraAndMicrophone(signal?: AbortSignal) {
+  async requestVisitPermissions(signal?: AbortSignal) {
     const camera = await ask(Camera.requestCameraPermissionsAsync, signal);
     // The patient may have left while the first question was open: no second one then.
     const microphone = await ask(Camera.requestMicrophonePermissionsAsync, signal);

@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('camera and microphone permission in the browser', () => {
   it('asks by opening both devices, and closes them again at once', async () => {
     getUserMedia.mockResolvedValue({ getTracks: () => [{ stop }, { stop }] });
-    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual({
+    await expect(permissions.requestVisitPermissions()).resolves.toEqual({
       camera: 'granted',
       microphone: 'granted',
     });
@@ -36,7 +36,7 @@ describe('camera and microphone permission in the browser', () => {
     ['NotReadableError', 'unavailable'],
   ])('reads a refusal named %s as %s', async (name, status) => {
     getUserMedia.mockRejectedValue(Object.assign(new Error(name), { name }));
-    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual({
+    await expect(permissions.requestVisitPermissions()).resolves.toEqual({
       camera: status,
       microphone: status,
     });
@@ -44,7 +44,7 @@ describe('camera and microphone permission in the browser', () => {
 
   it('has no camera outside a secure page, and tells where the settings are', async () => {
     withMediaDevices(undefined);
-    await expect(permissions.requestCameraAndMicrophone()).resolves.toEqual({
+    await expect(permissions.requestVisitPermissions()).resolves.toEqual({
       camera: 'unavailable',
       microphone: 'unavailable',
     });

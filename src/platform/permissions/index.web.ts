@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { PermissionStatus, PermissionsService } from './types';
 
-export type { MediaPermissionStatuses, PermissionStatus, PermissionsService } from './types';
+export type { VisitPermissionStatuses, PermissionStatus, PermissionsService } from './types';
 
 /** What the patient is told in place of a settings page, which no page can open in a browser. */
 export const SITE_SETTINGS_HINT =
@@ -22,7 +22,7 @@ function statusOfFailure(error: unknown): PermissionStatus {
  */
 export const permissions = {
   // The browser asks one question for both, so there is nothing left to leave unasked.
-  async requestCameraAndMicrophone(_signal?: AbortSignal) {
+  async requestVisitPermissions(_signal?: AbortSignal) {
     // Missing outside a secure context (https or the local host).
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) return { camera: 'unavailable', microphone: 'unavailable' };

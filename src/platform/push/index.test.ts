@@ -1,6 +1,8 @@
 import { requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { fakeNativeModule } from '@/test/fakeNativeModule';
+
 import { push } from '.';
 
 function runOnAndroid(version: number) {
@@ -32,5 +34,32 @@ describe('notification permission on Android', () => {
 
     await expect(push.requestPermission()).resolves.toBe('authorized');
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing the delivered notifications', () => {
+  it('asks the notification tray module, once for each call', () => {
+    const clearDelivered = jest.fn();
+    fakeNativeModule('NotificationTray', { clearDelivered });
+
+    push.clearDeliveredNotifications();
+    push.clearDeliveredNotifications();
+
+    expect(clearDelivered).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a module that fails',
+      {
+        clearDelivered: () => {
+          throw new Error('no notification service');
+        },
+      },
+    ],
+    ['a build without the module', null],
+  ])('leaves the tray as it is after %s', (_case, module) => {
+    fakeNativeModule('NotificationTray', module);
+    expect(() => push.clearDeliveredNotifications()).not.toThrow();
   });
 });

@@ -9,6 +9,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { requireOptionalNativeModule } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { NotificationMessage, PushPermission, PushService } from './types';
@@ -25,6 +26,12 @@ const PERMISSIONS: Record<number, PushPermission> = {
 
 /** Android's first version on which showing notifications needs a runtime permission. */
 const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+
+/** The app's own native module (modules/notification-tray). */
+interface NotificationTrayModule {
+  /** Removes the app's delivered notifications and sets the badge to 0. */
+  clearDelivered(): void;
+}
 
 // The server puts only texts into `data`; FCM hands them over as they came.
 const asNotificationMessage = (message: RemoteMessage) => message as NotificationMessage;
@@ -74,7 +81,14 @@ export const push = {
     return message ? asNotificationMessage(message) : null;
   },
 
-  // Firebase Cloud Messaging neither sets the badge nor empties the tray, and no library of the
-  // application does yet: the system keeps them until the patient clears them.
-  clearDeliveredNotifications() {},
+  // Firebase Cloud Messaging neither sets the badge nor empties the tray. The app's own module
+  // does, on both systems, without taking over the notification centre's delegate on iOS, which
+  // hands Firebase the taps that open the app.
+  clearDeliveredNotifications() {
+    try {
+      requireOptionalNativeModule<NotificationTrayModule>('NotificationTray')?.clearDelivered();
+    } catch {
+      // The tray stays as it is: the patient can still clear it.
+    }
+  },
 } satisfies PushService;

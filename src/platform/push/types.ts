@@ -46,8 +46,8 @@ export interface PushService {
   /** The notification whose tap started the application, or null. */
   getInitialNotification(): Promise<NotificationMessage | null>;
   /**
-   * Takes the application's delivered notifications off the system: the badge number goes to 0
-   * on iOS, the notifications leave the tray elsewhere.
+   * Takes the application's delivered notifications off the system: they leave the tray (the
+   * notification centre on iOS) and the badge number goes to 0.
    */
   clearDeliveredNotifications(): void;
 }
