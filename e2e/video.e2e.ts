@@ -174,6 +174,43 @@ test.describe('a video visit', () => {
     await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
   });
 
+  test("four failures in a row show one dialog, which takes the newest failure's text", async ({
+    page,
+    control,
+  }) => {
+    const answers = [
+      { status: 500 },
+      { status: 470, body: { errors: ['The booking is being moved'] } },
+      // An answer that is no visit at all: the exception's dialog, of the same visit.
+      { status: 200, rawBody: '"not a visit"', headers: { 'content-type': 'application/json' } },
+      { status: 470, body: { errors: ['The visit cannot be joined yet'] } },
+    ];
+    for (const answer of answers) control.addFault({ endpoint: 'Teleconference', ...answer });
+    await openVisit(page, control);
+    const dialog = page.getByTestId('message-dialog');
+    const status = page.getByTestId('teleconference-status');
+    await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(status).toHaveText('Error getting teleconference data. Please try again');
+    const teleconferenceRequests = () =>
+      control.requests().filter(({ path }) => path.endsWith('/Teleconference')).length;
+
+    // Each failure lands while the dialog of the one before is still up: Retry is pressed
+    // beneath it, as a failure of a request already under way would arrive.
+    for (let attempt = 2; attempt <= answers.length; attempt += 1) {
+      await page.getByText('Retry', { exact: true }).dispatchEvent('click');
+      await expect.poll(teleconferenceRequests).toBe(attempt);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      await expect(dialog).toHaveCount(1);
+    }
+    await expect(status).toHaveText('Error getting teleconference data. Please open in browser');
+    await expect(dialog).toHaveText(/The visit cannot be joined yet/);
+    await expect(dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
+    // The one dialog was all: none of the earlier failures waits beneath it.
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+  });
+
   test('goes on without the size of a lab image that cannot be loaded, and reports it', async ({
     page,
     control,
