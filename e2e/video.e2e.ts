@@ -1,60 +1,19 @@
-import type { Page } from '@playwright/test';
-
-import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { openVisit, VISIT } from './patient';
-
-const GREETING = 'Dr. Maria Santos will join you shortly.';
-const PROVIDER = 'Dr. Maria Santos';
-const LAB_RESULTS = /^Lab result \d of 3$/;
+import {
+  GREETING,
+  greeted,
+  joinVisit,
+  LAB_RESULTS,
+  PROVIDER,
+  trackStates,
+  tracksEnabled,
+  watchMedia,
+} from './visit';
 
 test.use({ launchOptions: withFakeCamera });
-
-/** Keeps every camera and microphone stream the page opens, to see whether they end. */
-function watchMedia(page: Page) {
-  return page.addInitScript(() => {
-    const opened: MediaStream[] = [];
-    Object.assign(window, { openedMedia: opened });
-    const devices = navigator.mediaDevices;
-    const getUserMedia = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      opened.push(stream);
-      return stream;
-    };
-  });
-}
-
-/** Whether each track of the latest stream the page opened is enabled, by kind. */
-function tracksEnabled(page: Page): Promise<Record<string, boolean[]>> {
-  return page.evaluate(() => {
-    const enabled: Record<string, boolean[]> = { audio: [], video: [] };
-    const latest = (window as unknown as { openedMedia: MediaStream[] }).openedMedia.at(-1);
-    for (const track of latest?.getTracks() ?? []) enabled[track.kind].push(track.enabled);
-    return enabled;
-  });
-}
-
-/** The states of the tracks of every stream the page opened. */
-function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { openedMedia: MediaStream[] }).openedMedia.flatMap((stream) =>
-      stream.getTracks().map((track) => track.readyState),
-    ),
-  );
-}
-
-async function greeted(page: Page) {
-  await expect(page.getByText(GREETING)).toBeVisible();
-}
-
-/** Opens the visit and waits until it has joined the session, where the greeting shows. */
-async function joinVisit(page: Page, control: SandboxControls) {
-  await openVisit(page, control);
-  await greeted(page);
-}
 
 test.describe('a video visit', () => {
   test.beforeEach(async ({ page, sandbox }) => {
@@ -107,7 +66,11 @@ test.describe('a video visit', () => {
     const first = page.getByRole('img', { name: 'Lab result 1 of 3' });
     await expect(first).toBeVisible();
     await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
-    await expect(page.getByRole('button', { name: 'Problem?' })).toHaveCount(0);
+    // The header is hidden; its ways out float over the images.
+    await expect(page.getByRole('heading', { name: PROVIDER })).toHaveCount(0);
+    await expect(
+      page.getByTestId('labs-bar').getByRole('button', { name: 'Problem?' }),
+    ).toBeVisible();
 
     control.providerSignals(VISIT, { type: 'zoom', data: '1' });
     await expect.poll(async () => (await first.boundingBox())?.width).toBe(1200);

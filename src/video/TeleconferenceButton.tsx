@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { permissions } from '@/platform/permissions';
 import { LinkButton, SimpleButton } from '@/ui/buttons';
 import { wr } from '@/ui/screenMetrics';
+import { stageColors } from '@/video/stageColors';
 import type { TeleconferenceButtonState } from '@/video/visitStatus';
 
 export interface TeleconferenceButtonProps {
@@ -24,7 +25,12 @@ export function TeleconferenceButton({
   switch (buttonState) {
     case 'settings':
       return (
-        <LinkButton title="Open Settings" onPress={openSettings} containerStyle={styles.button} />
+        <LinkButton
+          title="Open Settings"
+          onPress={openSettings}
+          containerStyle={styles.button}
+          style={styles.onStage}
+        />
       );
     case 'join':
       return <SimpleButton title="Join video conference" onPress={onRetry} style={styles.button} />;
@@ -41,4 +47,6 @@ export function TeleconferenceButton({
 
 const styles = StyleSheet.create({
   button: { marginTop: wr(20) },
+  // The link's blue is too dark to read on the stage.
+  onStage: { color: stageColors.text, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,8 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import type { MainStackParams } from '@/core/routes';
@@ -19,9 +20,12 @@ import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
 import { ConferenceArea } from '@/video/ConferenceArea';
+import { LabsBar } from '@/video/LabsBar';
 import { MediaControls, type MediaChoice } from '@/video/MediaControls';
+import { PROBLEM_TITLE, ProblemButton } from '@/video/ProblemButton';
 import { ProblemsView } from '@/video/ProblemsView';
 import { dimensionsSignal, readSignal } from '@/video/signals';
+import { stageColors } from '@/video/stageColors';
 import { TeleconferenceButton } from '@/video/TeleconferenceButton';
 import { fetchTeleconferenceData } from '@/video/teleconferenceData';
 import {
@@ -39,10 +43,10 @@ import { visitOf } from '@/video/visitRoute';
 
 type Props = NativeStackScreenProps<MainStackParams, 'Teleconference'>;
 
-const PROBLEM_TITLE = 'Problem?';
 const PROBLEM_MESSAGE =
   'If you have problems with video conference you can report it to us or try in the browser';
 const KEEP_AWAKE_TAG = 'video-conference';
+
 
 function logEvent(text: string, event: unknown): void {
   log.info(`${text} Event:\n${getTreeFromObject(event)}`);
@@ -70,20 +74,6 @@ function useTeleconferenceState() {
   return { state, stateRef, apply };
 }
 
-function ProblemButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={PROBLEM_TITLE}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.problemTarget, pressed && styles.pressed]}
-    >
-      <Text style={styles.problemButton}>{PROBLEM_TITLE}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * The video visit: asks for the camera and microphone, fetches the visit's data, joins the
  * session and shows the provider, the shared lab results and the ways out when something fails.
@@ -105,6 +95,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   // The patient's choice holds for the whole visit, also for a session joined anew.
   const [media, setMedia] = useState<MediaChoice>({ audio: true, video: true });
   const mediaRef = useRef(media);
+  const headerHeight = useHeaderHeight();
+  const [barHeight, setBarHeight] = useState(0);
 
   const applyMedia = useCallback(() => {
     sessionRef.current?.setAudioEnabled(mediaRef.current.audio);
@@ -192,7 +184,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       streamCreated(stream) {
         logEvent('Video conference stream created.', stream);
         if (isProviderStream(stream)) waitingReport.cancel();
-        apply({ type: 'streamCreated', stream });
+        apply({ type: 'streamCreated', stream, at: Date.now() });
       },
       streamDestroyed(stream) {
         logEvent('Video conference stream destroyed.', stream);
@@ -260,11 +252,19 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   }, [stateRef, openInBrowser, showHideProblemsView]);
 
   useLayoutEffect(() => {
+    // Over the dark stage the header's texts are light; over the problem page, as everywhere.
+    const onStage = !state.showProblemsView;
     navigation.setOptions({
       title: state.providerName ?? VIDEO_CONFERENCE_TITLE,
       headerShown: !state.showLabResults,
-      headerTransparent: !state.showProblemsView,
-      headerRight: () => <ProblemButton onPress={showProblemAlert} />,
+      headerTransparent: onStage,
+      headerTintColor: onStage ? stageColors.text : undefined,
+      headerRight: () => (
+        <ProblemButton
+          onPress={showProblemAlert}
+          color={onStage ? stageColors.text : colors.blue}
+        />
+      ),
     });
   }, [
     navigation,
@@ -295,8 +295,12 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   const data = state.teleconferenceData;
   const problemsPage = state.showProblemsView ? data?.reportProblemURL : undefined;
   return (
-    <View style={commonStyles.screenContainer}>
+    <View style={[commonStyles.screenContainer, styles.stage]}>
       <InertView inert={Boolean(problemsPage)} style={styles.fill}>
+        {/* First, as it stands at the top: Tab meets it before the control bar. */}
+        {state.showLabResults && (
+          <LabsBar onLeave={navigation.goBack} onProblem={showProblemAlert} />
+        )}
         {state.showConference && data && (
           <ConferenceArea
             // A new record brings a new token: a new connection.
@@ -307,6 +311,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             sessionRef={sessionRef}
             publisher={publisher}
             cameraOn={media.video}
+            insets={{ top: headerHeight, bottom: barHeight }}
             onMeasured={onMeasured}
           />
         )}
@@ -326,7 +331,12 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
           />
         </View>
         {state.showConference && state.session && (
-          <MediaControls choice={media} onChange={changeMedia} onLeave={navigation.goBack} />
+          <MediaControls
+            choice={media}
+            onChange={changeMedia}
+            onLeave={state.showLabResults ? null : navigation.goBack}
+            onHeight={setBarHeight}
+          />
         )}
       </InertView>
       {problemsPage && (
@@ -345,16 +355,13 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  stage: { backgroundColor: stageColors.background },
   // Touches beside the status and its button reach the conference beneath.
   passTouches: { pointerEvents: 'box-none' },
   status: {
-    color: colors.black,
+    color: stageColors.text,
     fontSize: wr(16),
     textAlign: 'center',
     marginHorizontal: wr(40),
   },
-  // Not scaled, as the header's own title is not.
-  problemButton: { color: colors.blue, fontSize: 17, paddingHorizontal: 8 },
-  problemTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
 });
