@@ -47,6 +47,16 @@ const PROBLEM_MESSAGE =
   'If you have problems with video conference you can report it to us or try in the browser';
 const KEEP_AWAKE_TAG = 'video-conference';
 
+/**
+ * The browser's header (the navigation library's own, where the phones have the system's) gives
+ * its right side a share of the width whatever "Problem?" needs, so that a long name ran under it
+ * in a zoomed window. The title shrinks instead, and the button keeps its width. The phones'
+ * headers take no such styles.
+ */
+const HEADER_SIDES = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+} as object;
 
 function logEvent(text: string, event: unknown): void {
   log.info(`${text} Event:\n${getTreeFromObject(event)}`);
@@ -259,6 +269,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       headerShown: !state.showLabResults,
       headerTransparent: onStage,
       headerTintColor: onStage ? stageColors.text : undefined,
+      ...HEADER_SIDES,
       headerRight: () => (
         <ProblemButton
           onPress={showProblemAlert}

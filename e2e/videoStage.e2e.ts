@@ -1,0 +1,159 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { clippingIn, ZOOMED } from './clipping';
+import { withFakeCamera } from './fakeCamera';
+import { expect, openApp, test } from './fixtures';
+import { VISIT } from './patient';
+import { joinVisit, LAB_RESULTS, PROVIDER, trackStates, watchMedia } from './visit';
+
+test.use({ launchOptions: withFakeCamera });
+
+const STAGE = 'rgb(16, 20, 24)';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** The provider has joined and shares the lab results; gives the floating bar. */
+async function shareLabs(page: Page, control: Parameters<typeof joinVisit>[1]) {
+  control.providerJoins(VISIT);
+  await expect(page.getByLabel(`Video of ${PROVIDER}`)).toBeVisible();
+  control.providerSignals(VISIT, { type: 'share-labs', data: 'true' });
+  await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
+  return page.getByTestId('labs-bar');
+}
+
+/**
+ * What is cut off or drawn over on the visit, the header included, with no allowance. The header's
+ * title is the one text that may end in "…" in a zoomed window: the label over the provider's
+ * video shows the whole name.
+ */
+async function clippedOnStage(page: Page) {
+  const clipped = await clippingIn(page, '#root', 0);
+  return clipped.filter(({ what, problem }) => !(what === PROVIDER && problem.startsWith('cut:')));
+}
+
+test.describe("the visit's stage", () => {
+  test.beforeEach(async ({ page }) => {
+    await watchMedia(page);
+  });
+
+  test("is dark, keeps the own picture 192 × 144 clear of the control bar, and shows the provider's name and the call's duration", async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    await page.clock.install();
+    await openApp(page, sandbox.url);
+    await joinVisit(page, control);
+    await expect(page.getByTestId('conference-area')).toHaveCSS('background-color', STAGE);
+
+    const picture = await box(page.getByTestId('own-camera'));
+    const bar = await box(page.getByTestId('media-controls'));
+    expect([picture.width, picture.height]).toEqual([192, 144]);
+    expect(picture.x + picture.width).toBe(390 - 8);
+    expect(picture.y + picture.height).toBe(bar.y - 8);
+
+    control.providerJoins(VISIT);
+    const label = page.getByTestId('provider-label');
+    await expect(label).toHaveText(`${PROVIDER}0:00`);
+    await page.clock.fastForward(65_000);
+    await expect(label).toHaveText(`${PROVIDER}1:05`);
+    await page.clock.fastForward(60 * 60_000);
+    await expect(label).toHaveText(`${PROVIDER}1:01:05`);
+    // The label lies over the provider's video, under the header.
+    const header = await box(page.getByRole('heading', { name: PROVIDER }));
+    expect((await box(label)).y).toBeGreaterThan(header.y + header.height);
+
+    // A desktop's window gives the own picture more room.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect
+      .poll(async () => {
+        const { width, height } = await box(page.getByTestId('own-camera'));
+        return [width, height];
+      })
+      .toEqual([320, 240]);
+  });
+
+  test('keeps a floating bar over shared lab results, at their full size, whose "Leave visit" ends the visit', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    await openApp(page, sandbox.url);
+    await joinVisit(page, control);
+    const bar = await shareLabs(page, control);
+    // The header is hidden; its ways out float over the images, which keep their whole size.
+    await expect(page.getByRole('heading', { name: PROVIDER })).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Problem?' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Leave visit' })).toHaveCount(1);
+    expect((await box(page.getByRole('img', { name: 'Lab result 1 of 3' }))).width).toBe(600);
+    await expectAccessible(page, 'the floating bar and the control bar over the lab results');
+
+    // Top to bottom: the floating bar first, then the patient's own controls.
+    await bar.getByRole('button', { name: 'Leave visit' }).focus();
+    for (const next of ['Problem?', 'Microphone', 'Camera']) {
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: next })).toBeFocused();
+    }
+
+    await bar.getByRole('button', { name: 'Leave visit' }).click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    await expect.poll(() => trackStates(page)).not.toContain('live');
+    await expect.poll(() => control.visit(VISIT).patientConnections).toEqual([]);
+  });
+
+  test('reports a problem from the floating bar, and comes back to the lab results', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    await openApp(page, sandbox.url);
+    await joinVisit(page, control);
+    const bar = await shareLabs(page, control);
+    await bar.getByRole('button', { name: 'Problem?' }).click();
+    await page
+      .getByTestId('message-dialog')
+      .getByRole('button', { name: 'Report a problem' })
+      .click();
+    const report = page.frameLocator('iframe[data-testid="app-web-view"]');
+    await expect(report.getByLabel('Describe the problem')).toBeVisible();
+    // Beneath the report page, nothing of the visit takes the focus.
+    await expect(page.locator('[inert]').getByTestId('labs-bar')).toHaveCount(1);
+    await report.getByRole('link', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('problems-view')).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Leave visit' })).toBeVisible();
+    await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
+  });
+
+  test.describe('at 200 % zoom nothing is cut off or drawn over', () => {
+    test('the provider, the title beside "Problem?", the control bar and the floating bar', async ({
+      page,
+      sandbox,
+      control,
+    }) => {
+      await openApp(page, sandbox.url);
+      await joinVisit(page, control);
+      control.providerJoins(VISIT);
+      await expect(page.getByTestId('provider-label')).toBeVisible();
+      await page.setViewportSize(ZOOMED);
+      // No allowance for the header: the visit lays out its title beside "Problem?" itself.
+      await expect.poll(() => clippedOnStage(page)).toEqual([]);
+      const heading = page.getByRole('heading', { name: PROVIDER });
+      await expect(heading).toHaveCSS('text-overflow', 'ellipsis');
+      const wholeName = page.getByTestId('provider-label').getByText(PROVIDER);
+      expect(await wholeName.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+      const title = await box(heading);
+      const problem = await box(page.getByRole('button', { name: 'Problem?' }));
+      expect(title.x + title.width).toBeLessThanOrEqual(problem.x);
+      await expectAccessible(page, 'the visit at 200 % zoom');
+
+      control.providerSignals(VISIT, { type: 'share-labs', data: 'true' });
+      await expect(page.getByTestId('labs-bar')).toBeVisible();
+      await expect.poll(() => clippedOnStage(page)).toEqual([]);
+    });
+  });
+});
