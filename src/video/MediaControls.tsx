@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { mediaControlStyles as styles } from '@/video/mediaControlStyles';
@@ -17,6 +18,8 @@ interface MediaControlsProps {
   onLeave: (() => void) | null;
   /** The bar's height, which the stage keeps the own picture clear of. */
   onHeight: (height: number) => void;
+  /** The choice of devices, where there is one to make. */
+  settings: ReactNode;
 }
 
 /** "Leave visit": closes the screen as the header's way back does. */
@@ -34,7 +37,13 @@ export function LeaveVisitButton({ onLeave }: { onLeave: () => void }) {
 }
 
 /** The patient's own controls while connected: microphone, camera and the way out. */
-export function MediaControls({ choice, onChange, onLeave, onHeight }: MediaControlsProps) {
+export function MediaControls({
+  choice,
+  onChange,
+  onLeave,
+  onHeight,
+  settings,
+}: MediaControlsProps) {
   const measured = ({ nativeEvent }: LayoutChangeEvent) => onHeight(nativeEvent.layout.height);
   return (
     <View style={styles.bar} onLayout={measured} testID="media-controls">
@@ -48,6 +57,7 @@ export function MediaControls({ choice, onChange, onLeave, onHeight }: MediaCont
         on={choice.video}
         onToggle={() => onChange({ ...choice, video: !choice.video })}
       />
+      {settings}
       {onLeave && <LeaveVisitButton onLeave={onLeave} />}
     </View>
   );

@@ -20,6 +20,7 @@ import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
 import { ConferenceArea } from '@/video/ConferenceArea';
+import { DeviceSettings } from '@/video/DeviceSettings';
 import { LabsBar } from '@/video/LabsBar';
 import { MediaControls, type MediaChoice } from '@/video/MediaControls';
 import { PROBLEM_TITLE, ProblemButton } from '@/video/ProblemButton';
@@ -38,6 +39,7 @@ import {
   type TeleconferenceState,
 } from '@/video/teleconferenceState';
 import { VIDEO_CONFERENCE_TITLE } from '@/video/texts';
+import { useDeviceChoice } from '@/video/useDeviceChoice';
 import { useWaitingReport } from '@/video/useWaitingReport';
 import { visitOf } from '@/video/visitRoute';
 
@@ -105,6 +107,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   // The patient's choice holds for the whole visit, also for a session joined anew.
   const [media, setMedia] = useState<MediaChoice>({ audio: true, video: true });
   const mediaRef = useRef(media);
+  const devices = useDeviceChoice();
+  const { refresh: refreshDevices } = devices;
   const headerHeight = useHeaderHeight();
   const [barHeight, setBarHeight] = useState(0);
 
@@ -129,8 +133,10 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       publishVideo: true,
       cameraPosition: 'front',
       name: `${firstName ?? ''} ${lastName ?? ''}`.trim(),
+      ...(devices.choice.camera ? { cameraId: devices.choice.camera } : {}),
+      ...(devices.choice.microphone ? { microphoneId: devices.choice.microphone } : {}),
     }),
-    [firstName, lastName],
+    [firstName, lastName, devices.choice],
   );
 
   const getData = useCallback(async () => {
@@ -181,6 +187,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         logEvent('Video conference session connected.', event);
         apply({ type: 'sessionConnected', event });
         applyMedia();
+        // Allowed by now, the devices come with their names.
+        void refreshDevices();
         waitingReport.start(stateRef.current.teleconferenceData?.waitingReportURL);
       },
       sessionDisconnected(event) {
@@ -225,7 +233,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         apply({ type: 'failed', text: error.message });
       },
     }),
-    [apply, stateRef, sendDimensions, waitingReport, applyMedia],
+    [apply, stateRef, sendDimensions, waitingReport, applyMedia, refreshDevices],
   );
 
   // The patient has left the session: nobody is waiting for the provider any more.
@@ -347,6 +355,14 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             onChange={changeMedia}
             onLeave={state.showLabResults ? null : navigation.goBack}
             onHeight={setBarHeight}
+            settings={
+              <DeviceSettings
+                inputs={devices.inputs}
+                choice={devices.choice}
+                onChoose={devices.choose}
+                onOpen={refreshDevices}
+              />
+            }
           />
         )}
       </InertView>

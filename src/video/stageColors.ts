@@ -6,6 +6,8 @@ export const stageColors = {
   text: '#FFFFFF',
   /** Under texts that lie over a video, whose colours are anyone's. */
   veil: 'rgba(0, 0, 0, 0.6)',
+  /** The device settings' panel over the stage. */
+  panel: '#263238',
   /** The own picture while its camera is off. */
   cameraOff: '#263238',
 } as const;
