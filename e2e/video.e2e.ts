@@ -6,6 +6,7 @@ import {
   GREETING,
   greeted,
   joinVisit,
+  joinVisitOnTheClock,
   LAB_RESULTS,
   PROVIDER,
   trackStates,
@@ -298,10 +299,7 @@ test('tells the server once that the patient waits, 45 s after joining, with a P
   sandbox,
   control,
 }) => {
-  // The page's timers follow the real clock until the test moves them on.
-  await page.clock.install();
-  await openApp(page, sandbox.url);
-  await joinVisit(page, control);
+  await joinVisitOnTheClock(page, sandbox.url, control);
   await page.clock.fastForward(45_000);
   await expect
     .poll(() => control.visit(VISIT).waitingReports)

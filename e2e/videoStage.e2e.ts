@@ -5,7 +5,14 @@ import { clippingIn, ZOOMED } from './clipping';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { VISIT } from './patient';
-import { joinVisit, LAB_RESULTS, PROVIDER, trackStates, watchMedia } from './visit';
+import {
+  joinVisit,
+  joinVisitOnTheClock,
+  LAB_RESULTS,
+  PROVIDER,
+  trackStates,
+  watchMedia,
+} from './visit';
 
 test.use({ launchOptions: withFakeCamera });
 
@@ -17,13 +24,12 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** The provider has joined and shares the lab results; gives the floating bar. */
+/** The provider has joined and shares the lab results. */
 async function shareLabs(page: Page, control: Parameters<typeof joinVisit>[1]) {
   control.providerJoins(VISIT);
   await expect(page.getByLabel(`Video of ${PROVIDER}`)).toBeVisible();
   control.providerSignals(VISIT, { type: 'share-labs', data: 'true' });
   await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
-  return page.getByTestId('labs-bar');
 }
 
 /**
@@ -46,9 +52,7 @@ test.describe("the visit's stage", () => {
     sandbox,
     control,
   }) => {
-    await page.clock.install();
-    await openApp(page, sandbox.url);
-    await joinVisit(page, control);
+    await joinVisitOnTheClock(page, sandbox.url, control);
     await expect(page.getByTestId('conference-area')).toHaveCSS('background-color', STAGE);
 
     const picture = await box(page.getByTestId('own-camera'));
@@ -78,55 +82,56 @@ test.describe("the visit's stage", () => {
       .toEqual([320, 240]);
   });
 
-  test('keeps a floating bar over shared lab results, at their full size, whose "Leave visit" ends the visit', async ({
-    page,
-    sandbox,
-    control,
-  }) => {
-    await openApp(page, sandbox.url);
-    await joinVisit(page, control);
-    const bar = await shareLabs(page, control);
-    // The header is hidden; its ways out float over the images, which keep their whole size.
-    await expect(page.getByRole('heading', { name: PROVIDER })).toHaveCount(0);
-    await expect(bar.getByRole('button', { name: 'Problem?' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Leave visit' })).toHaveCount(1);
-    expect((await box(page.getByRole('img', { name: 'Lab result 1 of 3' }))).width).toBe(600);
-    await expectAccessible(page, 'the floating bar and the control bar over the lab results');
+  test.describe('over shared lab results', () => {
+    test.beforeEach(async ({ page, sandbox, control }) => {
+      await openApp(page, sandbox.url);
+      await joinVisit(page, control);
+      await shareLabs(page, control);
+    });
 
-    // Top to bottom: the floating bar first, then the patient's own controls.
-    await bar.getByRole('button', { name: 'Leave visit' }).focus();
-    for (const next of ['Problem?', 'Microphone', 'Camera']) {
-      await page.keyboard.press('Tab');
-      await expect(page.getByRole('button', { name: next })).toBeFocused();
-    }
+    test('keeps a floating bar over shared lab results, at their full size, whose "Leave visit" ends the visit', async ({
+      page,
+      control,
+    }) => {
+      const bar = page.getByTestId('labs-bar');
+      // The header is hidden; its ways out float over the images, which keep their whole size.
+      await expect(page.getByRole('heading', { name: PROVIDER })).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: 'Problem?' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Leave visit' })).toHaveCount(1);
+      expect((await box(page.getByRole('img', { name: 'Lab result 1 of 3' }))).width).toBe(600);
+      await expectAccessible(page, 'the floating bar and the control bar over the lab results');
 
-    await bar.getByRole('button', { name: 'Leave visit' }).click();
-    await expect(page.getByTestId('screen-Chat')).toBeVisible();
-    await expect.poll(() => trackStates(page)).not.toContain('live');
-    await expect.poll(() => control.visit(VISIT).patientConnections).toEqual([]);
-  });
+      // Top to bottom: the floating bar first, then the patient's own controls.
+      await bar.getByRole('button', { name: 'Leave visit' }).focus();
+      for (const next of ['Problem?', 'Microphone', 'Camera']) {
+        await page.keyboard.press('Tab');
+        await expect(page.getByRole('button', { name: next })).toBeFocused();
+      }
 
-  test('reports a problem from the floating bar, and comes back to the lab results', async ({
-    page,
-    sandbox,
-    control,
-  }) => {
-    await openApp(page, sandbox.url);
-    await joinVisit(page, control);
-    const bar = await shareLabs(page, control);
-    await bar.getByRole('button', { name: 'Problem?' }).click();
-    await page
-      .getByTestId('message-dialog')
-      .getByRole('button', { name: 'Report a problem' })
-      .click();
-    const report = page.frameLocator('iframe[data-testid="app-web-view"]');
-    await expect(report.getByLabel('Describe the problem')).toBeVisible();
-    // Beneath the report page, nothing of the visit takes the focus.
-    await expect(page.locator('[inert]').getByTestId('labs-bar')).toHaveCount(1);
-    await report.getByRole('link', { name: 'Cancel' }).click();
-    await expect(page.getByTestId('problems-view')).toHaveCount(0);
-    await expect(bar.getByRole('button', { name: 'Leave visit' })).toBeVisible();
-    await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
+      await bar.getByRole('button', { name: 'Leave visit' }).click();
+      await expect(page.getByTestId('screen-Chat')).toBeVisible();
+      await expect.poll(() => trackStates(page)).not.toContain('live');
+      await expect.poll(() => control.visit(VISIT).patientConnections).toEqual([]);
+    });
+
+    test('reports a problem from the floating bar, and comes back to the lab results', async ({
+      page,
+    }) => {
+      const bar = page.getByTestId('labs-bar');
+      await bar.getByRole('button', { name: 'Problem?' }).click();
+      await page
+        .getByTestId('message-dialog')
+        .getByRole('button', { name: 'Report a problem' })
+        .click();
+      const report = page.frameLocator('iframe[data-testid="app-web-view"]');
+      await expect(report.getByLabel('Describe the problem')).toBeVisible();
+      // Beneath the report page, nothing of the visit takes the focus.
+      await expect(page.locator('[inert]').getByTestId('labs-bar')).toHaveCount(1);
+      await report.getByRole('link', { name: 'Cancel' }).click();
+      await expect(page.getByTestId('problems-view')).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: 'Leave visit' })).toBeVisible();
+      await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
+    });
   });
 
   test.describe('at 200 % zoom nothing is cut off or drawn over', () => {

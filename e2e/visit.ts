@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
-import { expect } from './fixtures';
+import { expect, openApp } from './fixtures';
 import { openVisit } from './patient';
 
 export const GREETING = 'Dr. Maria Santos will join you shortly.';
@@ -50,4 +50,14 @@ export async function greeted(page: Page) {
 export async function joinVisit(page: Page, control: SandboxControls) {
   await openVisit(page, control);
   await greeted(page);
+}
+
+/**
+ * Opens the app on a clock of the test's own and joins the visit: the page's timers follow the
+ * real clock until the test moves them on.
+ */
+export async function joinVisitOnTheClock(page: Page, url: string, control: SandboxControls) {
+  await page.clock.install();
+  await openApp(page, url);
+  await joinVisit(page, control);
 }
