@@ -19,11 +19,17 @@ export interface Clipping {
  * sideways, a text is wider than its box, a control sticks out of the window, or the boxes of two
  * texts overlap. `headerSlack` allows for the navigation library's header, which lays a pushed
  * screen's title out 2 px past its own bound at this width (its inset on the left and its width
- * allowance disagree); a screen that lays out its header's title itself allows none.
+ * allowance disagree); a screen that lays out its header's title itself allows none. Texts inside
+ * `drawing` (a selector) are left out: a drawing that stands in for a video, whose picture the
+ * screen lays its own texts over.
  */
-export function clippingIn(page: Page, root: string, headerSlack = 2): Promise<Clipping[]> {
+export function clippingIn(
+  page: Page,
+  root: string,
+  { headerSlack = 2, drawing }: { headerSlack?: number; drawing?: string } = {},
+): Promise<Clipping[]> {
   return page.evaluate(
-    ({ selector, headerSlack }) => {
+    ({ selector, headerSlack, drawing }) => {
       const problems: Clipping[] = [];
       const page = document.scrollingElement ?? document.documentElement;
       if (page.scrollWidth > page.clientWidth + headerSlack) {
@@ -34,7 +40,7 @@ export function clippingIn(page: Page, root: string, headerSlack = 2): Promise<C
       const name = (element: Element) =>
         (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
       const drawn = Array.from(scope.querySelectorAll('*')).filter(
-        (element) => element.getClientRects().length > 0,
+        (element) => element.getClientRects().length > 0 && !(drawing && element.closest(drawing)),
       );
       const texts = drawn.filter((element) =>
         Array.from(element.childNodes).some(
@@ -86,6 +92,6 @@ export function clippingIn(page: Page, root: string, headerSlack = 2): Promise<C
       );
       return problems;
     },
-    { selector: root, headerSlack },
+    { selector: root, headerSlack, drawing },
   );
 }

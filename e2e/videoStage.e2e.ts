@@ -38,7 +38,11 @@ async function shareLabs(page: Page, control: Parameters<typeof joinVisit>[1]) {
  * video shows the whole name.
  */
 async function clippedOnStage(page: Page) {
-  const clipped = await clippingIn(page, '#root', 0);
+  const clipped = await clippingIn(page, '#root', {
+    headerSlack: 0,
+    // The sandbox draws the provider's video with the provider's name in it.
+    drawing: '[data-testid="provider-video"]',
+  });
   return clipped.filter(({ what, problem }) => !(what === PROVIDER && problem.startsWith('cut:')));
 }
 
