@@ -1,5 +1,5 @@
 import type { MediaInput } from '@/platform/mediaDevices';
-import { keptChoice, offersChoice, type DeviceChoice } from '@/video/deviceChoice';
+import { keptChoice, offersChoice, sameInputs, type DeviceChoice } from '@/video/deviceChoice';
 
 const camera = (deviceId: string): MediaInput => ({ kind: 'camera', deviceId, label: deviceId });
 const microphone = (deviceId: string): MediaInput => ({
@@ -47,5 +47,15 @@ describe("the patient's choice of devices", () => {
     ['an id now listed as another kind', { camera: 'x' }, [microphone('x')], {}, ['camera']],
   ])('keeps %s', (_case, choice, inputs, kept, lost) => {
     expect(keptChoice(choice, inputs)).toEqual({ choice: kept, lost });
+  });
+
+  it.each<[string, MediaInput[], boolean]>([
+    ['the same devices', [camera('c1'), microphone('m1')], true],
+    ['another order', [microphone('m1'), camera('c1')], false],
+    ['one more', [camera('c1'), microphone('m1'), camera('c2')], false],
+    // Allowed at last, the devices come with their names.
+    ['the same ids with names', [{ ...camera('c1'), label: 'Webcam' }, microphone('m1')], false],
+  ])('tells a listing of %s from the one before', (_case, now, same) => {
+    expect(sameInputs([camera('c1'), microphone('m1')], now)).toBe(same);
   });
 });

@@ -8,6 +8,19 @@ export const INPUT_KINDS: readonly MediaInputKind[] = ['camera', 'microphone'];
 export const inputsOf = (inputs: readonly MediaInput[], kind: MediaInputKind) =>
   inputs.filter((input) => input.kind === kind);
 
+/** Whether two listings name the same devices, in the same order and with the same names. */
+export function sameInputs(one: readonly MediaInput[], other: readonly MediaInput[]): boolean {
+  return (
+    one.length === other.length &&
+    one.every(
+      (input, index) =>
+        input.kind === other[index].kind &&
+        input.deviceId === other[index].deviceId &&
+        input.label === other[index].label,
+    )
+  );
+}
+
 /** A choice is offered only where there is one to make: two cameras, or two microphones. */
 export function offersChoice(inputs: readonly MediaInput[]): boolean {
   return INPUT_KINDS.some((kind) => inputsOf(inputs, kind).length > 1);

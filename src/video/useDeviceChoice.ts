@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/core/logger';
 import { mediaDevices, type MediaInput, type MediaInputKind } from '@/platform/mediaDevices';
 import { showToast } from '@/ui/ToastHost';
-import { keptChoice, LOST_DEVICE, type DeviceChoice } from '@/video/deviceChoice';
+import { keptChoice, LOST_DEVICE, sameInputs, type DeviceChoice } from '@/video/deviceChoice';
 
 /**
  * The cameras and microphones listed, and the patient's choice among them, which holds for the
@@ -12,6 +12,7 @@ import { keptChoice, LOST_DEVICE, type DeviceChoice } from '@/video/deviceChoice
  */
 export function useDeviceChoice() {
   const [inputs, setInputs] = useState<readonly MediaInput[]>([]);
+  const inputsRef = useRef(inputs);
   const [choice, setChoice] = useState<DeviceChoice>({});
   // Read by the listing, which may end after the patient chose again.
   const choiceRef = useRef(choice);
@@ -26,7 +27,11 @@ export function useDeviceChoice() {
   const take = useCallback(
     (listed: MediaInput[]) => {
       if (!shown.current) return;
-      setInputs(listed);
+      // Drawn anew only for a list that changed: each session connected asks for it again.
+      if (!sameInputs(inputsRef.current, listed)) {
+        inputsRef.current = listed;
+        setInputs(listed);
+      }
       const { choice: kept, lost } = keptChoice(choiceRef.current, listed);
       if (lost.length === 0) return;
       update(kept);
