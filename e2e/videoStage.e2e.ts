@@ -4,8 +4,9 @@ import { expectAccessible } from './accessibility';
 import { clippingIn, ZOOMED } from './clipping';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
-import { VISIT } from './patient';
+import { openVisit, VISIT } from './patient';
 import {
+  GREETING,
   joinVisit,
   joinVisitOnTheClock,
   LAB_RESULTS,
@@ -46,6 +47,32 @@ async function clippedOnStage(page: Page) {
   return clipped.filter(({ what, problem }) => !(what === PROVIDER && problem.startsWith('cut:')));
 }
 
+/**
+ * The contrast of a text against what it is drawn on: the nearest box behind it that has a colour
+ * of its own. axe leaves out texts over boxes laid on top of one another, as the stage's are.
+ */
+function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let behind: Element | null = element;
+    while (behind && (channels(getComputedStyle(behind).backgroundColor)[3] ?? 1) === 0) {
+      behind = behind.parentElement;
+    }
+    const [fore, back] = [
+      luminance(getComputedStyle(element).color),
+      luminance(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'),
+    ].sort((one, other) => other - one);
+    return (fore + 0.05) / (back + 0.05);
+  });
+}
+
 test.describe("the visit's stage", () => {
   test.beforeEach(async ({ page }) => {
     await watchMedia(page);
@@ -84,6 +111,27 @@ test.describe("the visit's stage", () => {
         return [width, height];
       })
       .toEqual([320, 240]);
+  });
+
+  test('keeps the status and its way out readable on the dark stage', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    control.addFault({ endpoint: 'Teleconference', status: 500 });
+    await openApp(page, sandbox.url);
+    await openVisit(page, control);
+    await page.getByTestId('message-dialog').getByRole('button', { name: 'Ok' }).click();
+    const retry = page.getByText('Retry', { exact: true });
+    for (const text of [page.getByTestId('teleconference-status'), retry]) {
+      expect(await contrastOf(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    await retry.click();
+    await expect(page.getByText(GREETING)).toBeVisible();
+    expect(await contrastOf(page.getByText(GREETING))).toBeGreaterThanOrEqual(4.5);
+    for (const name of ['Microphone', 'Leave visit']) {
+      expect(await contrastOf(page.getByText(name, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test.describe('over shared lab results', () => {

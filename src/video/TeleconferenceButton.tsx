@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { permissions } from '@/platform/permissions';
 import { LinkButton, SimpleButton } from '@/ui/buttons';
 import { wr } from '@/ui/screenMetrics';
-import { stageColors } from '@/video/stageColors';
 import type { TeleconferenceButtonState } from '@/video/visitStatus';
 
 export interface TeleconferenceButtonProps {
@@ -25,12 +24,7 @@ export function TeleconferenceButton({
   switch (buttonState) {
     case 'settings':
       return (
-        <LinkButton
-          title="Open Settings"
-          onPress={openSettings}
-          containerStyle={styles.button}
-          style={styles.onStage}
-        />
+        <LinkButton title="Open Settings" onPress={openSettings} containerStyle={styles.button} />
       );
     case 'join':
       return <SimpleButton title="Join video conference" onPress={onRetry} style={styles.button} />;
@@ -47,6 +41,4 @@ export function TeleconferenceButton({
 
 const styles = StyleSheet.create({
   button: { marginTop: wr(20) },
-  // The link's blue is too dark to read on the stage.
-  onStage: { color: stageColors.text, textDecorationLine: 'underline' },
 });

@@ -312,6 +312,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   }, [getData]);
 
   const data = state.teleconferenceData;
+  const controlsShown = state.showConference && state.session !== null;
   const problemsPage = state.showProblemsView ? data?.reportProblemURL : undefined;
   return (
     <View style={[commonStyles.screenContainer, styles.stage]}>
@@ -334,22 +335,36 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             onMeasured={onMeasured}
           />
         )}
-        <View style={[commonStyles.absoluteCenter, styles.passTouches]}>
-          {/* Always there: a live region that comes with its text is not read out. */}
-          <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
-            {state.status !== null && (
-              <Text style={styles.status} testID="teleconference-status">
-                {state.status}
-              </Text>
-            )}
+        {/* Between the header and the control bar, on a card of its own over the dark stage. */}
+        <View
+          style={[
+            commonStyles.absoluteCenter,
+            styles.passTouches,
+            { top: headerHeight, bottom: controlsShown ? barHeight : 0 },
+          ]}
+        >
+          <View
+            style={[
+              styles.statusArea,
+              (state.status !== null || state.buttonState !== null) && styles.statusCard,
+            ]}
+          >
+            {/* Always there: a live region that comes with its text is not read out. */}
+            <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+              {state.status !== null && (
+                <Text style={styles.status} testID="teleconference-status">
+                  {state.status}
+                </Text>
+              )}
+            </View>
+            <TeleconferenceButton
+              buttonState={state.buttonState}
+              onRetry={getData}
+              onOpenInBrowser={openInBrowser}
+            />
           </View>
-          <TeleconferenceButton
-            buttonState={state.buttonState}
-            onRetry={getData}
-            onOpenInBrowser={openInBrowser}
-          />
         </View>
-        {state.showConference && state.session && (
+        {controlsShown && (
           <MediaControls
             choice={media}
             onChange={changeMedia}
@@ -385,10 +400,17 @@ const styles = StyleSheet.create({
   stage: { backgroundColor: stageColors.background },
   // Touches beside the status and its button reach the conference beneath.
   passTouches: { pointerEvents: 'box-none' },
+  statusArea: { maxWidth: '90%', alignItems: 'center' },
+  // The status and the pill buttons in their usual colours, readable whatever lies beneath.
+  statusCard: {
+    paddingHorizontal: wr(20),
+    paddingVertical: wr(16),
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
   status: {
-    color: stageColors.text,
+    color: colors.black,
     fontSize: wr(16),
     textAlign: 'center',
-    marginHorizontal: wr(40),
   },
 });
