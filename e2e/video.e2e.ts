@@ -1,60 +1,20 @@
-import type { Page } from '@playwright/test';
-
-import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { openVisit, VISIT } from './patient';
-
-const GREETING = 'Dr. Maria Santos will join you shortly.';
-const PROVIDER = 'Dr. Maria Santos';
-const LAB_RESULTS = /^Lab result \d of 3$/;
+import {
+  GREETING,
+  greeted,
+  joinVisit,
+  joinVisitOnTheClock,
+  LAB_RESULTS,
+  PROVIDER,
+  trackStates,
+  tracksEnabled,
+  watchMedia,
+} from './visit';
 
 test.use({ launchOptions: withFakeCamera });
-
-/** Keeps every camera and microphone stream the page opens, to see whether they end. */
-function watchMedia(page: Page) {
-  return page.addInitScript(() => {
-    const opened: MediaStream[] = [];
-    Object.assign(window, { openedMedia: opened });
-    const devices = navigator.mediaDevices;
-    const getUserMedia = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      opened.push(stream);
-      return stream;
-    };
-  });
-}
-
-/** Whether each track of the latest stream the page opened is enabled, by kind. */
-function tracksEnabled(page: Page): Promise<Record<string, boolean[]>> {
-  return page.evaluate(() => {
-    const enabled: Record<string, boolean[]> = { audio: [], video: [] };
-    const latest = (window as unknown as { openedMedia: MediaStream[] }).openedMedia.at(-1);
-    for (const track of latest?.getTracks() ?? []) enabled[track.kind].push(track.enabled);
-    return enabled;
-  });
-}
-
-/** The states of the tracks of every stream the page opened. */
-function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { openedMedia: MediaStream[] }).openedMedia.flatMap((stream) =>
-      stream.getTracks().map((track) => track.readyState),
-    ),
-  );
-}
-
-async function greeted(page: Page) {
-  await expect(page.getByText(GREETING)).toBeVisible();
-}
-
-/** Opens the visit and waits until it has joined the session, where the greeting shows. */
-async function joinVisit(page: Page, control: SandboxControls) {
-  await openVisit(page, control);
-  await greeted(page);
-}
 
 test.describe('a video visit', () => {
   test.beforeEach(async ({ page, sandbox }) => {
@@ -107,7 +67,11 @@ test.describe('a video visit', () => {
     const first = page.getByRole('img', { name: 'Lab result 1 of 3' });
     await expect(first).toBeVisible();
     await expect(page.getByRole('img', { name: LAB_RESULTS })).toHaveCount(3);
-    await expect(page.getByRole('button', { name: 'Problem?' })).toHaveCount(0);
+    // The header is hidden; its ways out float over the images.
+    await expect(page.getByRole('heading', { name: PROVIDER })).toHaveCount(0);
+    await expect(
+      page.getByTestId('labs-bar').getByRole('button', { name: 'Problem?' }),
+    ).toBeVisible();
 
     control.providerSignals(VISIT, { type: 'zoom', data: '1' });
     await expect.poll(async () => (await first.boundingBox())?.width).toBe(1200);
@@ -171,6 +135,43 @@ test.describe('a video visit', () => {
     await expect(
       page.getByText('Error getting teleconference data. Please open in browser'),
     ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
+  });
+
+  test("four failures in a row show one dialog, which takes the newest failure's text", async ({
+    page,
+    control,
+  }) => {
+    const answers = [
+      { status: 500 },
+      { status: 470, body: { errors: ['The booking is being moved'] } },
+      // An answer that is no visit at all: the exception's dialog, of the same visit.
+      { status: 200, rawBody: '"not a visit"', headers: { 'content-type': 'application/json' } },
+      { status: 470, body: { errors: ['The visit cannot be joined yet'] } },
+    ];
+    for (const answer of answers) control.addFault({ endpoint: 'Teleconference', ...answer });
+    await openVisit(page, control);
+    const dialog = page.getByTestId('message-dialog');
+    const status = page.getByTestId('teleconference-status');
+    await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(status).toHaveText('Error getting teleconference data. Please try again');
+    const teleconferenceRequests = () =>
+      control.requests().filter(({ path }) => path.endsWith('/Teleconference')).length;
+
+    // Each failure lands while the dialog of the one before is still up: Retry is pressed
+    // beneath it, as a failure of a request already under way would arrive.
+    for (let attempt = 2; attempt <= answers.length; attempt += 1) {
+      await page.getByText('Retry', { exact: true }).dispatchEvent('click');
+      await expect.poll(teleconferenceRequests).toBe(attempt);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      await expect(dialog).toHaveCount(1);
+    }
+    await expect(status).toHaveText('Error getting teleconference data. Please open in browser');
+    await expect(dialog).toHaveText(/The visit cannot be joined yet/);
+    await expect(dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
+    // The one dialog was all: none of the earlier failures waits beneath it.
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Open In browser' })).toBeVisible();
   });
 
@@ -298,10 +299,7 @@ test('tells the server once that the patient waits, 45 s after joining, with a P
   sandbox,
   control,
 }) => {
-  // The page's timers follow the real clock until the test moves them on.
-  await page.clock.install();
-  await openApp(page, sandbox.url);
-  await joinVisit(page, control);
+  await joinVisitOnTheClock(page, sandbox.url, control);
   await page.clock.fastForward(45_000);
   await expect
     .poll(() => control.visit(VISIT).waitingReports)

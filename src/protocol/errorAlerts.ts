@@ -144,6 +144,6 @@ export async function errorHandler(
     await showAlertFor(outcome, dispatch, group);
   } catch (error) {
     reportError('Error Handler Exception', error);
-    errorAlert('Error', COMMUNICATION_FAILED);
+    errorAlert('Error', COMMUNICATION_FAILED, dispatch, group);
   }
 }

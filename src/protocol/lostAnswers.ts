@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import type { AppDispatch } from '@/core/store';
+import { errorAlert, type AlertGroup } from '@/protocol/errorAlerts';
 import { checkConnection } from '@/protocol/healthCheck';
 import { connectionErrorText, isFailure } from '@/protocol/responses';
 import type { Outcome } from '@/protocol/transport';
@@ -28,14 +27,18 @@ let explaining = false;
  * After a request lost its answer, checks the connection (joining the overlay's check) and, when
  * the server answers at once, says in a dialog that the request failed: the overlay is gone by
  * then and would otherwise have flashed for a moment with nothing else to show for the failure.
- * Requests that fail together share one dialog.
+ * Requests that fail together share one dialog; a group's shows as the group's other alerts do.
  */
-export async function explainLostAnswer(outcome: Outcome, dispatch: AppDispatch): Promise<void> {
+export async function explainLostAnswer(
+  outcome: Outcome,
+  dispatch: AppDispatch,
+  group?: AlertGroup,
+): Promise<void> {
   const explanation = explanationOf(outcome);
   if (explanation === null || explaining) return;
   explaining = true;
   try {
-    if (await checkConnection(dispatch)) Alert.alert('Error', explanation);
+    if (await checkConnection(dispatch)) errorAlert('Error', explanation, dispatch, group);
   } finally {
     explaining = false;
   }

@@ -1,10 +1,8 @@
-import { Alert } from 'react-native';
-
 import { getTreeFromObject, log } from '@/core/logger';
 import type { AppDispatch } from '@/core/store';
 import { device } from '@/platform/device';
 import { getRequest, postRequest } from '@/protocol/connectivity';
-import { errorHandler } from '@/protocol/errorAlerts';
+import { errorAlert, errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import { explainLostAnswer } from '@/protocol/lostAnswers';
 import { checkResponse, isFailure } from '@/protocol/responses';
@@ -42,7 +40,7 @@ export interface RequestDefinition<T> {
   exceptionTitle: string | null;
   /** Title of the dialog of an exception, where it differs from the report's; null shows none. */
   exceptionAlertTitle?: string | null;
-  /** The group of the failure's alert: one of a group shows at a time (`errorHandler`). */
+  /** The group of the failure's or exception's alert: one of a group shows at a time. */
   alertGroup?: string;
   isSuccess: (outcome: Outcome) => boolean;
   /** Stores what a successful answer carries and gives the request's result. */
@@ -78,15 +76,17 @@ export async function runRequest<T>(
     if (request.isSuccess(outcome)) return await request.onSuccess(outcome);
     if (request.onFailure) return await request.onFailure(outcome);
     void errorHandler(outcome, dispatch, request.alertGroup);
-    void explainLostAnswer(outcome, dispatch);
+    void explainLostAnswer(outcome, dispatch, request.alertGroup);
     return request.failed;
   } catch (error) {
     if (request.exceptionTitle !== null) {
       reportError(request.exceptionTitle, error);
       if (request.exceptionAlertTitle !== null) {
-        Alert.alert(
+        errorAlert(
           request.exceptionAlertTitle ?? request.exceptionTitle,
           error instanceof Error ? error.message : String(error),
+          dispatch,
+          request.alertGroup,
         );
       }
     }

@@ -10,14 +10,19 @@ import {
 } from '@/platform/video';
 import { videoScale } from '@/video/conferenceLayout';
 import { LabResults } from '@/video/LabResults';
+import { OwnPicture } from '@/video/OwnPicture';
+import type { StageInsets } from '@/video/pictureCorners';
+import { ProviderLabel } from '@/video/ProviderLabel';
+import { stageColors } from '@/video/stageColors';
 import type { TeleconferenceData } from '@/video/teleconferenceData';
 import type { TeleconferenceState } from '@/video/teleconferenceState';
 
 const SUBSCRIBER: SubscriberSettings = { subscribeToAudio: true, subscribeToVideo: true };
 
-/** The small videos: the own camera, and the provider's beside shared lab results. Not scaled. */
+/** The provider's video beside shared lab results. Not scaled. */
 const SMALL_WIDTH = 192;
 const SMALL_HEIGHT = 144;
+const LABEL_GAP = 8;
 
 interface ConferenceAreaProps {
   data: TeleconferenceData;
@@ -27,14 +32,17 @@ interface ConferenceAreaProps {
   publisher: PublisherSettings;
   /** Whether the patient publishes the camera; the own picture says so when not. */
   cameraOn: boolean;
+  /** What lies over the stage's top and bottom: the header, the control bar. */
+  insets: StageInsets;
   onMeasured: (width: number, height: number) => void;
 }
 
 /**
- * The session and what it shows: the provider's video as large as the area allows, the patient's
- * own camera in its corner, and the lab results over everything while the provider shares them,
- * the provider's video then small in the corner. The publisher and subscriber exist only while
- * the session is connected.
+ * The session and what it shows on the dark stage: the provider's video as large as the area
+ * allows, with their name and the call's duration over it, the patient's own picture in a corner
+ * clear of the header and the control bar, and the lab results over everything while the provider
+ * shares them, the provider's video then small in the corner. The publisher and subscriber exist
+ * only while the session is connected.
  */
 export function ConferenceArea({
   data,
@@ -43,13 +51,14 @@ export function ConferenceArea({
   sessionRef,
   publisher,
   cameraOn,
+  insets,
   onMeasured,
 }: ConferenceAreaProps) {
-  const { containerWidth, containerHeight, showLabResults } = state;
+  const { containerWidth, containerHeight, showLabResults, providerName, providerSince } = state;
   const area = { width: containerWidth, height: containerHeight };
   const doctorVideo = { width: state.doctorVideoWidth, height: state.doctorVideoHeight };
   const videoBox = showLabResults
-    ? styles.smallBox
+    ? [styles.smallBox, { bottom: insets.bottom }]
     : { ...doctorVideo, transform: [{ scale: videoScale(doctorVideo, area) }] };
 
   const measured = ({ nativeEvent }: LayoutChangeEvent) =>
@@ -75,57 +84,50 @@ export function ConferenceArea({
         )}
         <View style={videoBox} testID="video-box">
           {state.session && (
-            <>
-              <video.Subscriber
-                settings={SUBSCRIBER}
-                streamProperties={showLabResults ? {} : state.streamProperties}
-                style={showLabResults ? styles.small : StyleSheet.absoluteFill}
-              />
-              <View
-                style={showLabResults ? styles.outOfSight : styles.ownCamera}
-                testID="own-camera"
-              >
-                <video.Publisher settings={publisher} style={StyleSheet.absoluteFill} />
-                {!cameraOn && (
-                  <View style={styles.cameraOff}>
-                    <Text style={styles.cameraOffText}>Your camera is off</Text>
-                  </View>
-                )}
-              </View>
-            </>
+            <video.Subscriber
+              settings={SUBSCRIBER}
+              streamProperties={showLabResults ? {} : state.streamProperties}
+              style={showLabResults ? styles.small : StyleSheet.absoluteFill}
+            />
           )}
         </View>
+        {state.session && providerName !== null && providerSince !== null && !showLabResults && (
+          <ProviderLabel name={providerName} since={providerSince} top={insets.top + LABEL_GAP} />
+        )}
+        {state.session && (
+          <OwnPicture
+            stage={area}
+            insets={insets}
+            hidden={showLabResults}
+            label={cameraOn ? 'Your picture' : 'Your picture, the camera is off'}
+          >
+            <video.Publisher settings={publisher} style={StyleSheet.absoluteFill} />
+            {!cameraOn && (
+              <View style={styles.cameraOff}>
+                <Text style={styles.cameraOffText}>Your camera is off</Text>
+              </View>
+            )}
+          </OwnPicture>
+        )}
       </video.Session>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  session: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  smallBox: { position: 'absolute', left: 0, bottom: 0, width: SMALL_WIDTH, height: SMALL_HEIGHT },
-  small: { width: SMALL_WIDTH, height: SMALL_HEIGHT },
-  ownCamera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: SMALL_WIDTH,
-    height: SMALL_HEIGHT,
+  area: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    backgroundColor: stageColors.background,
   },
+  session: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  smallBox: { position: 'absolute', left: 0, width: SMALL_WIDTH, height: SMALL_HEIGHT },
+  small: { width: SMALL_WIDTH, height: SMALL_HEIGHT },
   cameraOff: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#263238',
+    backgroundColor: stageColors.cameraOff,
   },
-  cameraOffText: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  // Still publishing while the lab results are shared.
-  outOfSight: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 0,
-    height: 0,
-    overflow: 'hidden',
-  },
+  cameraOffText: { color: stageColors.text, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { mediaControlStyles as styles } from '@/video/mediaControlStyles';
 import { MediaToggle } from '@/video/MediaToggle';
@@ -13,13 +14,39 @@ export interface MediaChoice {
 interface MediaControlsProps {
   choice: MediaChoice;
   onChange: (choice: MediaChoice) => void;
-  onLeave: () => void;
+  /** None while another bar offers the way out (over shared lab results). */
+  onLeave: (() => void) | null;
+  /** The bar's height, which the stage keeps the own picture clear of. */
+  onHeight: (height: number) => void;
+  /** The choice of devices, where there is one to make. */
+  settings: ReactNode;
+}
+
+/** "Leave visit": closes the screen as the header's way back does. */
+export function LeaveVisitButton({ onLeave }: { onLeave: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LEAVE_VISIT}
+      onPress={onLeave}
+      style={({ pressed }) => [styles.control, styles.leave, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{LEAVE_VISIT}</Text>
+    </Pressable>
+  );
 }
 
 /** The patient's own controls while connected: microphone, camera and the way out. */
-export function MediaControls({ choice, onChange, onLeave }: MediaControlsProps) {
+export function MediaControls({
+  choice,
+  onChange,
+  onLeave,
+  onHeight,
+  settings,
+}: MediaControlsProps) {
+  const measured = ({ nativeEvent }: LayoutChangeEvent) => onHeight(nativeEvent.layout.height);
   return (
-    <View style={styles.bar} testID="media-controls">
+    <View style={styles.bar} onLayout={measured} testID="media-controls">
       <MediaToggle
         label="Microphone"
         on={choice.audio}
@@ -30,14 +57,8 @@ export function MediaControls({ choice, onChange, onLeave }: MediaControlsProps)
         on={choice.video}
         onToggle={() => onChange({ ...choice, video: !choice.video })}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={LEAVE_VISIT}
-        onPress={onLeave}
-        style={({ pressed }) => [styles.control, styles.leave, pressed && styles.pressed]}
-      >
-        <Text style={styles.text}>{LEAVE_VISIT}</Text>
-      </Pressable>
+      {settings}
+      {onLeave && <LeaveVisitButton onLeave={onLeave} />}
     </View>
   );
 }

@@ -1,8 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { AccessibilityInfo, Alert, Image, ScrollView, type AlertButton } from 'react-native';
+import {
+  AccessibilityInfo,
+  Alert,
+  Image,
+  ScrollView,
+  StyleSheet,
+  type AlertButton,
+} from 'react-native';
 
 import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
@@ -435,6 +442,74 @@ describe("the patient's own controls", () => {
   });
 });
 
+describe('the stage', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the provider's name and the call's duration over the video, on the screen's clock", async () => {
+    await joinVisit();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    connect();
+    expect(screen.queryByTestId('provider-label')).toBeNull();
+    play((handlers) => handlers.streamCreated(providerStream()));
+    const label = () => screen.getByTestId('provider-label');
+    expect(label()).toHaveTextContent('Dr. Maria Santos0:00');
+    await act(() => jest.advanceTimersByTimeAsync(65_000));
+    expect(label()).toHaveTextContent('Dr. Maria Santos1:05');
+
+    // Told again, as a session joined anew tells it, the same call goes on.
+    play((handlers) => handlers.streamCreated(providerStream()));
+    expect(label()).toHaveTextContent('Dr. Maria Santos1:05');
+    play((handlers) => handlers.streamDestroyed(providerStream()));
+    expect(screen.queryByTestId('provider-label')).toBeNull();
+    play((handlers) => handlers.streamCreated(providerStream()));
+    expect(label()).toHaveTextContent('Dr. Maria Santos0:00');
+    jest.useRealTimers();
+    await chatListSettled(session);
+  });
+
+  it('lets the patient move the own picture to another corner, by a drag or a screen reader', async () => {
+    await joinVisit();
+    connect();
+    measureArea(390, 844);
+    fireEvent(screen.getByTestId('media-controls'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 776, width: 390, height: 68 } },
+    });
+    const picture = () => screen.getByTestId('own-camera');
+    const lower = 844 - 68 - 144 - 8;
+    expect(picture()).toHaveStyle({ left: 390 - 192 - 8, top: lower, width: 192, height: 144 });
+    expect(picture().props.accessibilityLabel).toBe('Your picture');
+    expect(
+      picture().props.accessibilityActions.map(({ label }: { label: string }) => label),
+    ).toEqual([
+      'Move to the top left',
+      'Move to the top right',
+      'Move to the bottom left',
+      'Move to the bottom right',
+    ]);
+
+    // Dragged across the middle and let go: it rests in the nearest corner.
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+    fireEvent(picture(), 'responderGrant', at(300, 700));
+    fireEvent(picture(), 'responderMove', at(120, 690));
+    fireEvent(picture(), 'responderRelease', at(100, 690));
+    expect(picture()).toHaveStyle({ left: 8, top: lower });
+    // A tap is no drag.
+    fireEvent(picture(), 'responderGrant', at(100, 690));
+    fireEvent(picture(), 'responderRelease', at(102, 691));
+    expect(picture()).toHaveStyle({ left: 8, top: lower });
+
+    fireEvent(picture(), 'accessibilityAction', { nativeEvent: { actionName: 'topRight' } });
+    const { left, top } = StyleSheet.flatten(picture().props.style);
+    expect(left).toBe(390 - 192 - 8);
+    // Under the header, whatever its height.
+    expect(top).toBeGreaterThanOrEqual(8);
+    expect(top).toBeLessThan(lower / 2);
+
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Camera' }));
+    expect(picture().props.accessibilityLabel).toBe('Your picture, the camera is off');
+  });
+});
+
 describe('the signals of the provider', () => {
   async function sharing() {
     await joinVisit();
@@ -462,6 +537,21 @@ describe('the signals of the provider', () => {
     expect(images()).toHaveLength(0);
     expect(options().headerShown).toBe(true);
     expect(signals()).toHaveLength(3);
+  });
+
+  it('keeps "Leave visit" and "Problem?" in a bar of their own while the header is hidden', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await sharing();
+    const bar = within(screen.getByTestId('labs-bar'));
+    // One way out each: the control bar keeps the microphone and the camera alone.
+    expect(screen.getAllByRole('button', { name: 'Leave visit' })).toHaveLength(1);
+    expect(within(screen.getByTestId('media-controls')).queryAllByRole('button')).toEqual([]);
+    fireEvent.press(bar.getByRole('button', { name: 'Problem?' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Problem?', expect.any(String), expect.any(Array));
+    fireEvent.press(bar.getByRole('button', { name: 'Leave visit' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Chats'));
+    expect(fakeVideo.shown()).toBeUndefined();
+    await chatListSettled(session);
   });
 
   it('sends no dimensions before the session connected', async () => {

@@ -1,7 +1,8 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import type { MainStackParams } from '@/core/routes';
@@ -19,9 +20,13 @@ import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
 import { showToast } from '@/ui/ToastHost';
 import { ConferenceArea } from '@/video/ConferenceArea';
+import { DeviceSettings } from '@/video/DeviceSettings';
+import { LabsBar } from '@/video/LabsBar';
 import { MediaControls, type MediaChoice } from '@/video/MediaControls';
+import { PROBLEM_TITLE, ProblemButton } from '@/video/ProblemButton';
 import { ProblemsView } from '@/video/ProblemsView';
 import { dimensionsSignal, readSignal } from '@/video/signals';
+import { stageColors } from '@/video/stageColors';
 import { TeleconferenceButton } from '@/video/TeleconferenceButton';
 import { fetchTeleconferenceData } from '@/video/teleconferenceData';
 import {
@@ -34,15 +39,26 @@ import {
   type TeleconferenceState,
 } from '@/video/teleconferenceState';
 import { VIDEO_CONFERENCE_TITLE } from '@/video/texts';
+import { useDeviceChoice } from '@/video/useDeviceChoice';
 import { useWaitingReport } from '@/video/useWaitingReport';
 import { visitOf } from '@/video/visitRoute';
 
 type Props = NativeStackScreenProps<MainStackParams, 'Teleconference'>;
 
-const PROBLEM_TITLE = 'Problem?';
 const PROBLEM_MESSAGE =
   'If you have problems with video conference you can report it to us or try in the browser';
 const KEEP_AWAKE_TAG = 'video-conference';
+
+/**
+ * The browser's header (the navigation library's own, where the phones have the system's) gives
+ * its right side a share of the width whatever "Problem?" needs, so that a long name ran under it
+ * in a zoomed window. The title shrinks instead, and the button keeps its width. The phones'
+ * headers take no such styles.
+ */
+const HEADER_SIDES = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+} as object;
 
 function logEvent(text: string, event: unknown): void {
   log.info(`${text} Event:\n${getTreeFromObject(event)}`);
@@ -70,20 +86,6 @@ function useTeleconferenceState() {
   return { state, stateRef, apply };
 }
 
-function ProblemButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={PROBLEM_TITLE}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.problemTarget, pressed && styles.pressed]}
-    >
-      <Text style={styles.problemButton}>{PROBLEM_TITLE}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * The video visit: asks for the camera and microphone, fetches the visit's data, joins the
  * session and shows the provider, the shared lab results and the ways out when something fails.
@@ -105,6 +107,10 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   // The patient's choice holds for the whole visit, also for a session joined anew.
   const [media, setMedia] = useState<MediaChoice>({ audio: true, video: true });
   const mediaRef = useRef(media);
+  const devices = useDeviceChoice();
+  const { refresh: refreshDevices } = devices;
+  const headerHeight = useHeaderHeight();
+  const [barHeight, setBarHeight] = useState(0);
 
   const applyMedia = useCallback(() => {
     sessionRef.current?.setAudioEnabled(mediaRef.current.audio);
@@ -127,8 +133,10 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       publishVideo: true,
       cameraPosition: 'front',
       name: `${firstName ?? ''} ${lastName ?? ''}`.trim(),
+      ...(devices.choice.camera ? { cameraId: devices.choice.camera } : {}),
+      ...(devices.choice.microphone ? { microphoneId: devices.choice.microphone } : {}),
     }),
-    [firstName, lastName],
+    [firstName, lastName, devices.choice],
   );
 
   const getData = useCallback(async () => {
@@ -179,6 +187,8 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         logEvent('Video conference session connected.', event);
         apply({ type: 'sessionConnected', event });
         applyMedia();
+        // Allowed by now, the devices come with their names.
+        void refreshDevices();
         waitingReport.start(stateRef.current.teleconferenceData?.waitingReportURL);
       },
       sessionDisconnected(event) {
@@ -192,7 +202,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
       streamCreated(stream) {
         logEvent('Video conference stream created.', stream);
         if (isProviderStream(stream)) waitingReport.cancel();
-        apply({ type: 'streamCreated', stream });
+        apply({ type: 'streamCreated', stream, at: Date.now() });
       },
       streamDestroyed(stream) {
         logEvent('Video conference stream destroyed.', stream);
@@ -223,7 +233,7 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
         apply({ type: 'failed', text: error.message });
       },
     }),
-    [apply, stateRef, sendDimensions, waitingReport, applyMedia],
+    [apply, stateRef, sendDimensions, waitingReport, applyMedia, refreshDevices],
   );
 
   // The patient has left the session: nobody is waiting for the provider any more.
@@ -261,11 +271,20 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   }, [stateRef, openInBrowser, showHideProblemsView]);
 
   useLayoutEffect(() => {
+    // Over the dark stage the header's texts are light; over the problem page, as everywhere.
+    const onStage = !state.showProblemsView;
     navigation.setOptions({
       title: state.providerName ?? VIDEO_CONFERENCE_TITLE,
       headerShown: !state.showLabResults,
-      headerTransparent: !state.showProblemsView,
-      headerRight: () => <ProblemButton onPress={showProblemAlert} />,
+      headerTransparent: onStage,
+      headerTintColor: onStage ? stageColors.text : undefined,
+      ...HEADER_SIDES,
+      headerRight: () => (
+        <ProblemButton
+          onPress={showProblemAlert}
+          color={onStage ? stageColors.text : colors.blue}
+        />
+      ),
     });
   }, [
     navigation,
@@ -294,10 +313,15 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
   }, [getData]);
 
   const data = state.teleconferenceData;
+  const controlsShown = state.showConference && state.session !== null;
   const problemsPage = state.showProblemsView ? data?.reportProblemURL : undefined;
   return (
-    <View style={commonStyles.screenContainer}>
+    <View style={[commonStyles.screenContainer, styles.stage]}>
       <InertView inert={Boolean(problemsPage)} style={styles.fill}>
+        {/* First, as it stands at the top: Tab meets it before the control bar. */}
+        {state.showLabResults && (
+          <LabsBar onLeave={navigation.goBack} onProblem={showProblemAlert} />
+        )}
         {state.showConference && data && (
           <ConferenceArea
             // A new record brings a new token: a new connection.
@@ -308,26 +332,54 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
             sessionRef={sessionRef}
             publisher={publisher}
             cameraOn={media.video}
+            insets={{ top: headerHeight, bottom: barHeight }}
             onMeasured={onMeasured}
           />
         )}
-        <View style={[commonStyles.absoluteCenter, styles.passTouches]}>
-          {/* Always there: a live region that comes with its text is not read out. */}
-          <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
-            {state.status !== null && (
-              <Text style={styles.status} testID="teleconference-status">
-                {state.status}
-              </Text>
-            )}
+        {/* Between the header and the control bar, on a card of its own over the dark stage. */}
+        <View
+          style={[
+            commonStyles.absoluteCenter,
+            styles.passTouches,
+            { top: headerHeight, bottom: controlsShown ? barHeight : 0 },
+          ]}
+        >
+          <View
+            style={[
+              styles.statusArea,
+              (state.status !== null || state.buttonState !== null) && styles.statusCard,
+            ]}
+          >
+            {/* Always there: a live region that comes with its text is not read out. */}
+            <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+              {state.status !== null && (
+                <Text style={styles.status} testID="teleconference-status">
+                  {state.status}
+                </Text>
+              )}
+            </View>
+            <TeleconferenceButton
+              buttonState={state.buttonState}
+              onRetry={getData}
+              onOpenInBrowser={openInBrowser}
+            />
           </View>
-          <TeleconferenceButton
-            buttonState={state.buttonState}
-            onRetry={getData}
-            onOpenInBrowser={openInBrowser}
-          />
         </View>
-        {state.showConference && state.session && (
-          <MediaControls choice={media} onChange={changeMedia} onLeave={navigation.goBack} />
+        {controlsShown && (
+          <MediaControls
+            choice={media}
+            onChange={changeMedia}
+            onLeave={state.showLabResults ? null : navigation.goBack}
+            onHeight={setBarHeight}
+            settings={
+              <DeviceSettings
+                inputs={devices.inputs}
+                choice={devices.choice}
+                onChoose={devices.choose}
+                onOpen={refreshDevices}
+              />
+            }
+          />
         )}
       </InertView>
       {problemsPage && (
@@ -346,16 +398,20 @@ export function TeleconferenceScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  stage: { backgroundColor: stageColors.background },
   // Touches beside the status and its button reach the conference beneath.
   passTouches: { pointerEvents: 'box-none' },
+  statusArea: { maxWidth: '90%', alignItems: 'center' },
+  // The status and the pill buttons in their usual colours, readable whatever lies beneath.
+  statusCard: {
+    paddingHorizontal: wr(20),
+    paddingVertical: wr(16),
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
   status: {
     color: colors.black,
     fontSize: wr(16),
     textAlign: 'center',
-    marginHorizontal: wr(40),
   },
-  // Not scaled, as the header's own title is not.
-  problemButton: { color: colors.blue, fontSize: 17, paddingHorizontal: 8 },
-  problemTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
 });

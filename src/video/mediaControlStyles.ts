@@ -10,6 +10,8 @@ export const mediaControlStyles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // A zoomed browser's narrow window takes the controls on two rows rather than past its edge.
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 12,
     padding: 12,

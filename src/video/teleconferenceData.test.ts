@@ -262,9 +262,10 @@ describe('fetchTeleconferenceData', () => {
 
     expect(await fetchVisit('B-1001')).toBeNull();
     await waitFor(() =>
-      expect(session.alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
-        alert ? [alert] : [],
-      ),
+      // Every one in the visit's group, the exception's too: a Retry never piles them up.
+      expect(
+        session.alert.mock.calls.map(([title, message, , options]) => [title, message, options]),
+      ).toEqual(alert ? [[...alert, { group: 'video-visit' }]] : []),
     );
     expect(isOnline(session.store.getState())).toBe(online);
   });
@@ -293,6 +294,8 @@ describe('keys the video service numbers', () => {
     expect(session.alert).toHaveBeenCalledWith(
       'Get Teleconference data Exception',
       'Malformed field apiKey',
+      undefined,
+      { group: 'video-visit' },
     );
   });
 });

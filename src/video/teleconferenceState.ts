@@ -39,6 +39,8 @@ export interface TeleconferenceState {
   session: SessionConnectedEvent | null;
   /** The provider's name while their stream is there; the header shows it. */
   providerName: string | null;
+  /** When the provider's stream arrived (milliseconds since 1970): the call's duration runs from it. */
+  providerSince: number | null;
   /** None hides the status. */
   status: string | null;
   /** Failures in the screen's life; never reset. */
@@ -62,6 +64,7 @@ export const initialTeleconferenceState: TeleconferenceState = {
   streamProperties: {},
   session: null,
   providerName: null,
+  providerSince: null,
   status: LOADING,
   errorsCount: 0,
   buttonState: null,
@@ -83,7 +86,8 @@ export type TeleconferenceAction =
   | { type: 'sessionConnected'; event: SessionConnectedEvent }
   | { type: 'sessionDisconnected' }
   | { type: 'sessionReconnected'; event: SessionReconnectedEvent }
-  | { type: 'streamCreated'; stream: VideoStream }
+  /** `at`: when it arrived, read from the clock by the handler so that the reducer stays pure. */
+  | { type: 'streamCreated'; stream: VideoStream; at: number }
   | { type: 'streamDestroyed'; stream: VideoStream }
   | { type: 'connectionCreated'; connection: VideoConnection }
   | { type: 'sessionError'; error: VideoError }
@@ -127,6 +131,7 @@ function withoutConference(state: TeleconferenceState): TeleconferenceState {
     showConference: false,
     session: null,
     providerName: null,
+    providerSince: null,
     showLabResults: false,
   };
 }
@@ -153,11 +158,17 @@ function withSignal(state: TeleconferenceState, signal: ProviderSignal): Telecon
   }
 }
 
-function withProvider(state: TeleconferenceState, stream: VideoStream): TeleconferenceState {
+function withProvider(
+  state: TeleconferenceState,
+  stream: VideoStream,
+  at: number,
+): TeleconferenceState {
   const { streamId, width, height } = stream;
   return {
     ...state,
     providerName: stream.name,
+    // The provider's stream told again (a session joined anew) goes on with the same call.
+    providerSince: state.providerSince ?? at,
     streamProperties: {
       ...state.streamProperties,
       [streamId]: { subscribeToAudio: true, subscribeToVideo: true, width, height },
@@ -203,10 +214,18 @@ export function teleconferenceReducer(
       return { ...state, session, showConference: true };
     }
     case 'streamCreated':
-      return isProviderStream(action.stream) ? withProvider(state, action.stream) : state;
+      return isProviderStream(action.stream)
+        ? withProvider(state, action.stream, action.at)
+        : state;
     case 'streamDestroyed':
       return isProviderStream(action.stream)
-        ? { ...state, status: greeting, showLabResults: false, providerName: null }
+        ? {
+            ...state,
+            status: greeting,
+            showLabResults: false,
+            providerName: null,
+            providerSince: null,
+          }
         : state;
     case 'connectionCreated':
       return isAnotherDevice(state.session, action.connection)

@@ -223,6 +223,35 @@ describe("the clinic's video service in the browser", () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it("takes the patient's chosen devices, and a new choice makes a publisher of them", async () => {
+    const settings = {
+      publishAudio: true,
+      publishVideo: true,
+      cameraPosition: 'front' as const,
+      name: 'Anna',
+    };
+    const { given, ref, connect, view } = await drawSession(
+      <video.Publisher settings={settings} />,
+    );
+    connect();
+    await waitFor(() => expect(mockSdk.publishers).toHaveLength(1));
+    // None chosen: the SDK's defaults, no source named.
+    expect(mockSdk.publishers[0].options).not.toHaveProperty('videoSource');
+    expect(mockSdk.publishers[0].options).not.toHaveProperty('audioSource');
+
+    view.rerender(
+      <video.Session apiKey="key" sessionId="s-1" token="T1-abc" handlers={given} ref={ref}>
+        <video.Publisher settings={{ ...settings, cameraId: 'cam-2', microphoneId: 'mic-2' }} />
+      </video.Session>,
+    );
+    await waitFor(() => expect(mockSdk.publishers).toHaveLength(2));
+    expect(mockSdk.publishers[0].destroyed).toBe(true);
+    expect(mockSdk.publishers[1].options).toMatchObject({
+      videoSource: 'cam-2',
+      audioSource: 'mic-2',
+    });
+  });
+
   it('turns publishing off and on on the publisher as it is, and a publisher drawn anew starts as chosen', async () => {
     const settings = {
       publishAudio: true,

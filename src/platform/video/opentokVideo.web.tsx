@@ -154,7 +154,7 @@ function Publisher({ settings, style }: PublisherProps) {
   const { sdk, session, failure, publishing } = useContext(OpentokSession);
   const container = useRef<HTMLDivElement>(null);
   const publisherRef = useRef<OT.Publisher | null>(null);
-  const { publishAudio, publishVideo, cameraPosition, name } = settings;
+  const { publishAudio, publishVideo, cameraPosition, name, cameraId, microphoneId } = settings;
   const published = publishedBy(settings, publishing);
   const publishedRef = useLatest(published);
 
@@ -177,6 +177,9 @@ function Publisher({ settings, style }: PublisherProps) {
         publishVideo: publishVideo && publishedRef.current.video,
         name,
         facingMode: cameraPosition === 'front' ? 'user' : 'environment',
+        // The device the patient chose, or the SDK's default where none was.
+        ...(cameraId ? { videoSource: cameraId } : {}),
+        ...(microphoneId ? { audioSource: microphoneId } : {}),
         showControls: false,
       },
       onFailure(failure),
@@ -188,7 +191,18 @@ function Publisher({ settings, style }: PublisherProps) {
       // Destroying the publisher ends its camera and microphone, also when the session is gone.
       publisher.destroy();
     };
-  }, [sdk, session, failure, publishAudio, publishVideo, cameraPosition, name, publishedRef]);
+  }, [
+    sdk,
+    session,
+    failure,
+    publishAudio,
+    publishVideo,
+    cameraPosition,
+    name,
+    cameraId,
+    microphoneId,
+    publishedRef,
+  ]);
 
   return (
     <View style={style}>

@@ -200,6 +200,44 @@ describe("the patient's own camera on the sandbox's channel", () => {
     expect(tracks.map((track) => track.readyState)).toEqual(['ended', 'ended']);
   });
 
+  it('opens the devices the patient chose, and ends the first ones for a new choice', async () => {
+    const first = media();
+    const second = media();
+    getUserMedia.mockResolvedValueOnce(first.stream).mockResolvedValueOnce(second.stream);
+    const settings = {
+      publishAudio: true,
+      publishVideo: true,
+      cameraPosition: 'front' as const,
+      name: 'Anna',
+    };
+    const { given, ref, view } = drawSession(
+      <video.Publisher settings={{ ...settings, microphoneId: 'mic-2' }} />,
+    );
+    await act(() => Promise.resolve());
+    expect(getUserMedia).toHaveBeenLastCalledWith({
+      audio: { deviceId: { exact: 'mic-2' } },
+      video: { facingMode: 'user' },
+    });
+    view.rerender(
+      <video.Session
+        apiKey="key"
+        sessionId="session-B-1001"
+        token="T1-abc"
+        handlers={given}
+        ref={ref}
+      >
+        <video.Publisher settings={{ ...settings, cameraId: 'cam-2' }} />
+      </video.Session>,
+    );
+    await act(() => Promise.resolve());
+    expect(getUserMedia).toHaveBeenLastCalledWith({
+      audio: true,
+      video: { deviceId: { exact: 'cam-2' } },
+    });
+    expect(first.tracks.map((track) => track.readyState)).toEqual(['ended', 'ended']);
+    expect(second.tracks.map((track) => track.readyState)).toEqual(['live', 'live']);
+  });
+
   it('ends a camera that the browser opened only after the screen went away', async () => {
     const { stream, tracks } = media();
     let grant!: (value: unknown) => void;

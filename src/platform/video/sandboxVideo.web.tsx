@@ -176,7 +176,7 @@ const OWN_VIDEO: CSSProperties = {
 function Publisher({ settings, style }: PublisherProps) {
   const { failure, publishing } = useContext(SandboxSession);
   const [media, setMedia] = useState<MediaStream | null>(null);
-  const { publishAudio, publishVideo, cameraPosition } = settings;
+  const { publishAudio, publishVideo, cameraPosition, cameraId, microphoneId } = settings;
   const published = publishedBy(settings, publishing);
 
   // A track turned off sends silence or black, and the devices stay open to come back at once.
@@ -196,7 +196,9 @@ function Publisher({ settings, style }: PublisherProps) {
       return undefined;
     }
     const facingMode = cameraPosition === 'front' ? 'user' : 'environment';
-    devices.getUserMedia({ audio: publishAudio, video: publishVideo && { facingMode } }).then(
+    const audio = publishAudio && (microphoneId ? { deviceId: { exact: microphoneId } } : true);
+    const video = publishVideo && (cameraId ? { deviceId: { exact: cameraId } } : { facingMode });
+    devices.getUserMedia({ audio, video }).then(
       (stream) => {
         // The screen went away while the browser was asked: nothing may stay on.
         if (!shown) return stopTracks(stream);
@@ -211,7 +213,7 @@ function Publisher({ settings, style }: PublisherProps) {
       shown = false;
       if (opened) stopTracks(opened);
     };
-  }, [failure, publishAudio, publishVideo, cameraPosition]);
+  }, [failure, publishAudio, publishVideo, cameraPosition, cameraId, microphoneId]);
 
   return (
     <View style={style}>

@@ -97,6 +97,13 @@ export interface PublisherSettings {
   /** Whether the publisher may publish video at all; the session's `setVideoEnabled` turns it off. */
   publishVideo: boolean;
   cameraPosition: 'front' | 'back';
+  /**
+   * The camera and microphone that the patient chose among those listed (`platform/mediaDevices`),
+   * by device id; absent takes the default. Only the browser lists devices: the phones go by the
+   * camera's position.
+   */
+  cameraId?: string;
+  microphoneId?: string;
   /** The name the other participants see. */
   name: string;
 }
