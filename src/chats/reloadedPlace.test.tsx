@@ -9,9 +9,9 @@ const session = sandboxSession();
 runOnListClock();
 
 const stack = () =>
-  navigationRef
-    .getRootState()
-    .routes.map(({ name, params }) => (params ? { name, params } : { name }));
+  (navigationRef.getRootState()?.routes ?? []).map(({ name, params }) =>
+    params ? { name, params } : { name },
+  );
 
 describe('the place a reload named, once the chat list is in', () => {
   it.each<[string, ReloadedPlace | null, object[]]>([

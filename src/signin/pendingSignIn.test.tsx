@@ -59,7 +59,7 @@ async function reloadAt(place: ReloadedPlace | null): Promise<AppStore> {
   return store;
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map(({ name }) => name);
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map(({ name }) => name);
 
 describe('a reload during the sign-in', () => {
   it('on Verify goes on with the sign-in: Login below, and the code already sent confirms it', async () => {
