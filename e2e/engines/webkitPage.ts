@@ -41,6 +41,26 @@ function start(command: string, args: string[], env: NodeJS.ProcessEnv): ChildPr
   return child;
 }
 
+/** An X server on a display it picks itself, free of any other on the machine. */
+function startXvfb(): Promise<{ xvfb: ChildProcess; display: string }> {
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let written = '';
+    xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve({ xvfb, display: `:${written.trim()}` });
+    });
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended with ${code}`)));
+  });
+}
+
 async function waitForServer(url: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
     if (
@@ -61,12 +81,7 @@ async function waitForServer(url: string): Promise<void> {
  * to read, so the page keeps its errors itself (`watchErrorsInPage`, run in each document).
  */
 export async function openWebKitPage(): Promise<EnginePage> {
-  const display = `:${90 + Math.floor(Math.random() * 100)}`;
-  const xvfb = start(
-    'Xvfb',
-    [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    process.env,
-  );
+  const { xvfb, display } = await startXvfb();
   const port = await freePort();
   const env = { ...process.env, DISPLAY: display };
   const driverProcess = start('WebKitWebDriver', [`--port=${port}`], env);
