@@ -97,7 +97,7 @@ test.describe('the chat list', () => {
     await signIn(app, control);
     await row(app, 'Dr. Maria Santos').click();
     await logged(app, 'Opening screen: Chat \nParams:\n└─ chatId: chat-provider');
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=chat-provider$/);
 
     await app.goBack();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('banners', () => {
     await signIn(app, control);
     await app.getByRole('button', { name: 'Your video visit is booked. See the details' }).click();
     await logged(app, 'Opening screen: Chat \nParams:\n└─ chatId: chat-services');
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=chat-services$/);
     await app.goBack();
     await expect(app.getByTestId('screen-Chats')).toBeVisible();
   });

@@ -185,7 +185,7 @@ const pageLogEntries = (page: Page) =>
  * keeps only its newest 100 entries), the browser console, the requests to hosts other than
  * the sandboxes (their headers too), and the sandboxes' answers. `scan` then gives every
  * credential found in clear in those, in the sandboxes' console, error reports and request logs,
- * and in the page's storage, and every answer to a request with the identity that the browser may
+ * and in the page's storage (sessionStorage too), and every answer to a request with the identity that the browser may
  * keep in its cache.
  */
 export function watchCredentials(page: Page, context: BrowserContext) {
@@ -238,6 +238,13 @@ export function watchCredentials(page: Page, context: BrowserContext) {
     }
     // Cookies, localStorage and IndexedDB of every origin the test opened.
     leaks.push(...storageLeaks(await context.storageState({ indexedDB: true }), issued));
+    // The tab's sessionStorage, which the context's storage state leaves out.
+    for (const open of context.pages()) {
+      const kept = await open
+        .evaluate(() => JSON.stringify({ ...sessionStorage }))
+        .catch(() => '{}');
+      leaks.push(...credentialsIn(kept, issued, `${open.url()} sessionStorage`));
+    }
     for (const request of elsewhere) {
       // A request that the test itself ended has no headers left to read.
       const headers = await request.allHeaders().catch(() => request.headers());

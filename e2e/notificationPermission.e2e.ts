@@ -132,7 +132,8 @@ test.describe('the notification permission on a new profile', () => {
 
       // The next start sends it again, and the offer stays away.
       await page.reload();
-      await expect(page.getByTestId('screen-Chats')).toBeVisible();
+      // The reload keeps the chat open, above the chat list.
+      await expect(page.getByTestId('screen-Chat')).toBeVisible();
       await expect.poll(() => sentTokens(control).length).toBe(4);
       expect(sentTokens(control).at(-1)).toEqual(['CheckAppStatus', MASKED]);
       await expect(banner).toHaveCount(0);

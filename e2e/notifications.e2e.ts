@@ -34,7 +34,7 @@ test.describe('notifications in the foreground', () => {
     await card
       .getByRole('button', { name: 'Dr. Maria Santos, Your lab results are ready' })
       .click();
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=/);
     await expect(card).toHaveCount(0);
   });
 
@@ -85,7 +85,7 @@ test.describe('notifications in the foreground', () => {
       )
       .toBeGreaterThan(0);
     await expect(app.getByText('See you on Monday').last()).toBeVisible();
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=/);
     await expect(app.getByTestId('notification-toast')).toHaveCount(0);
   });
 
@@ -105,7 +105,7 @@ test.describe('notifications in the foreground', () => {
 
     const back = app.getByRole('link', { name: 'Back' });
     await back.last().click();
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=/);
     await back.last().click();
     await expect(app).toHaveURL(/\/Chats$/);
   });
@@ -139,7 +139,7 @@ test.describe('a system notification tapped while the page is in sight', () => {
       .poll(() => control.sendPush(PATIENT, 'opened', forChat('chat-provider')))
       .toBeGreaterThan(0);
     await expect(app.getByTestId('screen-Chat')).toBeVisible();
-    await expect(app).toHaveURL(/\/Chat$/);
+    await expect(app).toHaveURL(/\/Chat\?chatId=/);
     expect(chatLists()).toHaveLength(listsBefore);
   });
 

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { listenForAppLinks } from '@/app/appLinks';
-import { linking } from '@/app/linking';
+import { keepPlace, linking } from '@/app/linking';
+import { reopenVerify } from '@/app/reopenVerify';
 import { MainStack, SignInStack, StartupStack } from '@/app/ScreenStacks';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
@@ -11,6 +12,7 @@ import { selectAppStatus, setAppState, setCurrentRoute, Status } from '@/core/st
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import { checkForOpenedNotification } from '@/notifications/pushNotifications';
 import { takeTappedNotification } from '@/notifications/tappedNotification';
+import { SCREEN_LOGIN } from '@/protocol/vocabulary';
 
 function StackOf({ status }: { status: Status }) {
   switch (status) {
@@ -62,6 +64,9 @@ export function NavigationRoot() {
     const params = route.params ? `\nParams:\n${getTreeFromObject(route.params)}` : '';
     log.debug(`Opening screen: ${route.name} ${params}`);
     dispatch(setCurrentRoute({ name: route.name, params: route.params }));
+    keepPlace(navigationRef.getRootState());
+    // After the browser's history has taken the entry of Login, which Back from Verify leads to.
+    if (route.name === SCREEN_LOGIN) setTimeout(() => dispatch(reopenVerify()), 0);
   };
 
   return (

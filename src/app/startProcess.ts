@@ -1,7 +1,8 @@
 import { LogBox } from 'react-native';
 
+import { placeAtStart } from '@/app/linking';
 import { log, Logger } from '@/core/logger';
-import type { AppStore } from '@/core/store';
+import { setReloadedPlace, type AppStore } from '@/core/store';
 import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
@@ -22,6 +23,8 @@ export function startProcess(store: AppStore): void {
   LogBox.ignoreLogs(['No info about this app']);
   activateTextLinksWithEnter();
   log.debug('App Start');
+  // Read before the navigation writes the address of the start-up screen.
+  store.dispatch(setReloadedPlace(placeAtStart()));
   warnOfSharedOrigin();
   exposeLog();
 }

@@ -7,6 +7,7 @@ import {
   flashMessagesSlice,
   loadingSlice,
   openingLinkSlice,
+  reloadedPlaceSlice,
   reset,
   type AppStore,
   type RootState,
@@ -24,6 +25,7 @@ const sectionsReducer = combineReducers({
   flashMessages: flashMessagesSlice.reducer,
   notifications: notificationsSlice.reducer,
   openingLink: openingLinkSlice.reducer,
+  reloadedPlace: reloadedPlaceSlice.reducer,
   developer: developerSlice.reducer,
 });
 

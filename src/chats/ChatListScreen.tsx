@@ -58,6 +58,7 @@ import { fetchChats } from './chatRequests';
 import { FlashBanner } from './FlashBanner';
 import { openBanner } from './openBanner';
 import { RefreshButton } from './RefreshButton';
+import { openReloadedPlace } from './reloadedPlace';
 
 const PROFILE_TITLE = 'Profile';
 /** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
@@ -204,7 +205,10 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
   useFocusEffect(
     useCallback(() => {
       log.debug('Request chats while opening ChatList screen');
-      void refreshChats(dispatch).then(() => dispatch(handleInitialNotification()));
+      void refreshChats(dispatch).then(() => {
+        dispatch(openReloadedPlace());
+        return dispatch(handleInitialNotification());
+      });
     }, [dispatch]),
   );
 

@@ -12,6 +12,7 @@ import { updateSystemClient } from '@/protocol/transport';
 import { SCREEN_VERIFY } from '@/protocol/vocabulary';
 import { devUrl } from '@/settings';
 import { loginRequest } from '@/signin/authRequests';
+import { keepPendingSignIn } from '@/signin/pendingSignIn';
 import { signInTexts } from '@/signin/texts';
 import { HANDLER_LOGIN } from '@/signin/VerificationCodeScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
@@ -68,6 +69,7 @@ export function LoginScreen() {
       return loginRequest(loginText, dispatch);
     });
     if (!registered) return;
+    dispatch(keepPendingSignIn(loginText));
     dispatch(verification());
     navigateToScreen(SCREEN_VERIFY, { text: signInTexts.pinHeadline, handlerType: HANDLER_LOGIN });
   };

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setupPushNotifications } from '@/notifications/pushNotifications';
 import { checkAppVersion, onVersionCheckRetry } from '@/protocol/versionCheck';
 import { checkLoginStatus } from '@/signin/authRequests';
+import { resumePendingSignIn } from '@/signin/pendingSignIn';
 import { signInTexts } from '@/signin/texts';
 import { commonStyles } from '@/ui/commonStyles';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -20,6 +21,8 @@ async function decideStartingStack(dispatch: AppDispatch): Promise<string> {
     dispatch(authenticated());
     return signInTexts.resultAuthenticated;
   }
+  // A reload on the code screen: the sign-in goes on where it was, with the code already sent.
+  if (await dispatch(resumePendingSignIn())) return signInTexts.resultVerification;
   dispatch(login());
   return signInTexts.resultLogin;
 }

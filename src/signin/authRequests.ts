@@ -37,6 +37,7 @@ import {
   parseIdentity,
   parseRegistration,
 } from './authAnswers';
+import { dropPendingSignIn } from './pendingSignIn';
 
 /**
  * Keeps the identity that a verification or sign-in check answers with. Every field is checked
@@ -107,8 +108,10 @@ async function confirmCode(
 }
 
 /** Confirms the one-time code of a sign-in. */
-export function verificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
-  return confirmCode(VERIFICATION, 'Verification Exception', code, dispatch);
+export async function verificationRequest(code: string, dispatch: AppDispatch): Promise<boolean> {
+  const confirmed = await confirmCode(VERIFICATION, 'Verification Exception', code, dispatch);
+  if (confirmed) dropPendingSignIn();
+  return confirmed;
 }
 
 /** Confirms the code that arrived over an alternative channel. */
@@ -159,6 +162,7 @@ export async function logoutRequest(dispatch: AppDispatch): Promise<boolean> {
   const signOutLocally = async (confirmed: boolean) => {
     const config = getSingleInstance();
     const login = await config.getUserLogin();
+    dropPendingSignIn();
     await config.resetConfigRecord();
     await config.setUserLogin(login);
     dispatch(reset());

@@ -13,4 +13,5 @@ export const signInTexts = {
   resultOldVersion: 'Old version',
   resultAuthenticated: 'Authenticated',
   resultLogin: 'Showing login currentScreenInfo',
+  resultVerification: 'Resuming the sign-in on the code screen',
 } as const;

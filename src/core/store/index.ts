@@ -9,4 +9,5 @@ export * from './authentication';
 export * from './flashMessages';
 export * from './loading';
 export * from './openingLink';
+export * from './reloadedPlace';
 export type * from './types';
