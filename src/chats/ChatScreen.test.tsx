@@ -228,9 +228,9 @@ describe('subject mode', () => {
 
     fireEvent.press(screen.getByRole('button', opener(BLOOD_TEST)));
     expect(await screen.findByText(BLOOD_TEXT)).toBeTruthy();
-    // The oldest of the three held messages.
+    // The oldest of the three held messages, at the top of the conversation.
     await waitFor(() =>
-      expect(scrolls).toHaveBeenLastCalledWith({ index: 2, viewPosition: 0.5, animated: true }),
+      expect(scrolls).toHaveBeenLastCalledWith({ index: 0, viewPosition: 0.5, animated: true }),
     );
     expect(screen.getByRole('button', closer(BLOOD_TEST))).toBeExpanded();
 
