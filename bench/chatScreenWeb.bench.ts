@@ -11,16 +11,15 @@
  * Each time runs from the press on the chat's row in the chat list to the frame after the
  * chat's newest message entered the page, both measured inside the page.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { signIn } from '../e2e/patient';
 import browserTests from '../playwright.config';
-import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
+import { createSandbox, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
+import { benchFixture, newestText } from './longChats';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -28,45 +27,8 @@ const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
 const WITHIN = 3;
-
-const newestText = (name: string, count: number) => `Message ${count} of the ${name}`;
-
-/** A two-way chat of `count` messages, oldest first, a minute apart, every third the patient's. */
-function chat(chatId: string, name: string, count: number): FixtureChat {
-  const messages: FixtureMessage[] = Array.from({ length: count }, (_, index) => ({
-    messageId: `${chatId}-${index + 1}`,
-    body:
-      index % 10 === 0
-        ? `${newestText(name, index + 1)}: see {{origin}}/pages/profile?webview=preferred`
-        : newestText(name, index + 1),
-    sentInstant: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
-    sender: index % 3 === 0 ? 'PATIENT' : 'SUPPORT',
-  }));
-  return {
-    chatId,
-    chatName: name,
-    chatDescription: `${count} messages`,
-    chatType: 'CUSTOMER_SUPPORT',
-    chatAvatarUrl: null,
-    bidirectional: true,
-    showMessageSubject: false,
-    hasUnreadMessages: false,
-    messages,
-  };
-}
-
-/** The committed fixture, with both chats for the first patient and pages big enough for both. */
-function benchFixture(): Fixture {
-  const fixture = JSON.parse(
-    readFileSync(path.join(ROOT, 'sandbox', 'fixture.json'), 'utf8'),
-  ) as Fixture;
-  fixture.settings.pageSize = LONG;
-  fixture.patients[0].chats.unshift(
-    chat('bench-short', 'Short chat', SHORT),
-    chat('bench-long', 'Long chat', LONG),
-  );
-  return fixture;
-}
+const SHORT_CHAT = { chatId: 'bench-short', name: 'Short chat', count: SHORT };
+const LONG_CHAT = { chatId: 'bench-long', name: 'Long chat', count: LONG };
 
 /** Milliseconds from the press on the chat's row until the frame after its newest message came. */
 async function openingMs(page: Page, name: string, count: number): Promise<number> {
@@ -148,7 +110,10 @@ export default {
       console.log('The web build failed');
       return false;
     }
-    const sandbox = await createSandbox({ port: 0, fixture: benchFixture() });
+    const sandbox = await createSandbox({
+      port: 0,
+      fixture: benchFixture([SHORT_CHAT, LONG_CHAT]),
+    });
     let figures: OpeningFigures;
     try {
       figures = await measure(sandbox);

@@ -1,0 +1,109 @@
+/**
+ * Typing in a chat of 10,000 messages in the web build, against one of 10, in Debian's Chromium
+ * with the CPU slowed down four times: from each key's keydown to the next frame the page draws.
+ * A key draws the input bar alone, so the length of the chat may not show in it.
+ */
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { openChat, signIn } from '../e2e/patient';
+import browserTests from '../playwright.config';
+import { createSandbox, type Sandbox } from '../sandbox';
+import { formatMs, median, table, type Benchmark } from './benchmark';
+import { benchFixture, type LongChat } from './longChats';
+import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+
+const ROOT = path.resolve(__dirname, '..');
+const SMALL: LongChat = { chatId: 'bench-small', name: 'Small chat', count: 10 };
+const LONG: LongChat = { chatId: 'bench-long', name: 'Long chat', count: 10_000 };
+const TYPED = 'Is the lab open on Saturday morning?';
+const ROUNDS = 3;
+const WITHIN = 1.5;
+
+/** Milliseconds from each key's keydown to the next frame, for the text typed into the chat. */
+async function keyFramesMs(page: Page, chat: LongChat): Promise<number[]> {
+  const screen = await openChat(page, chat.name);
+  const input = screen.getByLabel('Type a message...');
+  await input.click();
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (globalThis as unknown as { keyFrames: number[] }).keyFrames = times;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const down = event.timeStamp;
+        requestAnimationFrame(() => times.push(performance.now() - down));
+      },
+      { capture: true },
+    );
+  });
+  // One key at a time, each after the frame of the one before.
+  for (const key of TYPED) {
+    await page.keyboard.type(key);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  }
+  const times = await page.evaluate(
+    () => (globalThis as unknown as { keyFrames: number[] }).keyFrames,
+  );
+  await input.fill('');
+  await page.goBack();
+  await page.getByTestId('screen-Chats').waitFor();
+  return times;
+}
+
+async function measure(sandbox: Sandbox): Promise<{ small: number[]; long: number[] }> {
+  const figures = { small: [] as number[], long: [] as number[] };
+  const browser = await chromium.launch(browserTests.use?.launchOptions);
+  try {
+    const page = await browser.newPage({ viewport: browserTests.use?.viewport });
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${sandbox.url}/`);
+    await signIn(page, sandbox.controls);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // The order changes every round, so that neither chat always runs in a warmer page.
+      const order = round % 2 === 0 ? ([SMALL, LONG] as const) : ([LONG, SMALL] as const);
+      for (const chat of order) {
+        figures[chat === SMALL ? 'small' : 'long'].push(...(await keyFramesMs(page, chat)));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
+export default {
+  name: 'Chat typing on the web',
+  run: async () => {
+    if (isWebBuildStale(ROOT) && !buildWebApp(ROOT)) {
+      console.log('The web build failed');
+      return false;
+    }
+    const sandbox = await createSandbox({ port: 0, fixture: benchFixture([SMALL, LONG]) });
+    let figures: { small: number[]; long: number[] };
+    try {
+      figures = await measure(sandbox);
+    } finally {
+      await sandbox.close();
+    }
+    const small = median(figures.small);
+    const long = median(figures.long);
+    const ratio = long / small;
+    console.log(
+      `A key typed in a chat, keydown to the next frame, CPU 4× (median of ${figures.long.length} keys)`,
+    );
+    console.log(
+      table([
+        [`${SMALL.count} messages`, `${LONG.count.toLocaleString('en')} messages`, 'against small'],
+        [
+          formatMs(small),
+          formatMs(long),
+          `${ratio.toFixed(2)}× ${ratio <= WITHIN ? 'ok' : `over ${WITHIN}×`}`,
+        ],
+      ]),
+    );
+    return ratio <= WITHIN;
+  },
+} satisfies Benchmark;
