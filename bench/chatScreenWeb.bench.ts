@@ -11,18 +11,11 @@
  * Each time runs from the press on the chat's row in the chat list to the frame after the
  * chat's newest message entered the page, both measured inside the page.
  */
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { signIn } from '../e2e/patient';
-import browserTests from '../playwright.config';
-import { createSandbox, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import { benchFixture, newestText } from './longChats';
-import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { inSignedInPage, newestText } from './longChats';
 
-const ROOT = path.resolve(__dirname, '..');
 const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
@@ -76,29 +69,20 @@ interface OpeningFigures {
   held: { short: number[]; long: number[] };
 }
 
-async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
+async function measure(page: Page): Promise<OpeningFigures> {
   const figures: OpeningFigures = { cold: { short: [], long: [] }, held: { short: [], long: [] } };
-  // The browser and the phone-sized window of the browser journeys.
-  const browser = await chromium.launch(browserTests.use?.launchOptions);
-  try {
-    const page = await browser.newPage({ viewport: browserTests.use?.viewport });
-    await page.goto(`${sandbox.url}/`);
-    await signIn(page, sandbox.controls);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // A reload empties the store; the sign-in stays.
-      await page.reload();
-      await page.getByTestId('screen-Chats').waitFor();
-      // The order changes every round, so that neither chat always runs in a warmer page.
-      const order = round % 2 === 0 ? (['short', 'long'] as const) : (['long', 'short'] as const);
-      for (const kind of ['cold', 'held'] as const) {
-        for (const length of order) {
-          const [name, count] = length === 'short' ? ['Short chat', SHORT] : ['Long chat', LONG];
-          figures[kind][length].push(await openingMs(page, name, count));
-        }
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // A reload empties the store; the sign-in stays.
+    await page.reload();
+    await page.getByTestId('screen-Chats').waitFor();
+    // The order changes every round, so that neither chat always runs in a warmer page.
+    const order = round % 2 === 0 ? (['short', 'long'] as const) : (['long', 'short'] as const);
+    for (const kind of ['cold', 'held'] as const) {
+      for (const length of order) {
+        const [name, count] = length === 'short' ? ['Short chat', SHORT] : ['Long chat', LONG];
+        figures[kind][length].push(await openingMs(page, name, count));
       }
     }
-  } finally {
-    await browser.close();
   }
   return figures;
 }
@@ -106,20 +90,8 @@ async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
 export default {
   name: 'Chat screen on the web',
   run: async () => {
-    if (isWebBuildStale(ROOT) && !buildWebApp(ROOT)) {
-      console.log('The web build failed');
-      return false;
-    }
-    const sandbox = await createSandbox({
-      port: 0,
-      fixture: benchFixture([SHORT_CHAT, LONG_CHAT]),
-    });
-    let figures: OpeningFigures;
-    try {
-      figures = await measure(sandbox);
-    } finally {
-      await sandbox.close();
-    }
+    const figures = await inSignedInPage([SHORT_CHAT, LONG_CHAT], measure);
+    if (figures === undefined) return false;
     const rows = (['held', 'cold'] as const).map((kind) => {
       const short = median(figures[kind].short);
       const long = median(figures[kind].long);

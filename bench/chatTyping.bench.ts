@@ -3,18 +3,12 @@
  * with the CPU slowed down four times: from each key's keydown to the next frame the page draws.
  * A key draws the input bar alone, so the length of the chat may not show in it.
  */
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { openChat, signIn } from '../e2e/patient';
-import browserTests from '../playwright.config';
-import { createSandbox, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import { benchFixture, type LongChat } from './longChats';
-import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { inSignedInPage, throttleCpu, type LongChat } from './longChats';
+import { openChat } from '../e2e/patient';
 
-const ROOT = path.resolve(__dirname, '..');
 const SMALL: LongChat = { chatId: 'bench-small', name: 'Small chat', count: 10 };
 const LONG: LongChat = { chatId: 'bench-long', name: 'Long chat', count: 10_000 };
 const TYPED = 'Is the lab open on Saturday morning?';
@@ -52,24 +46,15 @@ async function keyFramesMs(page: Page, chat: LongChat): Promise<number[]> {
   return times;
 }
 
-async function measure(sandbox: Sandbox): Promise<{ small: number[]; long: number[] }> {
+async function measure(page: Page): Promise<{ small: number[]; long: number[] }> {
   const figures = { small: [] as number[], long: [] as number[] };
-  const browser = await chromium.launch(browserTests.use?.launchOptions);
-  try {
-    const page = await browser.newPage({ viewport: browserTests.use?.viewport });
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${sandbox.url}/`);
-    await signIn(page, sandbox.controls);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // The order changes every round, so that neither chat always runs in a warmer page.
-      const order = round % 2 === 0 ? ([SMALL, LONG] as const) : ([LONG, SMALL] as const);
-      for (const chat of order) {
-        figures[chat === SMALL ? 'small' : 'long'].push(...(await keyFramesMs(page, chat)));
-      }
+  await throttleCpu(page, 4);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // The order changes every round, so that neither chat always runs in a warmer page.
+    const order = round % 2 === 0 ? ([SMALL, LONG] as const) : ([LONG, SMALL] as const);
+    for (const chat of order) {
+      figures[chat === SMALL ? 'small' : 'long'].push(...(await keyFramesMs(page, chat)));
     }
-  } finally {
-    await browser.close();
   }
   return figures;
 }
@@ -77,17 +62,8 @@ async function measure(sandbox: Sandbox): Promise<{ small: number[]; long: numbe
 export default {
   name: 'Chat typing on the web',
   run: async () => {
-    if (isWebBuildStale(ROOT) && !buildWebApp(ROOT)) {
-      console.log('The web build failed');
-      return false;
-    }
-    const sandbox = await createSandbox({ port: 0, fixture: benchFixture([SMALL, LONG]) });
-    let figures: { small: number[]; long: number[] };
-    try {
-      figures = await measure(sandbox);
-    } finally {
-      await sandbox.close();
-    }
+    const figures = await inSignedInPage([SMALL, LONG], measure);
+    if (figures === undefined) return false;
     const small = median(figures.small);
     const long = median(figures.long);
     const ratio = long / small;

@@ -1,12 +1,17 @@
 /**
- * The chats of the browser benchmarks of the chat screen: two-way chats of a given length, added
- * in front of the committed fixture's chats for its first patient.
+ * The browser benchmarks of the chat screen: two-way chats of a given length, added in front of
+ * the committed fixture's chats for its first patient, and the signed-in page they run in.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Fixture } from '../sandbox';
+import { chromium, type Page } from '@playwright/test';
+
+import { signIn } from '../e2e/patient';
+import browserTests from '../playwright.config';
+import { createSandbox, type Fixture } from '../sandbox';
 import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
+import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -51,4 +56,39 @@ export function benchFixture(chats: readonly LongChat[]): Fixture {
   fixture.settings.pageSize = Math.max(...chats.map(({ count }) => count));
   fixture.patients[0].chats.unshift(...chats.map(chat));
   return fixture;
+}
+
+/**
+ * Runs `measure` in Debian's Chromium, in the phone-sized window of the browser journeys, with
+ * the first patient signed in to a sandbox of its own that serves the web build (made first when
+ * it is missing or stale) and `chats`. Gives nothing when the build fails.
+ */
+export async function inSignedInPage<T>(
+  chats: readonly LongChat[],
+  measure: (page: Page) => Promise<T>,
+): Promise<T | undefined> {
+  if (isWebBuildStale(ROOT) && !buildWebApp(ROOT)) {
+    console.log('The web build failed');
+    return undefined;
+  }
+  const sandbox = await createSandbox({ port: 0, fixture: benchFixture(chats) });
+  try {
+    const browser = await chromium.launch(browserTests.use?.launchOptions);
+    try {
+      const page = await browser.newPage({ viewport: browserTests.use?.viewport });
+      await page.goto(`${sandbox.url}/`);
+      await signIn(page, sandbox.controls);
+      return await measure(page);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
+/** Slows the page's CPU down `rate` times, as a mid-range phone runs it. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
