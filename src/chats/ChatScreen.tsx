@@ -33,7 +33,7 @@ import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
 import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
 import type { MainStackParams } from '@/core/routes';
 import { getAppState, selectLoading } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 import { useConsumedParam } from '@/core/useConsumedParam';
 import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
@@ -45,6 +45,7 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 
 import { useNewestInView } from './useNewestInView';
+import { useShownMessages } from './useShownMessages';
 
 const RATE_LABEL = 'Rate the app';
 const AWAY_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
@@ -111,7 +112,8 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const headerHeight = useHeaderHeight();
   const shown = chatId !== undefined && chat !== undefined;
 
-  const items = useMemo(() => buildViewItems(messages), [messages]);
+  const heldItems = useMemo(() => buildViewItems(messages), [messages]);
+  const { items, hiddenHeld, showEarlier, showHeld } = useShownMessages(heldItems);
   const [openMessageId, setOpenMessageId] = useState<Id | undefined>(undefined);
   // The chat view types the reference as always set; it is empty until the list is drawn.
   const listRef = useRef(null) as unknown as ConversationRef;
@@ -132,15 +134,21 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
 
   const earliestInstant = earliest?.createdAt;
   const held = earliest !== undefined;
+  const appStore = useAppStore();
   const loadEarlierMessages = useCallback(async () => {
     if (!shown) return;
+    if (hiddenHeld) {
+      showEarlier();
+      return;
+    }
     dispatch(setLoadingMessagesTo(true));
     try {
       if (held) await fetchEarlierMessages(chatId, earliestInstant, dispatch);
     } finally {
       dispatch(setLoadingMessagesTo(false));
     }
-  }, [shown, chatId, held, earliestInstant, dispatch]);
+    showHeld(getChatMessages(appStore.getState(), chatId)?.length ?? 0);
+  }, [shown, hiddenHeld, showEarlier, showHeld, chatId, held, earliestInstant, dispatch, appStore]);
 
   /** Posts the text exactly as typed; the patient's message is shown once the server has it. */
   const { showNewest } = newest;
@@ -263,11 +271,11 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   );
   const loadEarlierMessagesProps = useMemo(
     () => ({
-      isAvailable: canLoadEarlier,
+      isAvailable: canLoadEarlier || hiddenHeld,
       isLoading: loadingMessages,
       onPress: () => void loadEarlierMessages(),
     }),
-    [canLoadEarlier, loadingMessages, loadEarlierMessages],
+    [canLoadEarlier, hiddenHeld, loadingMessages, loadEarlierMessages],
   );
   const keyboardAvoidingViewProps = useMemo(
     () => ({ keyboardVerticalOffset: headerHeight }),
