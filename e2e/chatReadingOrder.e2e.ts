@@ -35,6 +35,8 @@ const focusedName = (page: Page) =>
   });
 
 test.describe('a conversation in reading order', () => {
+  // Notifications allowed before: the server reaches the open chat with a push.
+  test.use({ permissions: ['notifications'] });
   test.beforeEach(async ({ app, control }) => signIn(app, control));
 
   test('reads oldest first, each day label before its day, and Tab walks the same way', async ({
@@ -90,9 +92,15 @@ test.describe('a conversation in reading order', () => {
   }) => {
     const chat = await openChat(app, 'Daily attestations');
     await expect(chat.getByText(/^Daily attestation for 2026-12-13:/)).toBeInViewport();
-    control.postClinicMessage('chat-attestations', { body: 'Your attestation is due today.' });
-    await app.goBack();
-    await openChat(app, 'Daily attestations');
+    await expect
+      .poll(() => control.pushDevices().some((device) => device.subscribers > 0))
+      .toBe(true);
+    control.postClinicMessage('chat-attestations', {
+      body: 'Your attestation is due today.',
+      notify: true,
+    });
     await expect(chat.getByText('Your attestation is due today.')).toBeInViewport();
+    const { top, end } = (await scrollerOf(app))!;
+    expect(top).toBe(end);
   });
 });

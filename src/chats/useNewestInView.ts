@@ -29,6 +29,7 @@ const NEAR_END = 48;
 export function useNewestInView(listRef: { readonly current: ScrollableList | null }) {
   const atNewest = useRef(true);
   const sizes = useRef({ content: 0, viewport: 0 });
+  const lastOffset = useRef(0);
 
   const toEnd = useCallback(() => {
     const { content, viewport } = sizes.current;
@@ -43,6 +44,10 @@ export function useNewestInView(listRef: { readonly current: ScrollableList | nu
   const listProps = useMemo(
     () => ({
       onScroll: ({ contentOffset, contentSize, layoutMeasurement }: ScrollPosition) => {
+        // The list also reports a scroll when only its content grew: that is no move of the
+        // patient's, and the content's growth is for the size handler to follow.
+        if (contentOffset.y === lastOffset.current) return;
+        lastOffset.current = contentOffset.y;
         atNewest.current =
           contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END;
       },
