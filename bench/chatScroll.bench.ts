@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import { inSignedInPage, throttleCpu, type LongChat } from './longChats';
+import { inAlternatingRounds, type LongChat } from './longChats';
 import { openChat } from '../e2e/patient';
 
 const SHORT: LongChat = { chatId: 'bench-short', name: 'Short chat', count: 100 };
@@ -59,29 +59,16 @@ async function scrollCost(page: Page, chat: LongChat): Promise<ScrollCost> {
   return cost;
 }
 
-async function measure(page: Page): Promise<{ short: ScrollCost[]; long: ScrollCost[] }> {
-  const figures = { short: [] as ScrollCost[], long: [] as ScrollCost[] };
-  await throttleCpu(page, 4);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    // The order changes every round, so that neither chat always runs in a warmer page.
-    const order = round % 2 === 0 ? ([SHORT, LONG] as const) : ([LONG, SHORT] as const);
-    for (const chat of order) {
-      figures[chat === SHORT ? 'short' : 'long'].push(await scrollCost(page, chat));
-    }
-  }
-  return figures;
-}
-
 export default {
   name: 'Chat scrolling on the web',
   run: async () => {
-    const figures = await inSignedInPage([SHORT, LONG], measure);
+    const figures = await inAlternatingRounds(ROUNDS, SHORT, LONG, scrollCost);
     if (figures === undefined) return false;
     const of = (costs: ScrollCost[]) => ({
       longTaskMs: median(costs.map((cost) => cost.longTaskMs)),
       slowFrames: median(costs.map((cost) => cost.slowFrames)),
     });
-    const short = of(figures.short);
+    const short = of(figures.baseline);
     const long = of(figures.long);
     // A short chat that costs next to nothing would make any cost of the long one a miss: the
     // ratios are taken against at least one long task's worth and one slow frame.

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import { inSignedInPage, throttleCpu, type LongChat } from './longChats';
+import { inAlternatingRounds, type LongChat } from './longChats';
 import { openChat } from '../e2e/patient';
 
 const SMALL: LongChat = { chatId: 'bench-small', name: 'Small chat', count: 10 };
@@ -46,29 +46,16 @@ async function keyFramesMs(page: Page, chat: LongChat): Promise<number[]> {
   return times;
 }
 
-async function measure(page: Page): Promise<{ small: number[]; long: number[] }> {
-  const figures = { small: [] as number[], long: [] as number[] };
-  await throttleCpu(page, 4);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    // The order changes every round, so that neither chat always runs in a warmer page.
-    const order = round % 2 === 0 ? ([SMALL, LONG] as const) : ([LONG, SMALL] as const);
-    for (const chat of order) {
-      figures[chat === SMALL ? 'small' : 'long'].push(...(await keyFramesMs(page, chat)));
-    }
-  }
-  return figures;
-}
-
 export default {
   name: 'Chat typing on the web',
   run: async () => {
-    const figures = await inSignedInPage([SMALL, LONG], measure);
+    const figures = await inAlternatingRounds(ROUNDS, SMALL, LONG, keyFramesMs);
     if (figures === undefined) return false;
-    const small = median(figures.small);
-    const long = median(figures.long);
+    const small = median(figures.baseline.flat());
+    const long = median(figures.long.flat());
     const ratio = long / small;
     console.log(
-      `A key typed in a chat, keydown to the next frame, CPU 4× (median of ${figures.long.length} keys)`,
+      `A key typed in a chat, keydown to the next frame, CPU 4× (median of ${figures.long.flat().length} keys)`,
     );
     console.log(
       table([

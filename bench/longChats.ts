@@ -87,8 +87,28 @@ export async function inSignedInPage<T>(
   }
 }
 
-/** Slows the page's CPU down `rate` times, as a mid-range phone runs it. */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+/**
+ * Measures a baseline chat and a long one `rounds` times each in a signed-in page whose CPU is
+ * slowed down four times, as a mid-range phone runs it, in an order that changes every round so
+ * that neither always runs in a warmer page. Gives the figures of each; nothing when the build
+ * fails.
+ */
+export function inAlternatingRounds<T>(
+  rounds: number,
+  baseline: LongChat,
+  long: LongChat,
+  measureChat: (page: Page, chat: LongChat) => Promise<T>,
+): Promise<{ baseline: T[]; long: T[] } | undefined> {
+  return inSignedInPage([baseline, long], async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const figures = { baseline: [] as T[], long: [] as T[] };
+    for (let round = 0; round < rounds; round += 1) {
+      const order = round % 2 === 0 ? [baseline, long] : [long, baseline];
+      for (const chat of order) {
+        figures[chat === baseline ? 'baseline' : 'long'].push(await measureChat(page, chat));
+      }
+    }
+    return figures;
+  });
 }
