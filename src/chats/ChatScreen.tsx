@@ -31,6 +31,8 @@ import {
 import { buildViewItems, listIndexOf, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
 import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
 import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import { useNewestInView } from '@/chats/useNewestInView';
+import { useShownMessages } from '@/chats/useShownMessages';
 import type { MainStackParams } from '@/core/routes';
 import { getAppState, selectLoading } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
@@ -43,9 +45,6 @@ import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
-
-import { useNewestInView } from './useNewestInView';
-import { useShownMessages } from './useShownMessages';
 
 const RATE_LABEL = 'Rate the app';
 const AWAY_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
