@@ -11,62 +11,17 @@
  * Each time runs from the press on the chat's row in the chat list to the frame after the
  * chat's newest message entered the page, both measured inside the page.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { signIn } from '../e2e/patient';
-import browserTests from '../playwright.config';
-import { createSandbox, type Fixture, type Sandbox } from '../sandbox';
 import { formatMs, median, table, type Benchmark } from './benchmark';
-import type { FixtureChat, FixtureMessage } from '../sandbox/fixture';
-import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { inSignedInPage, newestText } from './longChats';
 
-const ROOT = path.resolve(__dirname, '..');
 const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
 const WITHIN = 3;
-
-const newestText = (name: string, count: number) => `Message ${count} of the ${name}`;
-
-/** A two-way chat of `count` messages, oldest first, a minute apart, every third the patient's. */
-function chat(chatId: string, name: string, count: number): FixtureChat {
-  const messages: FixtureMessage[] = Array.from({ length: count }, (_, index) => ({
-    messageId: `${chatId}-${index + 1}`,
-    body:
-      index % 10 === 0
-        ? `${newestText(name, index + 1)}: see {{origin}}/pages/profile?webview=preferred`
-        : newestText(name, index + 1),
-    sentInstant: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
-    sender: index % 3 === 0 ? 'PATIENT' : 'SUPPORT',
-  }));
-  return {
-    chatId,
-    chatName: name,
-    chatDescription: `${count} messages`,
-    chatType: 'CUSTOMER_SUPPORT',
-    chatAvatarUrl: null,
-    bidirectional: true,
-    showMessageSubject: false,
-    hasUnreadMessages: false,
-    messages,
-  };
-}
-
-/** The committed fixture, with both chats for the first patient and pages big enough for both. */
-function benchFixture(): Fixture {
-  const fixture = JSON.parse(
-    readFileSync(path.join(ROOT, 'sandbox', 'fixture.json'), 'utf8'),
-  ) as Fixture;
-  fixture.settings.pageSize = LONG;
-  fixture.patients[0].chats.unshift(
-    chat('bench-short', 'Short chat', SHORT),
-    chat('bench-long', 'Long chat', LONG),
-  );
-  return fixture;
-}
+const SHORT_CHAT = { chatId: 'bench-short', name: 'Short chat', count: SHORT };
+const LONG_CHAT = { chatId: 'bench-long', name: 'Long chat', count: LONG };
 
 /** Milliseconds from the press on the chat's row until the frame after its newest message came. */
 async function openingMs(page: Page, name: string, count: number): Promise<number> {
@@ -114,29 +69,20 @@ interface OpeningFigures {
   held: { short: number[]; long: number[] };
 }
 
-async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
+async function measure(page: Page): Promise<OpeningFigures> {
   const figures: OpeningFigures = { cold: { short: [], long: [] }, held: { short: [], long: [] } };
-  // The browser and the phone-sized window of the browser journeys.
-  const browser = await chromium.launch(browserTests.use?.launchOptions);
-  try {
-    const page = await browser.newPage({ viewport: browserTests.use?.viewport });
-    await page.goto(`${sandbox.url}/`);
-    await signIn(page, sandbox.controls);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // A reload empties the store; the sign-in stays.
-      await page.reload();
-      await page.getByTestId('screen-Chats').waitFor();
-      // The order changes every round, so that neither chat always runs in a warmer page.
-      const order = round % 2 === 0 ? (['short', 'long'] as const) : (['long', 'short'] as const);
-      for (const kind of ['cold', 'held'] as const) {
-        for (const length of order) {
-          const [name, count] = length === 'short' ? ['Short chat', SHORT] : ['Long chat', LONG];
-          figures[kind][length].push(await openingMs(page, name, count));
-        }
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // A reload empties the store; the sign-in stays.
+    await page.reload();
+    await page.getByTestId('screen-Chats').waitFor();
+    // The order changes every round, so that neither chat always runs in a warmer page.
+    const order = round % 2 === 0 ? (['short', 'long'] as const) : (['long', 'short'] as const);
+    for (const kind of ['cold', 'held'] as const) {
+      for (const length of order) {
+        const [name, count] = length === 'short' ? ['Short chat', SHORT] : ['Long chat', LONG];
+        figures[kind][length].push(await openingMs(page, name, count));
       }
     }
-  } finally {
-    await browser.close();
   }
   return figures;
 }
@@ -144,17 +90,8 @@ async function measure(sandbox: Sandbox): Promise<OpeningFigures> {
 export default {
   name: 'Chat screen on the web',
   run: async () => {
-    if (isWebBuildStale(ROOT) && !buildWebApp(ROOT)) {
-      console.log('The web build failed');
-      return false;
-    }
-    const sandbox = await createSandbox({ port: 0, fixture: benchFixture() });
-    let figures: OpeningFigures;
-    try {
-      figures = await measure(sandbox);
-    } finally {
-      await sandbox.close();
-    }
+    const figures = await inSignedInPage([SHORT_CHAT, LONG_CHAT], measure);
+    if (figures === undefined) return false;
     const rows = (['held', 'cold'] as const).map((kind) => {
       const short = median(figures[kind].short);
       const long = median(figures[kind].long);

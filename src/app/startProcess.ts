@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
 import { placeAtStart } from '@/app/linking';
+import { keepDraftsAcrossReloads } from '@/chats/draftsAcrossReloads';
 import { log, Logger } from '@/core/logger';
 import { setReloadedPlace, type AppStore } from '@/core/store';
 import { loadNotificationSound } from '@/notifications/notificationSound';
@@ -14,6 +15,7 @@ import { warnOfSharedOrigin } from '@/webview/sharedOrigin';
 /** Prepares the process, and its one store, before the root is registered and first drawn. */
 export function startProcess(store: AppStore): void {
   setupErrorsHandler(store.dispatch);
+  keepDraftsAcrossReloads(store);
   setSignOutHandler(logoutRequest);
   // Nothing to do for a message in the background: the system shows its notification, and the
   // app reads what it needs once it is opened.

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { chatDraftsSlice } from '@/chats/chatDraftsSlice';
 import { chatsSlice } from '@/chats/chatsSlice';
 import {
   appStatusSlice,
@@ -20,6 +21,7 @@ const sectionsReducer = combineReducers({
   appStatus: appStatusSlice.reducer,
   loading: loadingSlice.reducer,
   chats: chatsSlice.reducer,
+  chatDrafts: chatDraftsSlice.reducer,
   authentication: authenticationSlice.reducer,
   feedback: feedbackSlice.reducer,
   flashMessages: flashMessagesSlice.reducer,

@@ -3,7 +3,14 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchChats } from '@/chats/chatRequests';
-import { getAllChats, getChatMessages, getLoadingMessages, setChats } from '@/chats/chatsSlice';
+import {
+  addLatestMessages,
+  getAllChats,
+  getChatMessages,
+  getLoadingMessages,
+  setChatCanLoadEarlierMessages,
+  setChats,
+} from '@/chats/chatsSlice';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef, pushScreen } from '@/core/navigation';
 import type { MainRoutes } from '@/core/routes';
@@ -228,9 +235,9 @@ describe('subject mode', () => {
 
     fireEvent.press(screen.getByRole('button', opener(BLOOD_TEST)));
     expect(await screen.findByText(BLOOD_TEXT)).toBeTruthy();
-    // The oldest of the three held messages.
+    // The oldest of the three held messages, at the top of the conversation.
     await waitFor(() =>
-      expect(scrolls).toHaveBeenLastCalledWith({ index: 2, viewPosition: 0.5, animated: true }),
+      expect(scrolls).toHaveBeenLastCalledWith({ index: 0, viewPosition: 0.5, animated: true }),
     );
     expect(screen.getByRole('button', closer(BLOOD_TEST))).toBeExpanded();
 
@@ -387,6 +394,47 @@ describe('loading', () => {
     await waitFor(() => expect(held()).toBe(24));
     await waitFor(() => expect(loadEarlierButton()).toBeNull());
     expect(getLoadingMessages(state())).toBe(false);
+  });
+
+  it('shows the newest hundred held messages, and a hundred more per press before asking the server', async () => {
+    const recent = Array.from({ length: 230 }, (_, index) => ({
+      id: `recent-${index}`,
+      text: `Recent ${index}`,
+      createdAt: new Date(Date.UTC(2027, 0, 1, 12) - index * 60_000).toISOString(),
+      hasEncounter: false,
+    }));
+    await showMainStack(session);
+    act(() => {
+      session.store.dispatch(addLatestMessages({ chatId: ATTESTATIONS, messages: recent }));
+    });
+    await showChat({ chatId: ATTESTATIONS });
+    const listed = () =>
+      screen
+        .getByTestId('screen-Chat')
+        .findAll((node) => typeof node.type !== 'string' && Array.isArray(node.props.data))[0].props
+        .data as { _id: string }[];
+    expect(listed()).toHaveLength(100);
+    expect(listed().at(-1)!._id).toBe('recent-0');
+
+    const asked = messageRequests().length;
+    for (const shown of [200, 230]) {
+      fireEvent.press(loadEarlierButton()!);
+      await waitFor(() => expect(listed()).toHaveLength(shown));
+    }
+    expect(messageRequests()).toHaveLength(asked);
+    expect(listed()[0]._id).toBe('recent-229');
+
+    // All held are shown: the control stays only while the server has earlier ones, and then
+    // asks it, and what it sends is shown too.
+    expect(loadEarlierButton()).toBeNull();
+    act(() => {
+      session.store.dispatch(
+        setChatCanLoadEarlierMessages({ chatId: ATTESTATIONS, canLoad: true }),
+      );
+    });
+    fireEvent.press(loadEarlierButton()!);
+    await waitFor(() => expect(listed().length).toBeGreaterThan(230));
+    expect(messageRequests()).toHaveLength(asked + 1);
   });
 
   it.each([

@@ -10,15 +10,15 @@ import {
   useRef,
   useState,
   type ComponentProps,
-  type RefObject,
 } from 'react';
-import { Alert, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { GiftedChat, type AvatarProps } from 'react-native-gifted-chat';
+import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
+import { GiftedChat, type AvatarProps, type BubbleProps } from 'react-native-gifted-chat';
 
 import rateUs from '@/assets/image/rate-us.png';
 import { ChatAvatar } from '@/chats/ChatAvatar';
 import { ChatBanner } from '@/chats/ChatBanner';
-import { isSendable, LoadEarlierButton, NoMessages, SendButton } from '@/chats/ChatControls';
+import { ChatComposer } from '@/chats/ChatComposer';
+import { LoadEarlierButton, NoMessages } from '@/chats/ChatControls';
 import {
   getChatById,
   getChatCanLoadEarlierMessages,
@@ -28,22 +28,21 @@ import {
   getLoadingMessages,
   setLoadingMessagesTo,
 } from '@/chats/chatsSlice';
-import { buildViewItems, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
+import { buildViewItems, listIndexOf, PATIENT, type ChatViewItem } from '@/chats/chatViewItems';
 import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
-import { claimSendKey } from '@/chats/messageInputKeys';
 import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
+import { useNewestInView } from '@/chats/useNewestInView';
+import { useShownMessages } from '@/chats/useShownMessages';
 import type { MainStackParams } from '@/core/routes';
 import { getAppState, selectLoading } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import type { Id } from '@/core/store/types';
 import { useConsumedParam } from '@/core/useConsumedParam';
 import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
-import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
-import { keepFocusInField } from '@/ui/keepFocusInField';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
 
@@ -112,17 +111,12 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   const headerHeight = useHeaderHeight();
   const shown = chatId !== undefined && chat !== undefined;
 
-  const items = useMemo(() => buildViewItems(messages), [messages]);
+  const heldItems = useMemo(() => buildViewItems(messages), [messages]);
+  const { items, hiddenHeld, showEarlier, showHeld } = useShownMessages(heldItems);
   const [openMessageId, setOpenMessageId] = useState<Id | undefined>(undefined);
-  const [draft, setDraft] = useState('');
-  const [posting, setPosting] = useState(false);
-  // A ref, not state: a second press can come before the screen is drawn again.
-  const postRunning = useRef(false);
   // The chat view types the reference as always set; it is empty until the list is drawn.
   const listRef = useRef(null) as unknown as ConversationRef;
-  const inputRef = useRef<TextInput>(null);
-  // The chat view takes the browser's focus ring off its input; the screen draws it back.
-  const [inputFocused, setInputFocused] = useState(false);
+  const newest = useNewestInView(listRef);
   const pendingScroll = useRef<number | undefined>(undefined);
   const previousAppState = useRef(appState);
 
@@ -137,34 +131,35 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
     }
   });
 
-  const loadEarlierMessages = async () => {
+  const earliestInstant = earliest?.createdAt;
+  const held = earliest !== undefined;
+  const appStore = useAppStore();
+  const loadEarlierMessages = useCallback(async () => {
     if (!shown) return;
+    if (hiddenHeld) {
+      showEarlier();
+      return;
+    }
     dispatch(setLoadingMessagesTo(true));
     try {
-      if (earliest) await fetchEarlierMessages(chatId, earliest.createdAt, dispatch);
+      if (held) await fetchEarlierMessages(chatId, earliestInstant, dispatch);
     } finally {
       dispatch(setLoadingMessagesTo(false));
     }
-  };
+    showHeld(getChatMessages(appStore.getState(), chatId)?.length ?? 0);
+  }, [shown, hiddenHeld, showEarlier, showHeld, chatId, held, earliestInstant, dispatch, appStore]);
 
-  /**
-   * Posts the text exactly as typed. The input keeps it, unchangeable, until the server has the
-   * message: then it empties; after a failure the patient can send it again.
-   */
-  const sendMessage = async (sent: readonly { text?: string }[]) => {
-    const text = sent[0]?.text;
-    if (!shown || postRunning.current || !isSendable(text)) return;
-    postRunning.current = true;
-    // The send control disables itself while the post runs, and would take the focus with it.
-    keepFocusInField(inputRef.current);
-    setPosting(true);
-    try {
-      if (await postMessage(chatId, text, dispatch)) setDraft('');
-    } finally {
-      postRunning.current = false;
-      setPosting(false);
-    }
-  };
+  /** Posts the text exactly as typed; the patient's message is shown once the server has it. */
+  const { showNewest } = newest;
+  const sendMessage = useCallback(
+    async (text: string) => {
+      if (chatId === undefined) return false;
+      const posted = await postMessage(chatId, text, dispatch);
+      if (posted) showNewest();
+      return posted;
+    },
+    [chatId, dispatch, showNewest],
+  );
 
   const closeScreen = useCallback(() => {
     // Only this screen, and only while it is still there: the patient may have left it already.
@@ -219,10 +214,10 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
         setOpenMessageId(undefined);
         return;
       }
-      pendingScroll.current = item.position;
+      pendingScroll.current = listIndexOf(item, items.length);
       setOpenMessageId(item._id);
     },
-    [openMessageId],
+    [openMessageId, items.length],
   );
 
   // Once the opened message is drawn with its text, it is brought to the middle.
@@ -235,19 +230,58 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
 
   const listProps = useMemo(
     () => ({
+      ...newest.listProps,
       // A tap while the keyboard is open only closes it.
       keyboardShouldPersistTaps: 'never' as const,
       contentContainerStyle: [styles.listContent, items.length === 0 && styles.emptyList],
       onScrollToIndexFailed: ({ index, averageItemLength }: ScrollToIndexFailure) =>
         listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: true }),
     }),
-    [items.length, listRef],
+    [items.length, listRef, newest.listProps],
+  );
+
+  const twoWay = chat?.bidirectional === true;
+  const subjectMode = chat?.showMessageSubject === true;
+  const serviceName = chat?.title ?? 'Service';
+
+  // Every render callback keeps its identity while what it draws stays the same: the chat view
+  // draws every visible message again for a new one.
+  const renderComposer = useCallback(
+    () => (chatId === undefined ? null : <ChatComposer chatId={chatId} post={sendMessage} />),
+    [chatId, sendMessage],
+  );
+  const renderBubble = useCallback(
+    (props: BubbleProps<ChatViewItem>) => (
+      <MessageBubble
+        {...props}
+        stretched={!twoWay}
+        serviceName={serviceName}
+        subjectMode={subjectMode}
+        openMessageId={openMessageId}
+        onToggleMessage={toggleMessage}
+      />
+    ),
+    [twoWay, serviceName, subjectMode, openMessageId, toggleMessage],
+  );
+  const renderAvatar = useCallback(
+    (props: AvatarProps<ChatViewItem>) =>
+      chat === undefined ? null : <ChatAvatar chat={chat} message={props.currentMessage} />,
+    [chat],
+  );
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: canLoadEarlier || hiddenHeld,
+      isLoading: loadingMessages,
+      onPress: () => void loadEarlierMessages(),
+    }),
+    [canLoadEarlier, hiddenHeld, loadingMessages, loadEarlierMessages],
+  );
+  const keyboardAvoidingViewProps = useMemo(
+    () => ({ keyboardVerticalOffset: headerHeight }),
+    [headerHeight],
   );
 
   if (!shown) return <View style={commonStyles.screenContainer} testID="screen-Chat" />;
-
-  const twoWay = chat.bidirectional === true;
-  const subjectMode = chat.showMessageSubject === true;
 
   return (
     <View style={commonStyles.screenContainer} testID="screen-Chat">
@@ -255,48 +289,21 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
         <ChatBanner chatId={chatId} banner={chat.banner} />
         <GiftedChat<ChatViewItem>
           messages={items}
+          // Oldest first from the top: screen readers and the Tab key go through the messages
+          // in the order they were written, each day's label before its day.
+          isInverted={false}
           user={PATIENT}
           locale="en"
-          text={draft}
-          onSend={sendMessage}
-          textInputRef={inputRef as RefObject<TextInput>}
-          textInputProps={{
-            onChangeText: setDraft,
-            editable: !posting,
-            placeholderTextColor: colors.placeholder,
-            onFocus: () => setInputFocused(true),
-            onBlur: () => setInputFocused(false),
-            style: inputFocused ? styles.focusedInput : undefined,
-            onKeyPress: (event) => {
-              if (claimSendKey(event)) void sendMessage([{ text: draft }]);
-            },
-          }}
-          renderInputToolbar={twoWay ? undefined : renderNoInputBar}
-          renderSend={(props) => <SendButton {...props} posting={posting} />}
+          renderInputToolbar={twoWay ? renderComposer : renderNoInputBar}
           renderMessage={twoWay ? undefined : StretchedMessage}
-          renderBubble={(props) => (
-            <MessageBubble
-              {...props}
-              stretched={!twoWay}
-              serviceName={chat.title ?? 'Service'}
-              subjectMode={subjectMode}
-              openMessageId={openMessageId}
-              onToggleMessage={toggleMessage}
-            />
-          )}
-          renderAvatar={(props: AvatarProps<ChatViewItem>) => (
-            <ChatAvatar chat={chat} message={props.currentMessage} />
-          )}
+          renderBubble={renderBubble}
+          renderAvatar={renderAvatar}
           isAvatarVisibleForEveryMessage={!twoWay}
           renderChatEmpty={renderNoMessages}
-          loadEarlierMessagesProps={{
-            isAvailable: canLoadEarlier,
-            isLoading: loadingMessages,
-            onPress: () => void loadEarlierMessages(),
-          }}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
           renderLoadEarlier={LoadEarlierButton}
           isDayAnimationEnabled={false}
-          keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
+          keyboardAvoidingViewProps={keyboardAvoidingViewProps}
           messagesContainerRef={listRef}
           listProps={listProps}
         />
@@ -323,6 +330,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   listContent: { paddingBottom: 10 },
   emptyList: { flexGrow: 1 },
-  // The app's focus ring, the browser's own, inside the input so that the bar does not clip it.
-  focusedInput: { outlineStyle: 'auto' as 'solid', outlineOffset: -2 },
 });

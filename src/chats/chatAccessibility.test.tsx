@@ -21,6 +21,25 @@ const bubbleGroups = () =>
     .filter((group) => typeof group.type === 'string')
     .map((group) => String(group.props.accessibilityLabel));
 
+/** A day label of the conversation, as the chat view writes it. */
+const DAY = /^\d{1,2} [A-Z][a-z]+ \d{4}$/;
+
+/**
+ * What a screen reader meets in the conversation, in its order: the day labels and the bubbles'
+ * named groups (for the groups, only who wrote them: the time depends on the zone).
+ */
+const readingOrder = () =>
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      ((node.props.role === 'group' && typeof node.props.accessibilityLabel === 'string') ||
+        (typeof node.props.children === 'string' && DAY.test(node.props.children))),
+  ).map((node) =>
+    node.props.role === 'group'
+      ? String(node.props.accessibilityLabel).replace(/, [^,]+$/, '')
+      : String(node.props.children),
+  );
+
 async function openChat(chatId: string) {
   await showMainStack(session);
   act(() => pushScreen('Chat', { chatId }));
@@ -60,6 +79,18 @@ describe('the chat screen to a screen reader', () => {
     expect(
       groups.filter((label) => new RegExp(`^Customer support, ${TIME}$`).test(label)).length,
     ).toBe(groups.length - 1);
+  });
+
+  it('meets the messages oldest first, each day label before its day', async () => {
+    await openChat('chat-provider');
+    await screen.findByRole('button', { name: 'Open message: Thank you' });
+    expect(readingOrder()).toEqual([
+      '5 December 2026',
+      'Dr. Maria Santos',
+      'You',
+      '10 December 2026',
+      'Dr. Maria Santos',
+    ]);
   });
 
   it('tells whether a subject line is open, in its state and its name', async () => {

@@ -1,28 +1,29 @@
-import { buildViewItems, PATIENT, SERVICE } from '@/chats/chatViewItems';
+import { buildViewItems, listIndexOf, PATIENT, SERVICE } from '@/chats/chatViewItems';
 import type { Message } from '@/core/store/types';
 
 const message = (fields: Partial<Message>): Message => ({ hasEncounter: false, ...fields });
 
 describe('the view items of the held messages', () => {
-  it('keep the held order, with each message at its place and its author', () => {
+  it('list the held messages oldest first, each with its held place and its author', () => {
     const items = buildViewItems([
       message({ id: 'c', sender: 'PATIENT', text: 'newest' }),
       message({ id: 7, sender: 'CLINIC', text: 'middle' }),
       message({ id: 'a', text: 'oldest, without a sender' }),
     ]);
     expect(items.map(({ _id, position, user, text }) => [_id, position, user, text])).toEqual([
-      ['c', 0, PATIENT, 'newest'],
-      [7, 1, SERVICE, 'middle'],
       ['a', 2, SERVICE, 'oldest, without a sender'],
+      [7, 1, SERVICE, 'middle'],
+      ['c', 0, PATIENT, 'newest'],
     ]);
+    expect(items.map((item) => listIndexOf(item, items.length))).toEqual([0, 1, 2]);
   });
 
   it('tell messages without an id apart by their place, and show a missing text as empty', () => {
     const items = buildViewItems([message({}), message({ id: 'b' }), message({})]);
     expect(items.map((item) => [item._id, item.text])).toEqual([
-      ['#0', ''],
-      ['b', ''],
       ['#2', ''],
+      ['b', ''],
+      ['#0', ''],
     ]);
   });
 

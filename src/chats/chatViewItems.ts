@@ -92,9 +92,19 @@ export class ChatViewItem implements IMessage {
   }
 }
 
-/** The view items of the held messages, in the held order (newest first). */
+/**
+ * The view items of the held messages in reading order, oldest first, as the conversation lists
+ * them from top to bottom; each keeps its place in the held order (newest first).
+ */
 export function buildViewItems(messages: readonly Message[] | undefined): ChatViewItem[] {
-  return messages === undefined
-    ? []
-    : messages.map((message, position) => new ChatViewItem(message, position));
+  if (messages === undefined) return [];
+  const last = messages.length - 1;
+  const items = new Array<ChatViewItem>(messages.length);
+  for (let position = 0; position <= last; position += 1) {
+    items[last - position] = new ChatViewItem(messages[position], position);
+  }
+  return items;
 }
+
+/** Where a view item stands in the list of `count` items that `buildViewItems` gives. */
+export const listIndexOf = (item: ChatViewItem, count: number): number => count - 1 - item.position;

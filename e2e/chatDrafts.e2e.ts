@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openChat, signIn } from './patient';
+
+const INPUT = 'Type a message...';
+const STORAGE_KEY = 'sanomira.chatDrafts';
+
+/** The drafts in the tab's storage, as the page holds them. */
+const storedDrafts = (page: Page) =>
+  page.evaluate((key) => sessionStorage.getItem(key), STORAGE_KEY);
+
+/** The chat's message box, with the chat open: from the chat list, unless the page shows it. */
+async function messageBox(page: Page, chatName: string) {
+  const chat = page.getByTestId('screen-Chat');
+  await expect(page.getByTestId('screen-Chats').or(chat).first()).toBeVisible();
+  if (!(await chat.getByLabel(INPUT).isVisible())) await openChat(page, chatName);
+  return chat.getByLabel(INPUT);
+}
+
+test.describe('the draft of a chat', () => {
+  test.beforeEach(async ({ app, control }) => signIn(app, control));
+
+  test('comes back when the chat opens again and after a reload, and goes at sign-out', async ({
+    app,
+  }) => {
+    let chat = await openChat(app, 'Customer support');
+    await chat.getByLabel(INPUT).click();
+    await app.keyboard.type('Can I change my');
+    // Nothing is written while the patient types.
+    expect(await storedDrafts(app)).toBeNull();
+    await app.goBack();
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    expect(await storedDrafts(app)).toContain('Can I change my');
+
+    chat = await openChat(app, 'Dr. Maria Santos');
+    await expect(chat.getByLabel(INPUT)).toHaveValue('');
+    await chat.getByLabel(INPUT).fill('Is Friday possible?');
+    // Still on the screen: the page hides, and the draft is kept on the way.
+    await app.reload();
+    await expect(await messageBox(app, 'Dr. Maria Santos')).toHaveValue('Is Friday possible?');
+    await app.goBack();
+    await expect(await messageBox(app, 'Customer support')).toHaveValue('Can I change my');
+    await app.goBack();
+
+    await app.getByRole('button', { name: 'Logout' }).click();
+    await app.getByTestId('message-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(app.getByTestId('login-input')).toBeVisible();
+    expect(await storedDrafts(app)).toBeNull();
+  });
+
+  test('is gone once sent', async ({ app }) => {
+    const chat = await openChat(app, 'Customer support');
+    await chat.getByLabel(INPUT).fill('Thank you');
+    await app.goBack();
+    await openChat(app, 'Customer support');
+    await chat.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(chat.getByLabel(INPUT)).toHaveValue('');
+    await app.goBack();
+    await expect.poll(() => storedDrafts(app)).toBeNull();
+    await openChat(app, 'Customer support');
+    await expect(chat.getByLabel(INPUT)).toHaveValue('');
+  });
+});
