@@ -10,14 +10,6 @@ const STORAGE_KEY = 'sanomira.chatDrafts';
 const storedDrafts = (page: Page) =>
   page.evaluate((key) => sessionStorage.getItem(key), STORAGE_KEY);
 
-/** The chat's message box, with the chat open: from the chat list, unless the page shows it. */
-async function messageBox(page: Page, chatName: string) {
-  const chat = page.getByTestId('screen-Chat');
-  await expect(page.getByTestId('screen-Chats').or(chat).first()).toBeVisible();
-  if (!(await chat.getByLabel(INPUT).isVisible())) await openChat(page, chatName);
-  return chat.getByLabel(INPUT);
-}
-
 test.describe('the draft of a chat', () => {
   test.beforeEach(async ({ app, control }) => signIn(app, control));
 
@@ -36,11 +28,14 @@ test.describe('the draft of a chat', () => {
     chat = await openChat(app, 'Dr. Maria Santos');
     await expect(chat.getByLabel(INPUT)).toHaveValue('');
     await chat.getByLabel(INPUT).fill('Is Friday possible?');
-    // Still on the screen: the page hides, and the draft is kept on the way.
+    // Still on the screen: the page hides, and the draft is kept on the way. The reload opens
+    // the same chat again, above the list.
     await app.reload();
-    await expect(await messageBox(app, 'Dr. Maria Santos')).toHaveValue('Is Friday possible?');
+    await expect(chat.getByLabel(INPUT)).toHaveValue('Is Friday possible?');
     await app.goBack();
-    await expect(await messageBox(app, 'Customer support')).toHaveValue('Can I change my');
+    await expect(app.getByTestId('screen-Chats')).toBeVisible();
+    chat = await openChat(app, 'Customer support');
+    await expect(chat.getByLabel(INPUT)).toHaveValue('Can I change my');
     await app.goBack();
 
     await app.getByRole('button', { name: 'Logout' }).click();
