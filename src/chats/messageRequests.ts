@@ -8,9 +8,9 @@ import { validateDate } from '@/chats/validation';
 import { type AppDispatch } from '@/core/store';
 import type { Id, Instant, Message } from '@/core/store/types';
 import { listOf } from '@/protocol/answerFields';
+import type { Outcome } from '@/protocol/outcome';
 import { getRequestBasicParams, runRequest, withoutAbsent } from '@/protocol/requestPattern';
 import { answerData, isPartialContent, isResponseWithData } from '@/protocol/responses';
-import type { Outcome } from '@/protocol/transport';
 import {
   CHAT_ID,
   EARLIEST_MESSAGE_INSTANT,

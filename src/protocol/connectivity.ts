@@ -1,11 +1,6 @@
 import { reachability } from '@/platform/reachability';
-import {
-  getDataService,
-  postDataService,
-  type FailureRecord,
-  type Fields,
-  type Outcome,
-} from '@/protocol/transport';
+import type { FailureRecord, Fields, Outcome } from '@/protocol/outcome';
+import { getDataService, postDataService } from '@/protocol/transport';
 import { SERVICE_UNAVAILABLE } from '@/protocol/vocabulary';
 
 export const INTERNET_NOT_AVAILABLE =

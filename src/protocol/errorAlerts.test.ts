@@ -4,7 +4,7 @@ import { authenticated, selectAppStatus, Status } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
 import { errorHandler, fatalErrorAlert } from '@/protocol/errorAlerts';
 import { checkServerConnection } from '@/protocol/healthCheck';
-import type { Outcome } from '@/protocol/transport';
+import type { Outcome } from '@/protocol/outcome';
 import { sandboxSession } from '@/test/sandboxSession';
 
 jest.mock('@/platform/storeVersion', () => require('@/platform/storeVersion/fakeStoreVersion'));

@@ -2,6 +2,7 @@ import { Alert, type AlertOptions } from 'react-native';
 
 import { reset, type AppDispatch } from '@/core/store';
 import { reportError } from '@/protocol/errorReports';
+import type { Outcome } from '@/protocol/outcome';
 import {
   answerOf,
   connectionErrorText,
@@ -9,7 +10,6 @@ import {
   isAuthenticationExpired,
   isUpgradeAppVersionRequired,
 } from '@/protocol/responses';
-import type { Outcome } from '@/protocol/transport';
 import { checkAppVersion } from '@/protocol/versionCheck';
 import {
   ERRORS,

@@ -10,8 +10,9 @@ import {
   textBodyData,
   timedOutFailure,
 } from '@/protocol/httpFailures';
+import type { Outcome } from '@/protocol/outcome';
 import { checkResponse, isFailure, isResponseOk } from '@/protocol/responses';
-import { getSystemAddress, type Outcome } from '@/protocol/transport';
+import { getSystemAddress } from '@/protocol/transport';
 import { CHECK_CONNECTION } from '@/protocol/vocabulary';
 import { REQUEST_TIMEOUT_MS } from '@/settings';
 

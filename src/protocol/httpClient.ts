@@ -9,7 +9,7 @@ import {
   timeoutFailure,
   unsentFailure,
 } from '@/protocol/httpFailures';
-import type { FailureRecord, Outcome } from '@/protocol/transport';
+import type { FailureRecord, Outcome } from '@/protocol/outcome';
 
 export type { HttpClientOptions, HttpSend } from '@/protocol/httpClientTypes';
 

@@ -6,7 +6,7 @@ import {
   timedOutFailure,
   unsentFailure,
 } from '@/protocol/httpFailures';
-import type { Fields } from '@/protocol/transport';
+import type { Fields } from '@/protocol/outcome';
 
 export type { HttpClientOptions, HttpSend } from '@/protocol/httpClientTypes';
 

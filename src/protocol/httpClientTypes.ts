@@ -1,6 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 
-import type { Fields, Outcome } from '@/protocol/transport';
+import type { Fields, Outcome } from '@/protocol/outcome';
 
 export interface HttpClientOptions {
   baseURL: string;

@@ -1,4 +1,4 @@
-import type { FailureRecord, Outcome } from '@/protocol/transport';
+import type { FailureRecord, Outcome } from '@/protocol/outcome';
 
 /** A body as the transport gives it: an empty body is no data. */
 export function decodedData(data: unknown): unknown {

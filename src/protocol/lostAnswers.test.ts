@@ -4,8 +4,8 @@ import { getConnectionError, isOnline } from '@/core/store';
 import { INTERNET_NOT_AVAILABLE } from '@/protocol/connectivity';
 import { connectionCheckUnderWay } from '@/protocol/healthCheck';
 import { ANSWER_TOO_LATE, ANSWER_UNREADABLE, explainLostAnswer } from '@/protocol/lostAnswers';
+import type { Outcome } from '@/protocol/outcome';
 import { checkResponse } from '@/protocol/responses';
-import type { Outcome } from '@/protocol/transport';
 import { CHECK_CONNECTION } from '@/protocol/vocabulary';
 import { sandboxSession } from '@/test/sandboxSession';
 

@@ -1,8 +1,8 @@
 import type { AppDispatch } from '@/core/store';
 import { errorAlert, type AlertGroup } from '@/protocol/errorAlerts';
 import { checkConnection } from '@/protocol/healthCheck';
+import type { Outcome } from '@/protocol/outcome';
 import { connectionErrorText, isFailure } from '@/protocol/responses';
-import type { Outcome } from '@/protocol/transport';
 
 export const ANSWER_UNREADABLE = "The server's answer could not be read. Please try again.";
 export const ANSWER_TOO_LATE = 'The server did not answer in time. Please try again.';

@@ -5,8 +5,9 @@ import { getRequest, postRequest } from '@/protocol/connectivity';
 import { errorAlert, errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
 import { explainLostAnswer } from '@/protocol/lostAnswers';
+import type { Fields, Outcome } from '@/protocol/outcome';
 import { checkResponse, isFailure } from '@/protocol/responses';
-import { getDataService, postDataService, type Fields, type Outcome } from '@/protocol/transport';
+import { getDataService, postDataService } from '@/protocol/transport';
 import { DEVICE_ID, INSTALLATION_ID, USER_HASH } from '@/protocol/vocabulary';
 import { getSingleInstance } from '@/storage/configurationRecord';
 

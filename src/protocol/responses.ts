@@ -1,5 +1,5 @@
 import { setConnectionError, setOnline, type AppDispatch } from '@/core/store';
-import type { FailureRecord, Outcome, Response } from '@/protocol/transport';
+import type { FailureRecord, Outcome, Response } from '@/protocol/outcome';
 import {
   AUTHENTICATION_EXPIRED,
   NO_CONTENT,

@@ -2,24 +2,9 @@ import type { AxiosAdapter } from 'axios';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
 import { createHttpClient, type HttpSend } from '@/protocol/httpClient';
+import type { Fields, Outcome } from '@/protocol/outcome';
 import { SOURCE_HEADER, SOURCE_MOBILE_USER } from '@/protocol/vocabulary';
 import { REQUEST_TIMEOUT_MS, SYSTEM_URL } from '@/settings';
-
-/** A server answer with a status from 200 to 299. */
-export interface Response {
-  status: number;
-  data?: unknown;
-}
-
-/** Anything else: an error status (with `response`), a network failure or a time-out. */
-export interface FailureRecord {
-  message: string;
-  response?: Response;
-}
-
-export type Outcome = Response | FailureRecord;
-
-export type Fields = Record<string, unknown>;
 
 interface TransportOptions {
   adapter?: AxiosAdapter;
