@@ -10,8 +10,9 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 
 import { chromiumPath } from '../playwright.config';
 import { createSandbox, type Sandbox } from '../sandbox';
-import { formatMs, median, table, type Benchmark } from './benchmark';
+import { formatMs, median, type Benchmark } from './benchmark';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { table } from '../scripts/textTable';
 
 const LOGIN = 'anna@example.com';
 const SIZES = [50, 500];

@@ -6,7 +6,8 @@
 import { buildViewItems } from '@/chats/chatViewItems';
 import type { Message } from '@/core/store';
 
-import { formatMs, table, timeMs, type Benchmark } from './benchmark';
+import { formatMs, timeMs, type Benchmark } from './benchmark';
+import { table } from '../scripts/textTable';
 
 const SIZES = [1_000, 10_000, 100_000];
 const WITHIN = 3;

@@ -13,8 +13,9 @@
  */
 import type { Page } from '@playwright/test';
 
-import { formatMs, median, table, type Benchmark } from './benchmark';
+import { formatMs, median, type Benchmark } from './benchmark';
 import { inSignedInPage, newestText } from './longChats';
+import { table } from '../scripts/textTable';
 
 const LONG = 10_000;
 const SHORT = 100;

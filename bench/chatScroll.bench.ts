@@ -6,9 +6,10 @@
  */
 import type { Page } from '@playwright/test';
 
-import { formatMs, median, table, type Benchmark } from './benchmark';
+import { formatMs, median, type Benchmark } from './benchmark';
 import { inAlternatingRounds, type LongChat } from './longChats';
 import { openChat } from '../e2e/patient';
+import { table } from '../scripts/textTable';
 
 const SHORT: LongChat = { chatId: 'bench-short', name: 'Short chat', count: 100 };
 const LONG: LongChat = { chatId: 'bench-long', name: 'Long chat', count: 10_000 };

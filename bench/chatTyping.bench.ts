@@ -5,9 +5,10 @@
  */
 import type { Page } from '@playwright/test';
 
-import { formatMs, median, table, type Benchmark } from './benchmark';
+import { formatMs, median, type Benchmark } from './benchmark';
 import { inAlternatingRounds, type LongChat } from './longChats';
 import { openChat } from '../e2e/patient';
+import { table } from '../scripts/textTable';
 
 const SMALL: LongChat = { chatId: 'bench-small', name: 'Small chat', count: 10 };
 const LONG: LongChat = { chatId: 'bench-long', name: 'Long chat', count: 10_000 };

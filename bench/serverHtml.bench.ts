@@ -1,7 +1,8 @@
 import { holdsLinkElement } from '@/ui/htmlLinkElement';
 import { htmlToPlainText } from '@/ui/htmlPlainText';
 
-import { formatLength, formatMs, table, timeMs, type Benchmark } from './benchmark';
+import { formatLength, formatMs, timeMs, type Benchmark } from './benchmark';
+import { table } from '../scripts/textTable';
 
 const MB = 1 << 20;
 /** The most one call may take on 1 MB of hostile text. */

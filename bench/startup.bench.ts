@@ -16,8 +16,9 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 
 import browserTests from '../playwright.config';
 import { createSandbox, type Sandbox } from '../sandbox';
-import { formatMs, median, table, type Benchmark } from './benchmark';
+import { formatMs, median, type Benchmark } from './benchmark';
 import { buildWebApp, isWebBuildStale } from '../sandbox/webBuild';
+import { table } from '../scripts/textTable';
 import { precompress } from '../scripts/webExport/precompress';
 
 const ROOT = path.resolve(__dirname, '..');

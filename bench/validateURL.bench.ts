@@ -1,7 +1,8 @@
 import { validateURL } from '@/chats/validateURL';
 import { URL_PATTERN } from '@/test/urlPattern';
 
-import { formatLength, formatMs, table, timeMs, type Benchmark } from './benchmark';
+import { formatLength, formatMs, timeMs, type Benchmark } from './benchmark';
+import { table } from '../scripts/textTable';
 
 const MB = 1 << 20;
 /** The scanner's target on 1 MB of hostile text. */

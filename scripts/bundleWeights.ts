@@ -13,7 +13,7 @@ import path from 'node:path';
 import { formatBytes } from './sizes/budgets';
 import { nativeBundle, webFiles } from './sizes/bundleFiles';
 import { weighPackages, weighSources } from './sizes/sourceMapWeights';
-import { table } from '../bench/benchmark';
+import { table } from './textTable';
 
 const root = path.join(__dirname, '..');
 

@@ -6,9 +6,9 @@
  */
 import path from 'node:path';
 
-import { table } from '../bench/benchmark';
 import { BUDGETS, formatBytes, overBudget } from './sizes/budgets';
 import { nativeBundle, webFiles } from './sizes/bundleFiles';
+import { table } from './textTable';
 
 function main(): number {
   const root = path.join(__dirname, '..');
