@@ -9,6 +9,10 @@ export interface FocusStop {
   visible: boolean;
   /** How far the page had scrolled then. */
   scrollY: number;
+  /** Something else is drawn over its centre: a pointer there would not reach it. */
+  covered: boolean;
+  /** The focus ring is drawn: an outline of some width, as the browser draws for the keyboard. */
+  ring: boolean;
 }
 
 /**
@@ -24,17 +28,42 @@ export async function tabThrough(page: Page, presses: number): Promise<FocusStop
         const element = document.activeElement as HTMLElement | null;
         const scrollY = document.scrollingElement?.scrollTop ?? window.scrollY;
         if (!element || element === document.body) {
-          return { name: '(nothing)', tag: 'BODY', visible: true, scrollY };
+          return {
+            name: '(nothing)',
+            tag: 'BODY',
+            visible: true,
+            scrollY,
+            covered: false,
+            ring: true,
+          };
         }
         const box = element.getBoundingClientRect();
         const inWindow =
           box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
         const drawn = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        // A link that wraps has a box per line, and the centre of their hull may be off the text.
+        const reached = Array.from(element.getClientRects()).some((part) => {
+          const atCentre = document.elementFromPoint(
+            part.left + part.width / 2,
+            part.top + part.height / 2,
+          );
+          return atCentre !== null && element.contains(atCentre);
+        });
+        const covered = inWindow && !reached;
+        const style = getComputedStyle(element);
+        const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
         const name =
           element.getAttribute('aria-label') ??
           element.getAttribute('placeholder') ??
           (element.textContent ?? '').trim();
-        return { name, tag: element.tagName, visible: drawn && inWindow, scrollY };
+        return {
+          name,
+          tag: element.tagName,
+          visible: drawn && inWindow,
+          scrollY,
+          covered,
+          ring,
+        };
       }),
     );
   }

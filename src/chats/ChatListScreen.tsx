@@ -51,6 +51,7 @@ import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
+import { useFocusReturn } from '@/ui/useFocusReturn';
 import { useLoadingTask } from '@/ui/useLoadingTask';
 
 import { ChatListItem } from './ChatListItem';
@@ -239,6 +240,9 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     log.info('Asking for app feedback');
     dispatch(showFeedbackRequest());
   }, [askForAppFeedback, dispatch]);
+
+  // Back from a chat finds the focus on that chat's row.
+  useFocusReturn();
 
   // A link that opened the app while the patient was signed out waits for this first showing.
   useEffect(() => {
