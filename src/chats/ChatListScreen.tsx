@@ -107,8 +107,9 @@ function renderUpdatingTitle() {
   return <UpdatingTitle />;
 }
 
+/** The list has no headline of its own: the logo in the header is its heading. */
 function renderLogoTitle() {
-  return <LogoTitle />;
+  return <LogoTitle heading />;
 }
 
 function Banners() {
