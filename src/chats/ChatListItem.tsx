@@ -59,8 +59,8 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
     >
       <ChatAvatar chat={chat} />
       <View style={[styles.lines, { marginLeft: wr(12) }]}>
-        <View style={styles.line}>
-          <Text style={[styles.title, { fontSize: wr(16) }]} numberOfLines={1}>
+        <View style={[styles.line, styles.firstLine]}>
+          <Text style={[styles.title, { fontSize: wr(16) }]}>
             {chat.title}
             {WORD_BREAK}
           </Text>
@@ -99,8 +99,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   lines: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
+  // Where zoom leaves the name no room beside the time, the time goes under it, and the name
+  // wraps between its words rather than be cut to a letter or two.
+  firstLine: { flexWrap: 'wrap' },
   // Long words and addresses give way rather than push the time or the bell out of the row.
-  title: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.black },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontWeight: 'bold', color: colors.black },
   time: { flexShrink: 0, color: colors.black },
   message: { flex: 1, minWidth: 0, color: colors.black },
   markColumn: { alignItems: 'center', justifyContent: 'center' },

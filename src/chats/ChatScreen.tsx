@@ -42,6 +42,7 @@ import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
+import { pushedHeaderTitle } from '@/ui/headerBackOptions';
 import { InertView } from '@/ui/InertView';
 import { keepFocusInField } from '@/ui/keepFocusInField';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -186,7 +187,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: chat?.title ?? '',
-      headerTitle: loadingMessages ? renderUpdatingTitle : undefined,
+      headerTitle: loadingMessages ? renderUpdatingTitle : pushedHeaderTitle,
       headerRight: renderRatingButton,
     });
   }, [navigation, chat?.title, loadingMessages]);
