@@ -7,6 +7,7 @@ import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
+import { activateRadiosWithSpace } from '@/ui/radioKeys';
 import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
 import { warnOfSharedOrigin } from '@/webview/sharedOrigin';
 
@@ -21,6 +22,7 @@ export function startProcess(store: AppStore): void {
   loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
   activateTextLinksWithEnter();
+  activateRadiosWithSpace();
   log.debug('App Start');
   warnOfSharedOrigin();
   exposeLog();

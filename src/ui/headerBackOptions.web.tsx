@@ -42,7 +42,6 @@ export function pushedHeaderTitle(props: TitleProps) {
 export function namedBackOptions(label: string): NativeStackNavigationOptions {
   return {
     headerLeft: (props) => (props.canGoBack ? <WebBackButton {...props} label={label} /> : null),
-    headerTitle: pushedHeaderTitle,
     ...titleGivesWay,
   };
 }
