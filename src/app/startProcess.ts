@@ -7,8 +7,7 @@ import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
-import { activateRadiosWithSpace } from '@/ui/radioKeys';
-import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
+import { activateControlsByKeys } from '@/ui/keyPresses';
 import { warnOfSharedOrigin } from '@/webview/sharedOrigin';
 
 /** Prepares the process, and its one store, before the root is registered and first drawn. */
@@ -21,8 +20,7 @@ export function startProcess(store: AppStore): void {
   Logger.init(100);
   loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
-  activateTextLinksWithEnter();
-  activateRadiosWithSpace();
+  activateControlsByKeys();
   log.debug('App Start');
   warnOfSharedOrigin();
   exposeLog();
