@@ -8,6 +8,7 @@ import { askForDeveloperMode, openLogs, turnOnDeveloperMode } from './developerM
 import { expect, offlineOverLogin, openApp, test } from './fixtures';
 import { stopNames, tabThrough } from './focus';
 import { PATIENT_LOGIN, signIn } from './patient';
+import { clippingIn, ZOOMED } from './zoom';
 
 /**
  * Presses Login while the server answers the registration with 500: the internal error's dialog,
@@ -34,7 +35,7 @@ async function toChannels(
   await atDateOfBirth();
   await chooseDateOfBirth(page, '1990-01-02');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('radio', { name: '+1 *** *** **23' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '+1, hidden, 23' })).toBeVisible();
 }
 
 /** The names of the first `presses` tab stops of the page, from its top. */
@@ -142,8 +143,8 @@ test.describe('Tab follows the reading order', () => {
     await toChannels(app, control);
     expect(await tabOrder(app, 4)).toEqual([
       'Back',
-      '+1 *** *** **23',
-      'a***.w***@example.com',
+      '+1, hidden, 23',
+      'a, hidden, .w, hidden, @example.com',
       'None of these are mine',
     ]);
   });

@@ -7,6 +7,8 @@ import { signIn } from './patient';
 
 const BANNER = 'Please confirm another way to reach you';
 const WORK_MAIL = 'a***.w***@example.com';
+/** The radio of that channel: named by its title, the mask said as a word, not star by star. */
+const WORK_MAIL_RADIO = { name: 'a, hidden, .w, hidden, @example.com', exact: true } as const;
 
 /** From the chat list's banner that names "DateBirth" to the channel list with that date. */
 async function confirmDateOfBirth(page: Page, control: SandboxControls, dateOfBirth: string) {
@@ -25,7 +27,8 @@ async function confirmDateOfBirth(page: Page, control: SandboxControls, dateOfBi
   await chooseDateOfBirth(page, '1990-01-02');
   await chooseDateOfBirth(page, dateOfBirth);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('radio', { name: WORK_MAIL }).click();
+  await expect(page.getByRole('radio', WORK_MAIL_RADIO)).toHaveText(WORK_MAIL);
+  await page.getByRole('radio', WORK_MAIL_RADIO).click();
   await expect(
     page.getByText(`Are you sure that you can obtain the verification code from ${WORK_MAIL}?`),
   ).toBeVisible();
@@ -62,7 +65,7 @@ test.describe('another channel for a code', () => {
     await confirmDateOfBirth(app, control, '1990-01-03');
     await expect(app.getByText('The date of birth does not match our records')).toBeVisible();
     await app.getByText('Ok', { exact: true }).click();
-    await expect(app.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
+    await expect(app.getByRole('radio', WORK_MAIL_RADIO)).toBeVisible();
     expect(control.outbox().filter((entry) => entry.purpose === 'channel')).toEqual([]);
   });
 });

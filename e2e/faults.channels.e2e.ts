@@ -8,6 +8,8 @@ import { signIn } from './patient';
 
 const BANNER = 'Please confirm another way to reach you';
 const WORK_MAIL = 'a***.w***@example.com';
+/** The radio of that channel, named with the mask said as a word. */
+const WORK_MAIL_RADIO = { name: 'a, hidden, .w, hidden, @example.com', exact: true } as const;
 const DATE_OF_BIRTH = '1990-01-01';
 const CODE_HEADLINE = `Please enter the authentication code sent you to ${WORK_MAIL}`;
 
@@ -23,11 +25,11 @@ async function dateChosen(page: Page, control: SandboxControls) {
 async function channelsListed(page: Page, control: SandboxControls) {
   await dateChosen(page, control);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('radio', { name: WORK_MAIL })).toBeVisible();
+  await expect(page.getByRole('radio', WORK_MAIL_RADIO)).toBeVisible();
 }
 
 async function chooseWorkMail(page: Page) {
-  await page.getByRole('radio', { name: WORK_MAIL }).click();
+  await page.getByRole('radio', WORK_MAIL_RADIO).click();
   await page.getByTestId('message-dialog').getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -39,7 +41,7 @@ describeFaultJourneys('faults of the channel list', {
   // The list stays empty; back on the date of birth screen the chosen date is still there.
   kept: async (page) => {
     await expect(page.getByRole('button', { name: 'None of these are mine' })).toBeVisible();
-    await expect(page.getByRole('radio', { name: WORK_MAIL })).toHaveCount(0);
+    await expect(page.getByRole('radio', WORK_MAIL_RADIO)).toHaveCount(0);
     await page.getByRole('link', { name: 'Back' }).click();
     await expect.poll(() => shownDateOfBirth(page)).toBe('1 January 1990');
     await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -53,7 +55,7 @@ describeFaultJourneys('faults of the choice of a channel', {
   send: chooseWorkMail,
   kept: async (page) => {
     await expect(page.getByTestId('screen-Channels')).toBeVisible();
-    await expect(page.getByRole('radio', { name: WORK_MAIL })).toBeEnabled();
+    await expect(page.getByRole('radio', WORK_MAIL_RADIO)).toBeEnabled();
   },
 });
 

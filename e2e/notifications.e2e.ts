@@ -1,5 +1,6 @@
 import type { SandboxControls } from '../sandbox';
 import { expect, pathOf, test } from './fixtures';
+import { tabThrough } from './focus';
 import { openChat, signIn } from './patient';
 
 const PATIENT = { patientId: 'P-1001' };
@@ -205,4 +206,48 @@ test('a page opened by the notification that started the app opens once', async 
   await expect(app.getByTestId('screen-Chats')).toBeVisible();
   await expect(app.locator('iframe[data-testid="app-web-view"]')).toHaveCount(0);
   await expect.poll(() => pathOf(app)).toBe('/Chats');
+});
+
+test.describe('the card covers nothing', () => {
+  test('the screen moves down beneath it, Tab walks from it into the header, Escape gives the room back', async ({
+    app,
+    control,
+  }) => {
+    await signIn(app, control);
+    await openChat(app, 'Dr. Maria Santos');
+    const back = app.getByRole('link', { name: 'Back', exact: true });
+    const before = (await back.boundingBox())!;
+    await push(control, {
+      notification: { title: 'Customer support', body: 'We answered your question' },
+      data: { navigationScreen: 'Chat', params: JSON.stringify({ chatId: 'chat-support' }) },
+    });
+    const card = app.getByTestId('notification-toast');
+    await expect(card).toBeVisible();
+    const cardBox = (await card.boundingBox())!;
+    await expect
+      .poll(async () => (await back.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+    // A pointer at Back's centre reaches Back, not the card.
+    expect(
+      await back.evaluate((link) => {
+        const box = link.getBoundingClientRect();
+        return link.contains(
+          document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2),
+        );
+      }),
+    ).toBe(true);
+
+    await back.focus();
+    const stops = await tabThrough(app, 12);
+    expect(stops.filter((stop) => stop.covered || !stop.visible)).toEqual([]);
+    await back.focus();
+    await app.keyboard.press('Shift+Tab');
+    await expect(card.getByRole('button', { name: 'Close' })).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
+    await expect(card.getByRole('button', { name: /We answered your question/ })).toBeFocused();
+
+    await app.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => (await back.boundingBox())!.y).toBe(before.y);
+  });
 });

@@ -23,8 +23,9 @@ export function App({ store }: { store: AppStore }) {
           <ConnectivityOverlay>
             <SafeAreaProvider>
               <StatusBar style="dark" />
-              <NavigationRoot />
-              <InAppNotificationHost />
+              <InAppNotificationHost>
+                <NavigationRoot />
+              </InAppNotificationHost>
             </SafeAreaProvider>
           </ConnectivityOverlay>
           <MessageDialog />

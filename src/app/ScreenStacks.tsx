@@ -31,14 +31,14 @@ import {
 import { LoginScreen } from '@/signin/LoginScreen';
 import { StartupScreen } from '@/signin/StartupScreen';
 import { VerificationCodeScreen } from '@/signin/VerificationCodeScreen';
-import { headerBackOptions, namedBackOptions } from '@/ui/headerBackOptions';
+import { headerBackOptions, namedBackOptions, pushedHeaderTitle } from '@/ui/headerBackOptions';
 import { LEAVE_LABEL, VIDEO_CONFERENCE_TITLE } from '@/video/texts';
 
 const Startup = createNativeStackNavigator<StartupStackParams>();
 const SignIn = createNativeStackNavigator<SignInStackParams>();
 const Main = createNativeStackNavigator<MainStackParams>();
 
-const pushed = { headerShown: true, ...headerBackOptions };
+const pushed = { headerShown: true, ...headerBackOptions, headerTitle: pushedHeaderTitle };
 const opening = { headerShown: false, animation: 'none' } as const;
 
 function renderLogoTitle() {

@@ -9,7 +9,7 @@ import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
-import { activateTextLinksWithEnter } from '@/ui/textLinkKeys';
+import { activateControlsByKeys } from '@/ui/keyPresses';
 import { warnOfSharedOrigin } from '@/webview/sharedOrigin';
 
 /** Prepares the process, and its one store, before the root is registered and first drawn. */
@@ -23,7 +23,7 @@ export function startProcess(store: AppStore): void {
   Logger.init(100);
   loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
-  activateTextLinksWithEnter();
+  activateControlsByKeys();
   log.debug('App Start');
   // Read before the navigation writes the address of the start-up screen.
   store.dispatch(setReloadedPlace(placeAtStart()));

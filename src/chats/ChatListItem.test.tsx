@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ChatListItem } from '@/chats/ChatListItem';
+import { getSystemAddress } from '@/protocol/transport';
 import { makeChat } from '@/test/chatFixtures';
 
 describe('ChatListItem', () => {
@@ -39,6 +40,14 @@ describe('ChatListItem', () => {
       numberOfLines: 2,
       ellipsizeMode: 'tail',
     });
+  });
+
+  it('shows and reads a link of the last message by its label, never its address and query', () => {
+    const lastMessage = `Book here: ${getSystemAddress()}/pages/visits/B-7?mobileAppScreenName=Teleconference&pin=4821 <<Book a visit>>, or https://example.org/info/?ref=chat.`;
+    render(<ChatListItem chat={makeChat({ lastMessage })} onPress={jest.fn()} />);
+    const shown = 'Book here: Book a visit, or example.org/info.';
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(row()).toHaveAccessibleName(`Dr. Berg, 10:15 AM, ${shown}`);
   });
 
   it('shows no time and no last message for a chat without messages', () => {

@@ -3,11 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import bell from '@/assets/image/bell.png';
 import type { Chat } from '@/core/store/types';
+import { getSystemAddress } from '@/protocol/transport';
 import { colors } from '@/ui/colors';
 import { useWr } from '@/ui/screenMetrics';
 
 import { ChatAvatar } from './ChatAvatar';
 import { chatTimeText } from './chatTime';
+import { withLinkLabels } from './messageText';
 
 /**
  * Ends each text of the row, where it hangs unseen: a browser's checks of a label against what the
@@ -25,8 +27,8 @@ interface ChatListItemProps {
  * What a screen reader announces for the row, in the order the row shows it (name, time, last
  * message), so that a patient who speaks what they see to voice control names the row too.
  */
-function chatRowLabel(chat: Chat, time: string): string {
-  return [chat.title ?? '', time, chat.lastMessage ?? '', chat.hasNewMessages ? 'unread' : '']
+function chatRowLabel(chat: Chat, time: string, lastMessage: string): string {
+  return [chat.title ?? '', time, lastMessage, chat.hasNewMessages ? 'unread' : '']
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -40,10 +42,12 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
   const wr = useWr();
   const time = chatTimeText(chat.lastMessageDate);
   const unread = chat.hasNewMessages === true;
+  // Links as the chat draws them: by their labels, never an address with the patient's pin.
+  const lastMessage = chat.lastMessage ? withLinkLabels(chat.lastMessage, getSystemAddress()) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chatRowLabel(chat, time)}
+      accessibilityLabel={chatRowLabel(chat, time, lastMessage)}
       onPress={() => onPress(chat)}
       testID="chat-row"
       style={({ pressed }) => [
@@ -55,8 +59,8 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
     >
       <ChatAvatar chat={chat} />
       <View style={[styles.lines, { marginLeft: wr(12) }]}>
-        <View style={styles.line}>
-          <Text style={[styles.title, { fontSize: wr(16) }]} numberOfLines={1}>
+        <View style={[styles.line, styles.firstLine]}>
+          <Text style={[styles.title, { fontSize: wr(16) }]}>
             {chat.title}
             {WORD_BREAK}
           </Text>
@@ -71,7 +75,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
             numberOfLines={2}
             ellipsizeMode="tail"
           >
-            {chat.lastMessage}
+            {lastMessage}
           </Text>
           <View style={[styles.markColumn, { width: wr(26) }]}>
             {unread && (
@@ -95,8 +99,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   lines: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
+  // Where zoom leaves the name no room beside the time, the time goes under it, and the name
+  // wraps between its words rather than be cut to a letter or two.
+  firstLine: { flexWrap: 'wrap' },
   // Long words and addresses give way rather than push the time or the bell out of the row.
-  title: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.black },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, fontWeight: 'bold', color: colors.black },
   time: { flexShrink: 0, color: colors.black },
   message: { flex: 1, minWidth: 0, color: colors.black },
   markColumn: { alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -47,10 +48,12 @@ import { SCREEN_CHAT, SCREEN_WEBVIEW } from '@/protocol/vocabulary';
 import { checkLoginStatus, logoutRequest } from '@/signin/authRequests';
 import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
+import { titleGivesWay } from '@/ui/headerBackOptions';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
+import { useFocusReturn } from '@/ui/useFocusReturn';
 import { useLoadingTask } from '@/ui/useLoadingTask';
 
 import { ChatListItem } from './ChatListItem';
@@ -61,6 +64,12 @@ import { RefreshButton } from './RefreshButton';
 import { openReloadedPlace } from './reloadedPlace';
 
 const PROFILE_TITLE = 'Profile';
+/**
+ * The least width of a window that has room for the logo in the middle of the header, between
+ * the profile button on one side and Refresh and Logout on the other: narrower (zoom), the logo
+ * starts beside the profile button, where it has the room the buttons leave.
+ */
+const CENTRED_TITLE_WIDTH = 320;
 /** Rows drawn ahead of the window, in windows: enough for a flick, few enough for long lists. */
 const WINDOW_SIZE = 7;
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background']);
@@ -107,8 +116,9 @@ function renderUpdatingTitle() {
   return <UpdatingTitle />;
 }
 
+/** The list has no headline of its own: the logo in the header is its heading. */
 function renderLogoTitle() {
-  return <LogoTitle />;
+  return <LogoTitle heading />;
 }
 
 function Banners() {
@@ -159,6 +169,7 @@ type ChatListScreenProps = NativeStackScreenProps<MainStackParams, 'Chats'>;
 export function ChatListScreen({ navigation }: ChatListScreenProps) {
   const dispatch = useAppDispatch();
   const { busy, runLoading } = useLoadingTask();
+  const { width } = useWindowDimensions();
   const loadingChats = useAppSelector(getLoadingChats);
   const appState = useAppSelector(getAppState);
   const askForAppFeedback = useAppSelector(getAskForAppFeedback);
@@ -184,7 +195,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     };
     navigation.setOptions({
       headerTitle: loadingChats ? renderUpdatingTitle : renderLogoTitle,
-      headerTitleAlign: 'center',
+      ...(width >= CENTRED_TITLE_WIDTH ? { headerTitleAlign: 'center' } : titleGivesWay),
       // The loading overlay covers the screen beneath the header: the header's buttons go too.
       headerLeft: () =>
         profileUrl && !busy ? (
@@ -198,7 +209,7 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
           </View>
         ),
     });
-  }, [navigation, dispatch, runLoading, pullToRefresh, busy, loadingChats, profileUrl]);
+  }, [navigation, dispatch, runLoading, pullToRefresh, busy, loadingChats, profileUrl, width]);
 
   // On every focus, the first included: on the web the screen's code may arrive after the
   // navigator has announced that first focus.
@@ -243,6 +254,9 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     log.info('Asking for app feedback');
     dispatch(showFeedbackRequest());
   }, [askForAppFeedback, dispatch]);
+
+  // Back from a chat finds the focus on that chat's row.
+  useFocusReturn();
 
   // A link that opened the app while the patient was signed out waits for this first showing.
   useEffect(() => {

@@ -42,6 +42,7 @@ import { setAskForAppFeedback } from '@/feedback/feedbackSlice';
 import { onPushNotification } from '@/notifications/pushNotifications';
 import { reportError } from '@/protocol/errorReports';
 import { commonStyles } from '@/ui/commonStyles';
+import { pushedHeaderTitle } from '@/ui/headerBackOptions';
 import { InertView } from '@/ui/InertView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { UpdatingTitle } from '@/ui/UpdatingTitle';
@@ -181,7 +182,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: chat?.title ?? '',
-      headerTitle: loadingMessages ? renderUpdatingTitle : undefined,
+      headerTitle: loadingMessages ? renderUpdatingTitle : pushedHeaderTitle,
       headerRight: renderRatingButton,
     });
   }, [navigation, chat?.title, loadingMessages]);

@@ -1,4 +1,12 @@
-import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 import { Color } from 'react-native-gifted-chat';
 
 import arrowDown from '@/assets/image/arrow_down.png';
@@ -66,13 +74,14 @@ interface SubjectLineProps {
 /** The line above a message's text in subject mode; a press opens or closes the message. */
 export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps) {
   const wr = useWr();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${open ? 'Close' : 'Open'} message: ${subjectLineText(item)}`}
       aria-expanded={open}
       onPress={() => onToggle(item)}
-      style={styles.line}
+      style={[styles.line, narrow && styles.markBelow]}
     >
       <Text
         style={[styles.text, { fontSize: wr(16) }, position === 'right' && styles.onPatientBubble]}
@@ -96,14 +105,23 @@ export function SubjectLine({ item, open, position, onToggle }: SubjectLineProps
 
 /**
  * A browser keeps a long word (a date the server wrote without blanks, a long name) in one piece
- * and pushes the line past its bubble; at 200 % zoom that is a line the patient cannot read.
+ * and pushes the line past its bubble; at 200 % zoom that is a line the patient cannot read. Only
+ * a word too long for the line is broken: `word-break: break-word` would also let the bubble
+ * shrink to one letter's width and break every word letter by letter ("Mari/a/Sant/os").
  */
 const breaksLongWords = Platform.select<TextStyle>({
-  web: { wordBreak: 'break-word' } as TextStyle,
+  web: { overflowWrap: 'break-word' } as TextStyle,
   default: {},
 });
 
+/**
+ * A window this narrow (zoom) leaves a bubble so little room that the text beside the mark would
+ * break its words letter by letter: the mark goes under the text, which takes the whole line.
+ */
+const NARROW_WINDOW = 320;
+
 const styles = StyleSheet.create({
+  markBelow: { flexDirection: 'column', alignItems: 'flex-start' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,7 +130,7 @@ const styles = StyleSheet.create({
     // A finger's room, however small the window makes the text.
     minHeight: 44,
   },
-  text: { flex: 1, flexShrink: 1, minWidth: 0, color: colors.black, ...breaksLongWords },
+  text: { flexGrow: 1, flexShrink: 1, minWidth: 0, color: colors.black, ...breaksLongWords },
   onPatientBubble: { color: colors.white },
   bold: { fontWeight: 'bold' },
   mark: { width: 14, height: 14, marginLeft: 6, tintColor: colors.black },

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { getLoadingMessages } from '@/chats/chatsSlice';
 import { pushScreen } from '@/core/navigation';
 import { runOnListClock, showMainStack } from '@/test/mainStack';
+import { reachableElements, type Reachable } from '@/test/reachableElements';
 import { sandboxSession } from '@/test/sandboxSession';
 
 const session = sandboxSession();
@@ -116,5 +117,58 @@ describe('the chat list to a screen reader', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(unnamedButtons()).toBe(0);
     expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalledWith('New message');
+  });
+});
+
+describe('what a screen reader meets on the chat side, in reading order', () => {
+  const SEND: Reachable[] = [
+    ['text field', 'Type a message...'],
+    ['button', 'Send', 'disabled'],
+  ];
+
+  it('the chat list: the banners by their texts, then the rows, links by their labels', async () => {
+    await showMainStack(session);
+    await screen.findByRole('button', { name: /^Customer support, / });
+    expect(reachableElements(screen.getByTestId('screen-Chats'))).toEqual([
+      ['button', 'Your video visit is booked. See the details'],
+      ['button', 'Please confirm another way to reach you'],
+      ['button', 'Keep your contact details up to date'],
+      ['button', expect.stringMatching(/^Daily attestations, .*, unread$/)],
+      ['button', expect.stringMatching(/^Services and appointments, .*: B-1001$/)],
+      ['button', expect.stringMatching(/^Dr\. Maria Santos, .*: B-1001, unread$/)],
+      ['button', expect.stringMatching(/^Customer support, .*your profile page: profile or call/)],
+    ]);
+  });
+
+  it('a two-way chat: the links of its newest message, then the message box', async () => {
+    await openChat('chat-support');
+    await screen.findByRole('link', { name: 'profile' });
+    expect(reachableElements(screen.getByTestId('screen-Chat'))).toEqual([
+      ['link', 'profile'],
+      ['link', '+1 555 010 0100'],
+      ['link', 'support@sanomira.example'],
+      ...SEND,
+    ]);
+  });
+
+  // The conversation is drawn newest first in an inverted list, which a screen reader walks in
+  // that order; it is to read oldest first.
+  it.failing('a chat in subject mode: its banner, then the subjects oldest first', async () => {
+    await openChat('chat-provider');
+    await screen.findByRole('button', { name: /^Open message: Thank you/ });
+    expect(reachableElements(screen.getByTestId('screen-Chat'))).toEqual([
+      ['link', 'Check your details'],
+      ['button', 'Close'],
+      [
+        'button',
+        'Open message: 2026-12-04 Laboratory with Dr. Maria Santos, MD - Results of your blood test',
+      ],
+      ['button', 'Open message: Thank you'],
+      [
+        'button',
+        'Open message: 2026-12-10 Video visit with Dr. Maria Santos, MD - Follow-up visit',
+      ],
+      ...SEND,
+    ]);
   });
 });

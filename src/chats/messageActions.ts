@@ -21,11 +21,11 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opens the address of a link span, without its label. */
+/** Opens the address of a link span, without its label; a page in the web view is titled by it. */
 export async function handleUrlPress(span: string, dispatch: AppDispatch): Promise<void> {
-  const { url } = parseUrlText(span, getSystemAddress());
+  const { url, label } = parseUrlText(span, getSystemAddress());
   try {
-    await dispatch(openURL(url));
+    await dispatch(openURL(url, label.trim()));
   } catch (error) {
     Alert.alert('Error', `Cannot open ${url}. Error: ${failureText(error)}`);
     reportError(`Open url ${url} error`, error);

@@ -1,6 +1,12 @@
 import TextExtraction from 'react-native-parsed-text/src/lib/TextExtraction';
 
-import { labelFromUrl, parseUrlText, spanMarkings, URL_TEXT_PATTERN } from '@/chats/messageText';
+import {
+  labelFromUrl,
+  parseUrlText,
+  spanMarkings,
+  URL_TEXT_PATTERN,
+  withLinkLabels,
+} from '@/chats/messageText';
 
 const HOST = 'clinic.example:8443';
 const SERVER = `https://${HOST}`;
@@ -75,6 +81,21 @@ describe('marking a message text', () => {
     parts(text).map(({ kind, written, shown }) =>
       shown === written ? [kind ?? '', written] : [kind ?? '', written, shown],
     );
+
+  // The chat list's row writes the last message as the conversation draws it.
+  it.each([
+    [`Your profile: ${SERVER}/pages/profile?webview=preferred&pin=4821, or call`],
+    [`Visit ${SERVER}/pages/visits/B-1?mobileAppScreenName=Teleconference.`],
+    [`Two: https://example.org/a/?q=1 and ${SERVER}/book?id=5 <<Book a visit>>!`],
+    ['Write https://example.org/c?to=help@example.org today'],
+    ['No link at all, only support@sanomira.example'],
+  ])('with links by their labels: %s', (text) => {
+    const drawn = parts(text)
+      .map(({ shown }) => shown)
+      .join('');
+    expect(withLinkLabels(text, SERVER)).toBe(drawn);
+    expect(withLinkLabels(text, SERVER)).not.toMatch(/pin=|\?[\w-]+=/);
+  });
 
   it.each<Row>([
     [

@@ -114,3 +114,14 @@ export function labelFromUrl(url: string, serverAddress: string): string {
     ? pageName(cut.slice(cut.lastIndexOf('/') + 1))
     : withoutUserInfo(cut.replace(/^https?:\/\//i, ''));
 }
+
+const URL_TEXT_EVERYWHERE = new RegExp(URL_TEXT_PATTERN.source, 'g');
+
+/**
+ * A message text with each link written as its label, as the message view draws it: the chat
+ * list's row shows and reads the last message so, never a page's address with the patient's
+ * identity or any other query.
+ */
+export function withLinkLabels(text: string, serverAddress: string): string {
+  return text.replace(URL_TEXT_EVERYWHERE, (span) => parseUrlText(span, serverAddress).label);
+}

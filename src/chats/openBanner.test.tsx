@@ -70,6 +70,21 @@ describe('openBanner', () => {
     expect(routes()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'its text',
+      '<b>Keep</b> your details &amp; photo up to date',
+      'Keep your details & photo up to date',
+    ],
+    ['nothing where it has no text', '  ', undefined],
+  ])('titles the web view of its marked address by %s', async (_case, text, title) => {
+    const page = `${session.sandbox.url}/pages/profile?webview=preferred`;
+    await open({ id: 3, text, navigationURL: page });
+    const shown = routes()?.at(-1);
+    expect(shown?.name).toBe('WebView');
+    expect((shown?.params as { title?: string }).title).toBe(title);
+  });
+
   it('opens a web view screen of a server page without the channel switch it names', async () => {
     const url = `${session.sandbox.url}/pages/profile?new-access-channel-id=9&tab=2`;
     await open({ id: 3, navigationScreen: 'WebView', params: { url } });

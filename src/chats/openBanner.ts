@@ -6,6 +6,7 @@ import { openElsewhere } from '@/links/hostPolicy';
 import { serverRoute } from '@/links/serverRoute';
 import { openURL } from '@/links/urlOpener';
 import { reportError } from '@/protocol/errorReports';
+import { htmlToPlainText } from '@/ui/htmlPlainText';
 
 /**
  * Follows a banner the patient opened: its address through the URL opener, or else the screen it
@@ -18,7 +19,7 @@ export const openBanner =
     log.info(`Opening banner:\n${getTreeFromObject(banner)}`);
     dispatch(highlightBanner({ bannerId: banner.id ?? '', highlight: false }));
     if (banner.navigationURL) {
-      dispatch(openURL(banner.navigationURL));
+      dispatch(openURL(banner.navigationURL, htmlToPlainText(banner.text ?? '').trim()));
       return;
     }
     if (!banner.navigationScreen) return;

@@ -8,13 +8,14 @@ import { wr } from '@/ui/screenMetrics';
 
 /**
  * Header title with the application's logo. The loading overlay stands for the whole screen,
- * header included, so while it shows the logo's taps cannot open the developer settings.
+ * header included, so while it shows the logo's taps cannot open the developer settings. On a
+ * screen without a headline of its own the logo is its heading (`heading`).
  */
-export function LogoTitle() {
+export function LogoTitle({ heading = false }: { heading?: boolean }) {
   const busy = useAppSelector(selectLoading);
   return (
     <InertView inert={busy}>
-      <TappableLogo style={styles.logo} />
+      <TappableLogo style={styles.logo} heading={heading} />
     </InertView>
   );
 }

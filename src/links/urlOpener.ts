@@ -56,10 +56,11 @@ function schemeOf(link: string): string | null {
  * Follows a link the patient tapped: a link of the server marked "webview=preferred" opens the web
  * view, one whose query names `mobileAppScreenName` opens that screen, any other goes to the
  * operating system, whose answer is not awaited; so does a marked link of another host. Links to the server are completed with the identity first.
+ * `title` names the web view's page: the label of the link or the text of the banner pressed.
  * Never raises; a link nothing can open ends in the handler for unhandled failures.
  */
 export const openURL =
-  (url?: string | null): AppThunk =>
+  (url?: string | null, title?: string): AppThunk =>
   (_dispatch, getState) => {
     if (!url) return;
     const link = updateSystemURL(url, selectPatientIdentity(getState()));
@@ -74,7 +75,9 @@ export const openURL =
       const page = serverPageOf(link);
       if (page !== null) {
         log.info(`Opening ${shown} in the web view`);
-        navigateToScreen(SCREEN_WEBVIEW, { url: page });
+        // Titled by what the patient pressed (a link's label, a banner's text), so that the
+        // screen's heading says where the patient is.
+        navigateToScreen(SCREEN_WEBVIEW, title ? { url: page, title } : { url: page });
         return;
       }
     } else {

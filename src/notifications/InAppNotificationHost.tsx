@@ -1,32 +1,46 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationCard, useShownNotification } from '@/notifications/NotificationToast';
 
 /** Below the top of a window that has no top inset (no notch, no status bar over the app). */
 const TOP_WITHOUT_INSET = 10;
+/** Room under the card for its shadow, so that the screen's header starts below it. */
+const BELOW_CARD = 8;
 
 /**
- * The layer of the in-app notification, above the screens: the card hangs from the top of the
- * window by its top safe-area inset. The layer is a band across the whole width, as high as the
- * card, and takes the touches beside the card: a button beneath that the card half covers would
- * leave a sliver beside the close mark that takes taps meant for the card. Below the band touches
- * reach the screen; while no card shows the layer draws nothing, so nothing of it can take focus.
+ * The in-app notification's band above the screens (`children`): the card hangs from the top of
+ * the window by its top safe-area inset, and the screens move down beneath it while it shows. It
+ * covers nothing: a card laid over the header would hide its buttons from sight and from a pointer
+ * while the keyboard and the screen readers still reached them, and a card that stays until it is
+ * closed would keep them so. The band comes first in reading order, where Tab finds the card;
+ * the screens below it lay out without the top inset, which the band has taken.
  */
-export function InAppNotificationHost() {
+export function InAppNotificationHost({ children }: { children: ReactNode }) {
   const notification = useShownNotification();
-  const { top } = useSafeAreaInsets();
-  if (notification === null) return null;
+  const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="notification-layer"
-      style={[styles.layer, { paddingTop: top > 0 ? top : TOP_WITHOUT_INSET }]}
-    >
-      <NotificationCard notification={notification} />
+    <View style={styles.column}>
+      {notification === null ? null : (
+        <View
+          testID="notification-layer"
+          style={[styles.band, { paddingTop: insets.top > 0 ? insets.top : TOP_WITHOUT_INSET }]}
+        >
+          <NotificationCard notification={notification} />
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider
+        value={notification === null ? insets : { ...insets, top: 0 }}
+      >
+        <View style={styles.screens}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  column: { flex: 1 },
+  band: { alignItems: 'center', paddingBottom: BELOW_CARD },
+  screens: { flex: 1 },
 });

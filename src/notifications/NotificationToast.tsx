@@ -32,7 +32,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * The in-app notification: one card at a time over the screens, until the patient taps it or its
+ * The in-app notification: one card at a time above the screens, until the patient taps it or its
  * close mark. A second notification takes the place of the first.
  */
 export const NotificationToast = {

@@ -44,8 +44,9 @@ function metrics(top: number) {
 async function showApp(topInset = 0) {
   renderWithProviders(
     <SafeAreaProvider initialMetrics={metrics(topInset)}>
-      <NavigationRoot />
-      <InAppNotificationHost />
+      <InAppNotificationHost>
+        <NavigationRoot />
+      </InAppNotificationHost>
     </SafeAreaProvider>,
     { store: session.store },
   );

@@ -125,7 +125,10 @@ describe('channel selection screen', () => {
     const checkedStates = () =>
       within(group)
         .getAllByRole('radio')
-        .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState.checked]);
+        .map((radio) => [
+          within(radio).getByText(/\S/).props.children,
+          radio.props.accessibilityState.checked,
+        ]);
     expect(checkedStates()).toEqual([
       [PHONE, false],
       [WORK_MAIL, false],

@@ -10,6 +10,7 @@ import type { Channel } from '@/core/store/types';
 import { SCREEN_CHAT_LIST, SCREEN_VERIFY_CHANNEL } from '@/protocol/vocabulary';
 import { fetchListOfChannels, setSelectedChannel } from '@/signin/authRequests';
 import { localDateOf, parseDayText } from '@/signin/calendarDay';
+import { spokenMask } from '@/signin/spokenMask';
 import { HANDLER_CHANNELS } from '@/signin/VerificationCodeScreen';
 import { AlarmButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
@@ -97,6 +98,7 @@ export function ChannelsScreen({ route }: ChannelsScreenProps) {
               <MainButton
                 key={`${index}:${String(channel.id)}`}
                 title={channelName(channel)}
+                label={spokenMask(channelName(channel))}
                 checked={channel === chosen}
                 onPress={() => confirmChannel(channel)}
                 style={styles.button}

@@ -110,12 +110,13 @@ describe('what a screen reader meets on the screens of another channel', () => {
 
   it('channels: one radio per channel, none checked at first, and the way out as a button', async () => {
     await openAsServer(session.store, 'Channels');
-    await screen.findByRole('radio', { name: '+1 *** *** **23' });
+    await screen.findByRole('radio', { name: '+1, hidden, 23' });
     expect(onScreen('Channels')).toEqual([
       ['header', 'Select your email from the list below to get authentication code.'],
       ['radiogroup', 'Select your email from the list below to get authentication code.'],
-      ['radio', '+1 *** *** **23'],
-      ['radio', 'a***.w***@example.com'],
+      // Named by the title, the mask said as a word: a screen reader would read it star by star.
+      ['radio', '+1, hidden, 23'],
+      ['radio', 'a, hidden, .w, hidden, @example.com'],
       ['button', 'None of these are mine'],
     ]);
   });

@@ -86,8 +86,9 @@ export async function showAppWithNotifications(session: Session): Promise<void> 
   act(() => session.store.dispatch(authenticated()));
   renderWithProviders(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <NavigationRoot />
-      <InAppNotificationHost />
+      <InAppNotificationHost>
+        <NavigationRoot />
+      </InAppNotificationHost>
     </SafeAreaProvider>,
     { store: session.store },
   );

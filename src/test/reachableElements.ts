@@ -20,6 +20,11 @@ function stateOf(node: ReactTestInstance): string | undefined {
   return told.length > 0 ? told.join(' ') : undefined;
 }
 
+/** The texts inside an element, as a screen reader reads an element without a label. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
 /**
  * The elements of the shown screens that a screen reader stops at, in the order of the tree:
  * controls, headers, images and text fields, with the role, name and state each announces.
@@ -37,13 +42,7 @@ export function reachableElements(root: ReactTestInstance = screen.root): Reacha
     .map((node) => {
       const role =
         (node.type as string) === 'TextInput' ? 'text field' : node.props.accessibilityRole;
-      const name =
-        node.props.accessibilityLabel ??
-        node.props.placeholder ??
-        [node.props.children]
-          .flat()
-          .filter((child) => typeof child === 'string')
-          .join('');
+      const name = node.props.accessibilityLabel ?? node.props.placeholder ?? textOf(node);
       const state = stateOf(node);
       return state ? [role, name, state] : [role, name];
     });

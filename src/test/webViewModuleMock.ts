@@ -39,11 +39,11 @@ export function requestLoad(url: string, { isTopFrame = true } = {}): boolean {
   return answer[0];
 }
 
-/** The page has loaded, as the native side reports it. */
-export function finishLoad(url = shownSource()): void {
+/** The page has loaded, as the native side reports it, with the page's `title`. */
+export function finishLoad(url = shownSource(), title = ''): void {
   act(() =>
     shownWebView().props.onLoadingFinish({
-      nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false },
+      nativeEvent: { url, loading: false, title, canGoBack: false, canGoForward: false },
     }),
   );
 }

@@ -2,13 +2,15 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { colors } from '@/ui/colors';
 
-/** Header title shown while a list screen refreshes its data. */
+/** Header title shown while a list screen refreshes its data; the screen's heading meanwhile. */
 export function UpdatingTitle() {
   return (
     <View style={styles.row}>
       {/* The text beside it says it already: a screen reader reads it once. */}
       <ActivityIndicator size="small" color={colors.black} aria-hidden />
-      <Text style={styles.text}>Updating...</Text>
+      <Text style={styles.text} accessibilityRole="header">
+        Updating...
+      </Text>
     </View>
   );
 }

@@ -10,4 +10,10 @@ export function namedBackOptions(label: string): NativeStackNavigationOptions {
   return { headerBackTitle: label, headerBackButtonDisplayMode: 'minimal', headerLeft: undefined };
 }
 
+/** The phones' own header lays its title out beside its buttons. */
+export const titleGivesWay: NativeStackNavigationOptions = {};
+
+/** The phones' own header draws a pushed screen's title: nothing to put in its place. */
+export const pushedHeaderTitle = undefined;
+
 export const headerBackOptions = namedBackOptions(BACK_LABEL);

@@ -1,22 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-// What last had the keyboard's focus outside the body. A layer that comes while a request runs
-// finds the focus already gone: the loading overlay made the screen inert, and the browser
-// dropped the focus to the body. The control the patient pressed is still the one to go back to.
-let lastFocused: Element | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (event) => (lastFocused = event.target as Element), true);
-}
-
-function focusOrigin(): Element | null {
-  const active = document.activeElement;
-  return active && active !== document.body ? active : lastFocused;
-}
-
-function canTakeFocus(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && !element.closest('[inert]');
-}
+import { canTakeFocus, focusOrigin } from '@/ui/focusOrigin.web';
 
 /**
  * Moves the focus to `target`, a control of a layer that covers the screen (a dialog, the offline

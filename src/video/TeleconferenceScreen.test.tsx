@@ -22,6 +22,7 @@ import type { VideoConnection, VideoSessionHandlers, VideoStream } from '@/platf
 import { fakeVideo } from '@/platform/video/fakeVideo';
 import { TELECONFERENCE } from '@/protocol/vocabulary';
 import { chatListSettled, runOnListClock } from '@/test/mainStack';
+import { reachableElements } from '@/test/reachableElements';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
 import { signInPatient } from '@/test/signedInPatient';
@@ -775,5 +776,36 @@ describe('the problem report and the browser', () => {
     play((handlers) => handlers.error({ message: 'Token expired' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open In browser' }));
     expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a screen reader meets on the visit, in reading order', () => {
+  it('while it joins: the way to report a problem, its status read out politely', async () => {
+    await joinVisit();
+    expect(reachableElements()).toEqual([['button', 'Problem?']]);
+    let region = screen.getByTestId('teleconference-status').parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props).toMatchObject({ accessibilityLiveRegion: 'polite', role: 'status' });
+    await chatListSettled(session);
+  });
+
+  // The patient's own controls stand at the bottom of the screen, "Problem?" at its top; the tree,
+  // which the screen readers follow, holds the controls first.
+  it.failing.each<[string, (() => void)[]]>([
+    ['connected', [connect]],
+    [
+      'with the provider in sight',
+      [connect, () => play((handlers) => handlers.streamCreated(providerStream()))],
+    ],
+  ])('%s: "Problem?" first, then the own controls and "Leave visit"', async (_state, steps) => {
+    await joinVisit();
+    steps.forEach((step) => step());
+    expect(reachableElements()).toEqual([
+      ['button', 'Problem?'],
+      ['togglebutton', 'Microphone', 'checked'],
+      ['togglebutton', 'Camera', 'checked'],
+      ['button', 'Leave visit'],
+    ]);
+    await chatListSettled(session);
   });
 });

@@ -19,7 +19,7 @@ const renderLoading = () => <LoadingSpinner hideBackground />;
 
 /** A server page inside the application, which ends itself with one of the two commands. */
 export function AppWebView(props: AppWebViewProps) {
-  const { source, onError, bounces = false, startInLoadingState = true, style } = props;
+  const { source, onError, onPageTitle, bounces = false, startInLoadingState = true } = props;
   if (!isLoadableSource(source)) return <UrlNotSet />;
   return (
     <WebView
@@ -31,7 +31,8 @@ export function AppWebView(props: AppWebViewProps) {
       renderLoading={renderLoading}
       onShouldStartLoadWithRequest={(request) => decideLoad(request, props)}
       onError={({ nativeEvent }) => (onError ?? reportLoadError)(nativeEvent)}
-      style={[styles.page, style]}
+      onLoad={({ nativeEvent }) => onPageTitle?.(nativeEvent.title)}
+      style={[styles.page, props.style]}
     />
   );
 }

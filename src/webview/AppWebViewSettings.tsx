@@ -32,6 +32,11 @@ export interface AppWebViewProps {
   onShouldStartLoadWithRequest?: NavigationDecision;
   /** Replaces the error report of a page that failed to load. */
   onError?: (event: LoadErrorEvent) => void;
+  /**
+   * The title of each page once it has loaded, as the phones' web view reads it (the browser's
+   * frame does not tell it).
+   */
+  onPageTitle?: (title: string) => void;
   /** Bouncing at the edges of the page; off unless the owner wants it. */
   bounces?: boolean;
   /** The loading indicator until the first page has loaded; on unless the owner says otherwise. */

@@ -16,7 +16,7 @@ import { linking } from '@/platform/linking';
 import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { sandboxSession } from '@/test/sandboxSession';
-import { requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
+import { finishLoad, requestLoad, shownSource, shownWebView } from '@/test/webViewModuleMock';
 
 const session = sandboxSession();
 runOnListClock();
@@ -76,6 +76,17 @@ describe('the web view screen opening', () => {
   it('has no title when it is opened without one', async () => {
     await openWebView({ url: page('/pages/profile') });
     expect(headerTitle()).toBe('');
+  });
+
+  it.each([
+    ['the page’s own title', undefined, '  Your profile ', 'Your profile'],
+    ['the title it was given, before the page’s', 'Profile', 'Your profile', 'Profile'],
+    ['nothing for a title that is the page’s address', undefined, 'ADDRESS', ''],
+    ['nothing for a page without a title', undefined, '', ''],
+  ])('shows %s once the page has loaded', async (_case, title, pageTitle, shown) => {
+    await openWebView({ url: page('/pages/profile'), title });
+    finishLoad(shownSource(), pageTitle === 'ADDRESS' ? shownSource() : pageTitle);
+    expect(headerTitle()).toBe(shown);
   });
 
   it.each([

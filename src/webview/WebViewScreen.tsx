@@ -23,6 +23,15 @@ function isSameHost(url: URL, current: string): boolean {
 }
 
 /**
+ * A page's title as the header may show it: a web view that finds no title gives the page's
+ * address instead, which carries the patient's pin, and is never shown.
+ */
+function readableTitle(title: string | undefined): string {
+  const text = (title ?? '').trim();
+  return /^[a-z][\w+.-]*:/i.test(text) ? '' : text;
+}
+
+/**
  * The route "WebView": one page full-screen. Links of the server inside it are completed with the
  * patient's identity and loaded afresh; the server can switch the access channel by such a link.
  * It shows the server's pages alone, whoever named the page: the profile address comes from the
@@ -51,9 +60,11 @@ export function WebViewScreen({ route, navigation }: Props) {
     setReloads((count) => count + 1);
   }
 
+  // Without a title from whoever opened the page, the page's own, where it can be read.
+  const [pageTitle, setPageTitle] = useState('');
   useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? '' });
-  }, [navigation, title]);
+    navigation.setOptions({ title: title ?? pageTitle });
+  }, [navigation, title, pageTitle]);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -100,6 +111,7 @@ export function WebViewScreen({ route, navigation }: Props) {
           source={currentURL}
           close={close}
           onShouldStartLoadWithRequest={decide}
+          onPageTitle={(shown) => setPageTitle(readableTitle(shown))}
           style={styles.page}
         />
       )}

@@ -11,6 +11,8 @@ export interface PillButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Given when the button is one choice among several: it is then a radio, checked or not. */
   checked?: boolean;
+  /** What a screen reader says, where it would read the title badly; else the title. */
+  label?: string;
 }
 
 const PILL_WIDTH = wr(300);
@@ -25,6 +27,7 @@ function PillButton({
   disabled = false,
   style,
   checked,
+  label = title,
   look,
 }: PillButtonProps & { look: Look }) {
   const outlined = look === 'simple';
@@ -32,7 +35,7 @@ function PillButton({
   return (
     <Pressable
       accessibilityRole={choice ? 'radio' : 'button'}
-      accessibilityLabel={title}
+      accessibilityLabel={label}
       accessibilityState={choice ? { disabled, checked } : { disabled }}
       // The web reads a radio's state from this alone, and an unchecked one must say so too.
       aria-checked={checked}
