@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import type { SandboxControls } from '../sandbox';
 import { expectAccessible } from './accessibility';
-import { clippingIn, ZOOMED } from './clipping';
 import { chooseDateOfBirth } from './dateOfBirth';
 import { askForDeveloperMode, openLogs, turnOnDeveloperMode } from './developerMode';
 import { expect, offlineOverLogin, openApp, test } from './fixtures';

@@ -154,7 +154,6 @@ const ROWS: KeyboardRow[] = [
       await page.keyboard.press('Space');
       await expect(page.getByRole('button', { name: /^Close message: Thank you/ })).toBeFocused();
     },
-    failsFor: 'the conversation is in the page newest first, its reading order not yet corrected',
   },
   {
     screen: visit('a one-way chat in subject mode, a subject open'),
@@ -171,7 +170,6 @@ const ROWS: KeyboardRow[] = [
       await page.keyboard.press('Enter');
       await expect(page.getByRole('link', { name: 'B-1001' })).toHaveCount(0);
     },
-    failsFor: 'the conversation is in the page newest first, its reading order not yet corrected',
   },
   {
     screen: visit('the web view'),
@@ -253,6 +251,7 @@ const ROWS: KeyboardRow[] = [
       'button "Problem?"',
       'button "Microphone" [pressed]',
       'button "Camera" [pressed]',
+      'button "Devices"',
       'button "Leave visit"',
     ],
     act: async (page) => {

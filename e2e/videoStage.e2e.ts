@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { clippingIn, ZOOMED } from './clipping';
+import { clippingIn, ZOOMED } from './zoom';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { openVisit, VISIT } from './patient';
@@ -40,7 +40,6 @@ async function shareLabs(page: Page, control: Parameters<typeof joinVisit>[1]) {
  */
 async function clippedOnStage(page: Page) {
   const clipped = await clippingIn(page, '#root', {
-    headerSlack: 0,
     // The sandbox draws the provider's video with the provider's name in it.
     drawing: '[data-testid="provider-video"]',
   });

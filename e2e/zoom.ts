@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
  */
 export const ZOOMED = { width: 195, height: 422 };
 
-interface Clipping {
+export interface Clipping {
   what: string;
   problem: string;
 }
@@ -18,9 +18,15 @@ interface Clipping {
  * What inside `root` is cut off, outside the window or drawn over another: the page scrolls
  * sideways, a text is wider than its box, a control sticks out of the window, the boxes of two
  * texts overlap, or two controls or pictures (the header's icons, the logo) lie on each other.
+ * Everything inside `drawing` (a selector) is left out: a drawing that stands in for a video,
+ * whose picture the screen lays its own texts over.
  */
-export function clippingIn(page: Page, root: string): Promise<Clipping[]> {
-  return page.evaluate((selector) => {
+export function clippingIn(
+  page: Page,
+  root: string,
+  { drawing }: { drawing?: string } = {},
+): Promise<Clipping[]> {
+  return page.evaluate(({ selector, drawing }) => {
     const problems: Clipping[] = [];
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > page.clientWidth) {
@@ -53,6 +59,7 @@ export function clippingIn(page: Page, root: string): Promise<Clipping[]> {
       (element) =>
         element.getClientRects().length > 0 &&
         !element.closest('[inert], [aria-hidden="true"]') &&
+        !(drawing && element.closest(drawing)) &&
         inSight(element),
     );
     const texts = drawn.filter((element) =>
@@ -142,5 +149,5 @@ export function clippingIn(page: Page, root: string): Promise<Clipping[]> {
       }),
     );
     return problems;
-  }, root);
+  }, { selector: root, drawing });
 }

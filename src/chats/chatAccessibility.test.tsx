@@ -151,9 +151,7 @@ describe('what a screen reader meets on the chat side, in reading order', () => 
     ]);
   });
 
-  // The conversation is drawn newest first in an inverted list, which a screen reader walks in
-  // that order; it is to read oldest first.
-  it.failing('a chat in subject mode: its banner, then the subjects oldest first', async () => {
+  it('a chat in subject mode: its banner, then the subjects oldest first', async () => {
     await openChat('chat-provider');
     await screen.findByRole('button', { name: /^Open message: Thank you/ });
     expect(reachableElements(screen.getByTestId('screen-Chat'))).toEqual([
