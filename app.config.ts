@@ -14,9 +14,9 @@ import { withUniquePermissions } from './plugins/withUniquePermissions';
 const settings = readBuildSettings(process.env);
 
 /** The application's name; the root is registered under it. */
-const APP_NAME = 'Sanomira';
+export const APP_NAME = 'Sanomira';
 /** The name patients see under the icon. */
-const DISPLAY_NAME = 'Sanomira Assistant';
+export const DISPLAY_NAME = 'Sanomira Assistant';
 /** The scheme of links that open the app, the one src/app/appLinks.ts follows. */
 export const URL_SCHEME = 'sanomira';
 
@@ -147,7 +147,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
     },
-    web: { name: DISPLAY_NAME, shortName: APP_NAME, bundler: 'metro', output: 'single' },
+    web: {
+      name: DISPLAY_NAME,
+      shortName: APP_NAME,
+      themeColor: ICON_BACKGROUND,
+      bundler: 'metro',
+      output: 'single',
+    },
     plugins: [
       // No Face ID: the credential store is not locked behind biometrics.
       ['expo-secure-store', { faceIDPermission: false }],

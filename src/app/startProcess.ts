@@ -4,6 +4,7 @@ import { log, Logger } from '@/core/logger';
 import type { AppStore } from '@/core/store';
 import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
@@ -23,6 +24,7 @@ export function startProcess(store: AppStore): void {
   activateTextLinksWithEnter();
   log.debug('App Start');
   warnOfSharedOrigin();
+  serviceWorker.start();
   exposeLog();
 }
 
