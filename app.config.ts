@@ -15,9 +15,9 @@ import { withUniquePermissions } from './plugins/withUniquePermissions';
 const settings = readBuildSettings(process.env);
 
 /** The application's name; the root is registered under it. */
-const APP_NAME = 'Sanomira';
+export const APP_NAME = 'Sanomira';
 /** The name patients see under the icon. */
-const DISPLAY_NAME = 'Sanomira Assistant';
+export const DISPLAY_NAME = 'Sanomira Assistant';
 /** The scheme of links that open the app, the one src/app/appLinks.ts follows. */
 export const URL_SCHEME = 'sanomira';
 
@@ -226,7 +226,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
     },
-    web: { name: DISPLAY_NAME, shortName: APP_NAME, bundler: 'metro', output: 'single' },
+    web: {
+      name: DISPLAY_NAME,
+      shortName: APP_NAME,
+      themeColor: ICON_BACKGROUND,
+      bundler: 'metro',
+      output: 'single',
+    },
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: IOS_FRAMEWORKS } }],
       // The logo on its colour from the system's first frame until the first screen draws.

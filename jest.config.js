@@ -60,5 +60,6 @@ module.exports = {
     nodeProject('scripts'),
     nodeProject('bundler'),
     nodeProject('e2e'),
+    nodeProject('serviceWorker'),
   ],
 };

@@ -8,7 +8,12 @@ test('an outdated web app says that a new version is ready, and UPDATE loads it 
   control,
 }) => {
   control.setStoreVersion('99.0.0');
+  // The deployment's own version file is the web's store.
+  const versionAsked = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/version.json',
+  );
   await openApp(page, sandbox.url);
+  await versionAsked;
   const dialog = page.getByTestId('message-dialog');
   await expect(dialog.getByText('Update is available!')).toBeVisible();
   await expect(dialog.getByText(NEW_VERSION_READY, { exact: true })).toBeVisible();

@@ -8,6 +8,7 @@ import {
   type IssuedCredentials,
   issuedByAll,
   type StorageState,
+  workerCacheLeaks,
   storageLeaks,
 } from './credentialScan';
 import { useSandbox } from '../sandbox/testSupport';
@@ -209,5 +210,24 @@ describe('what a sandbox issued', () => {
       { kind: 'user hash', where: 'unmasked' },
       { kind: 'one-time code', where: 'unmasked' },
     ]);
+  });
+});
+
+describe('the credential scan of the service worker’s caches', () => {
+  const entry = (url: string, text = '') => ({ cache: 'workbox-precache-v2', url, text });
+
+  it.each([
+    ['a chunk of the app', entry(`${ORIGIN}/_expo/static/js/web/index-0a1b.js`, 'code()'), []],
+    ['the page', entry(`${ORIGIN}/index.html?__WB_REVISION__=c944`, '<div id="root">'), []],
+    ['an answer of the protocol', entry(`${ORIGIN}/mobile_app/v3/ChatList`), ['cached answer']],
+    ['the health check', entry(`${ORIGIN}/ServiceHealthCheck`), ['cached answer']],
+    [
+      'a server page with the pin',
+      entry(`${ORIGIN}/pages/profile?pin=mobile${HASH}`),
+      ['cached answer', 'user hash'],
+    ],
+    ['a file that holds a code', entry(`${ORIGIN}/notes.txt`, `code: ${CODE}`), ['one-time code']],
+  ])('finds in %s: %p', (_case, cached, kinds) => {
+    expect(workerCacheLeaks([cached], ISSUED).map((leak) => leak.kind)).toEqual(kinds);
   });
 });

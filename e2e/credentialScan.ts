@@ -12,7 +12,13 @@ export interface IssuedCredentials {
 
 /** A credential found where it must not be: which kind, and where. */
 export interface Leak {
-  kind: 'user hash' | 'one-time code' | 'token' | 'identity parameter' | 'cached identity';
+  kind:
+    | 'user hash'
+    | 'one-time code'
+    | 'token'
+    | 'identity parameter'
+    | 'cached identity'
+    | 'cached answer';
   where: string;
 }
 
@@ -142,6 +148,57 @@ export function cachedIdentity(
   return [{ kind: 'cached identity', where: `the browser cache: ${new URL(url).pathname}` }];
 }
 
+/** An entry of the service worker's caches: which cache, its address and its text. */
+export interface CachedEntry {
+  cache: string;
+  url: string;
+  text: string;
+}
+
+/** Addresses whose answers belong to the server, which the worker must never keep. */
+const SERVER_ANSWERS =
+  /^\/(mobile_app\/|ServiceHealthCheck|visits\/|lab-results\/|pages\/|sandbox\/)/;
+
+/**
+ * What the service worker's caches give away: an answer of the server kept at all, and any
+ * credential in clear in an entry's address or text.
+ */
+export function workerCacheLeaks(entries: CachedEntry[], issued: IssuedCredentials): Leak[] {
+  return entries.flatMap(({ cache, url, text }) => {
+    const where = `the service worker cache ${cache}: ${new URL(url).pathname}`;
+    const kept: Leak[] =
+      SERVER_ANSWERS.test(new URL(url).pathname) || carriesIdentity(url, null)
+        ? [{ kind: 'cached answer', where }]
+        : [];
+    return [...kept, ...credentialsIn(`${url}\n${text}`, issued, where)];
+  });
+}
+
+/**
+ * Every entry of the caches of the context's service worker; none where no worker runs. Pictures
+ * and sounds are read by address alone.
+ */
+async function workerCacheEntries(context: BrowserContext): Promise<CachedEntry[]> {
+  const [worker] = context.serviceWorkers();
+  if (!worker) return [];
+  return worker
+    .evaluate(async () => {
+      const entries: { cache: string; url: string; text: string }[] = [];
+      for (const cache of await caches.keys()) {
+        const store = await caches.open(cache);
+        for (const request of await store.keys()) {
+          const response = await store.match(request);
+          const type = response?.headers.get('content-type') ?? '';
+          const binary = /^(image|audio|video|font)\//.test(type);
+          const text = response && !binary ? await response.text() : '';
+          entries.push({ cache, url: request.url, text });
+        }
+      }
+      return entries;
+    })
+    .catch(() => []);
+}
+
 /**
  * A console entry as the scan reads it. Chromium's "Failed to load resource" entries name the
  * address only in their location, which is read too, for addresses of other hosts: those must
@@ -185,7 +242,8 @@ const pageLogEntries = (page: Page) =>
  * keeps only its newest 100 entries), the browser console, the requests to hosts other than
  * the sandboxes (their headers too), and the sandboxes' answers. `scan` then gives every
  * credential found in clear in those, in the sandboxes' console, error reports and request logs,
- * and in the page's storage (sessionStorage too), and every answer to a request with the identity that the browser may
+ * in the page's storage (sessionStorage too) and in the service worker's caches (which must hold
+ * no answer of the server), and every answer to a request with the identity that the browser may
  * keep in its cache.
  */
 export function watchCredentials(page: Page, context: BrowserContext) {
@@ -236,6 +294,7 @@ export function watchCredentials(page: Page, context: BrowserContext) {
         ...credentialsIn(JSON.stringify(controls.requests()), issued, 'the request log'),
       );
     }
+    leaks.push(...workerCacheLeaks(await workerCacheEntries(context), issued));
     // Cookies, localStorage and IndexedDB of every origin the test opened.
     leaks.push(...storageLeaks(await context.storageState({ indexedDB: true }), issued));
     // The tab's sessionStorage, which the context's storage state leaves out.

@@ -13,9 +13,12 @@ export interface PageProblems {
 const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
 /** A sandbox of the test's own, on a free port unless one is named, for tests that stop it. */
-export async function startSandbox(options: { port?: number } = {}): Promise<Sandbox> {
+export async function startSandbox(
+  options: { port?: number; webRoot?: string } = {},
+): Promise<Sandbox> {
   const sandbox = await createSandbox({
     port: options.port ?? 0,
+    webRoot: options.webRoot,
     log: (line) => sandboxConsole.push(line),
   });
   // Its address is one of the app's servers, and what it issued is looked for after every test.

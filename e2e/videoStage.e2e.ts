@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { clippingIn, ZOOMED } from './zoom';
 import { withFakeCamera } from './fakeCamera';
 import { expect, openApp, test } from './fixtures';
 import { openVisit, VISIT } from './patient';
@@ -14,6 +13,7 @@ import {
   trackStates,
   watchMedia,
 } from './visit';
+import { clippingIn, ZOOMED } from './zoom';
 
 test.use({ launchOptions: withFakeCamera });
 

@@ -2,8 +2,9 @@
  * The application's icons and splash picture, drawn here: the white cross of the logo on its
  * blue. Each picture is a list of shapes in a 100 by 100 design box, each a signed distance
  * function (negative inside) painted over the ones before with edges smoothed over a pixel.
- * `npm run artwork` writes them to src/assets/image/; the native project check draws them again
- * and compares, so that the files there are always these drawings.
+ * `npm run artwork` writes them to src/assets/image/ (and the web app's icons to public/icons/);
+ * the native project check draws them again and compares, so that the files there are always
+ * these drawings.
  */
 import { encodePng } from '../sandbox/png';
 import { colors } from '../src/ui/colors';
@@ -101,6 +102,25 @@ export const artwork = {
     size: 96,
     opaque: false,
     layers: [{ colour: WHITE, shape: cross(88) }],
+  },
+} as const satisfies Record<string, Artwork>;
+
+/**
+ * The web app's icons, which its manifest names: the rounded badge for browsers that show an
+ * icon as it is, and a full-bleed one that a launcher may cut to any shape (maskable): the cross
+ * keeps inside the middle circle of four fifths of its width, which every mask leaves whole.
+ */
+export const webIcons = {
+  any192: { file: 'public/icons/icon-192.png', size: 192, opaque: false, layers: badge(18) },
+  any512: { file: 'public/icons/icon-512.png', size: 512, opaque: false, layers: badge(18) },
+  maskable512: {
+    file: 'public/icons/maskable-512.png',
+    size: 512,
+    opaque: true,
+    layers: [
+      { colour: BLUE, shape: box(50, 50, 0) },
+      { colour: WHITE, shape: cross(ICON_CROSS * 0.8) },
+    ],
   },
 } as const satisfies Record<string, Artwork>;
 

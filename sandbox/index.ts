@@ -4,6 +4,7 @@ import { readBuildSettings } from '../buildSettings';
 import { appSiteAssociation } from './appSiteAssociation';
 import type { SandboxContext } from './context';
 import { SandboxControls } from './controls';
+import { deployedVersion } from './deployedVersion';
 import { EventStreams } from './eventStream';
 import { FaultInjector } from './faults';
 import { type Fixture, loadFixture } from './fixture';
@@ -55,7 +56,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const settings = readBuildSettings(options.env ?? process.env);
   const fixture =
     typeof options.fixture === 'object' ? options.fixture : loadFixture(options.fixture);
-  const state = new SandboxState(fixture, settings.appVersion);
+  const webRoot = options.webRoot ?? path.join(repositoryRoot, 'dist');
+  const state = new SandboxState(fixture, deployedVersion(webRoot) ?? settings.appVersion);
   const context: SandboxContext = {
     state,
     push: new PushService(),
@@ -73,7 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = await buildServer({
     context,
     controls,
-    webRoot: options.webRoot ?? path.join(repositoryRoot, 'dist'),
+    webRoot,
     timeouts: options.timeouts,
   });
   const host = options.host ?? '127.0.0.1';

@@ -9,6 +9,7 @@ import { registerChatEndpoints } from './chatEndpoints';
 import type { SandboxContext } from './context';
 import { registerControlRoutes } from './controlRoutes';
 import type { SandboxControls } from './controls';
+import { registerVersionFile } from './deployedVersion';
 import { SandboxError, VALIDATION_ERROR, validationError } from './errors';
 import { registerImages } from './images';
 import { makePng } from './png';
@@ -185,6 +186,7 @@ export async function buildServer({
   registerImages(app, context);
   registerControlRoutes(app, context, controls);
   registerAppSiteAssociation(app, context.appLinks);
+  registerVersionFile(app, controls);
 
   const hasWebApp = existsSync(path.join(webRoot, 'index.html'));
   if (hasWebApp) {

@@ -6,6 +6,7 @@ import { log, Logger } from '@/core/logger';
 import { setReloadedPlace, type AppStore } from '@/core/store';
 import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
 import { setupErrorsHandler } from '@/protocol/errorReports';
 import { logoutRequest } from '@/signin/authRequests';
@@ -28,6 +29,7 @@ export function startProcess(store: AppStore): void {
   // Read before the navigation writes the address of the start-up screen.
   store.dispatch(setReloadedPlace(placeAtStart()));
   warnOfSharedOrigin();
+  serviceWorker.start();
   exposeLog();
 }
 

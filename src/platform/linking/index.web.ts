@@ -1,3 +1,5 @@
+import { serviceWorker } from '@/platform/serviceWorker';
+
 import { linkScheme, unopenedLinkError } from './linkScheme';
 import type { LinkingService } from './types';
 
@@ -45,6 +47,8 @@ export const linking = {
   closeApp() {},
 
   async restartApp() {
+    // A new version of the app waits in its service worker until it is let in.
+    if (await serviceWorker.takeNewVersion()) return;
     // A reload may take the page's HTML from the browser's cache, which would start the old
     // version again after an update; fetched past the cache first, the reload finds the new one.
     // Out of reach, the reload shows what the browser shows for that.

@@ -258,3 +258,50 @@ describe('the notification that opened the page', () => {
     }
   });
 });
+
+describe('what the service worker hands the page', () => {
+  const originalNavigator = globals.navigator;
+  afterEach(() => {
+    globals.navigator = originalNavigator;
+  });
+
+  /** A page whose service worker is in control and keeps `opened` for it, if anything. */
+  function controlledPage(opened: unknown = null) {
+    const target = new EventTarget();
+    const controller = {
+      postMessage: (_message: unknown, [port]: MessagePort[]) =>
+        port.postMessage({ type: 'sanomira-push', kind: 'initial', message: opened }),
+    };
+    globals.navigator = {
+      serviceWorker: Object.assign(target, { controller }),
+    };
+    fetchMock.mockResolvedValue(registrationAnswer('web-1'));
+    const notice = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }));
+    return { page: loadPage(), notice };
+  }
+
+  it('gives a foreground message and a click to their listeners, and nothing else', async () => {
+    const { page, notice } = controlledPage();
+    const foreground = jest.fn();
+    const opened = jest.fn();
+    page.onMessage(foreground);
+    page.onNotificationOpenedApp(opened);
+
+    notice({ type: 'sanomira-push', kind: 'message', message });
+    notice({ type: 'sanomira-push', kind: 'opened', message });
+    notice({ type: 'sanomira-push', kind: 'message', message: 'not a record' });
+    notice({ type: 'another-library', kind: 'message', message });
+    notice(null);
+
+    expect(foreground.mock.calls).toEqual([[message]]);
+    expect(opened.mock.calls).toEqual([[message]]);
+  });
+
+  it('takes the notification whose click opened the page from the worker', async () => {
+    const { page } = controlledPage(message);
+    const answer = page.getInitialNotification();
+    await flushPromises();
+    FakeEventSource.opened[0].emit('initial', 'null');
+    await expect(answer).resolves.toEqual(message);
+  });
+});

@@ -1,3 +1,4 @@
+import { serviceWorker } from '@/platform/serviceWorker';
 import { SYSTEM_URL } from '@/settings';
 
 import type {
@@ -7,6 +8,7 @@ import type {
   PushService,
   Unsubscribe,
 } from './types';
+import { listenToWorker, openedByWorker } from './workerNotices.web';
 
 export type * from './types';
 
@@ -30,6 +32,15 @@ const listeners: Record<PushKind, Set<MessageListener>> = {
 let registration: Promise<string> | undefined;
 let stream: EventSource | undefined;
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+/** Set once a new version of the app takes over: the page is about to reload. */
+let leaving = false;
+
+// An open stream would hold up the new version's worker, which waits for the page's requests to end.
+serviceWorker.onTakeOver(() => {
+  leaving = true;
+  stream?.close();
+  stream = undefined;
+});
 
 // Storage can be switched off in a browser; the token then lasts for this page only.
 function storedToken(): string | undefined {
@@ -112,7 +123,11 @@ function takeInitialNotification(): Promise<NotificationMessage | null> {
     initialAnswer = resolve;
   });
   openStream();
-  return answer;
+  // A system notification's click that opened the app comes from the service worker.
+  return Promise.all([openedByWorker(), answer]).then(([fromWorker, fromStream]) => {
+    if (fromWorker && fromStream) deliver('opened', fromStream);
+    return fromWorker ?? fromStream;
+  });
 }
 
 function scheduleReopen(): void {
@@ -128,10 +143,10 @@ function scheduleReopen(): void {
  * token it has forgotten (a reset), so the token is registered again before the next attempt.
  */
 function openStream(): void {
-  if (stream) return;
+  if (stream || leaving) return;
   registeredToken().then(
     (token) => {
-      if (stream) return;
+      if (stream || leaving) return;
       const source = new EventSource(`${STREAM_URL}?token=${encodeURIComponent(token)}`);
       source.addEventListener('message', (event) => deliver('message', parseMessage(event.data)));
       source.addEventListener('opened', (event) =>
@@ -159,7 +174,13 @@ function openStream(): void {
   );
 }
 
+let listeningToWorker = false;
+
 function subscribe(kind: PushKind, listener: MessageListener): Unsubscribe {
+  if (!listeningToWorker) {
+    listeningToWorker = true;
+    listenToWorker(deliver);
+  }
   // A wrapper per subscription, so that one function subscribed twice is called twice.
   const subscription: MessageListener = (message) => listener(message);
   listeners[kind].add(subscription);
