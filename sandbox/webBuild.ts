@@ -8,6 +8,8 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/webExport',
+  'scripts/finishWebExport.ts',
+  'serviceWorker',
   'index.ts',
   'app.config.ts',
   'buildSettings.js',
