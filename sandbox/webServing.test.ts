@@ -47,7 +47,7 @@ describe('the web build as the sandbox serves it', () => {
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': script,
     'assets/src/assets/image/logo.4019394553246184f1718a0e777ba644.png': 'PNG',
     'assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@4x.png': 'PNG',
-    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'serviceWorker.js': 'self.addEventListener("fetch", () => {});',
     'manifest.json': '{"name":"Sanomira Assistant"}',
     'version.json': '{"version":"1.0.0"}',
     'assets/unhashed.png': 'PNG',
@@ -107,9 +107,10 @@ describe('the web build as the sandbox serves it', () => {
     ],
     ['the page', '/', REVALIDATE],
     ['the page under an address the app routes', '/chats/chat-support', REVALIDATE],
-    ['the service worker', '/sw.js', REVALIDATE],
+    ['the service worker', '/serviceWorker.js', REVALIDATE],
     ['the manifest', '/manifest.json', REVALIDATE],
-    ['the version file', '/version.json', REVALIDATE],
+    // The sandbox answers the version itself, so that tests can announce a newer one.
+    ['the version file', '/version.json', 'no-store'],
     ['a picture without a hash in its name', '/assets/unhashed.png', REVALIDATE],
   ])('%s: Cache-Control %s', async (_case, url, cacheControl) => {
     for (const acceptEncoding of ['br', 'identity']) {
