@@ -6,7 +6,8 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../playwright.config';
 import { expect, openApp, startSandbox, test } from './fixtures';
-import { writeServiceWorker } from '../scripts/webExport/serviceWorker';
+import { TWIN_EXTENSIONS } from '../scripts/webExport/precompress';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from '../scripts/webExport/serviceWorker';
 
 const dist = path.join(__dirname, '..', 'dist');
 
@@ -35,6 +36,12 @@ async function deployableCopy() {
       const html = readFileSync(page, 'utf8');
       writeFileSync(page, html.replace('</head>', '<meta name="sanomira-test-build">\n</head>'));
       await writeServiceWorker(webRoot);
+      // The compressed twins of the two files are the old version's: served plain instead.
+      for (const file of ['index.html', SERVICE_WORKER_FILE]) {
+        for (const twin of Object.values(TWIN_EXTENSIONS)) {
+          rmSync(path.join(webRoot, file + twin), { force: true });
+        }
+      }
     },
     async close() {
       await sandbox.close();
