@@ -234,7 +234,10 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
       ...newest.listProps,
       // A tap while the keyboard is open only closes it.
       keyboardShouldPersistTaps: 'never' as const,
-      contentContainerStyle: [styles.listContent, items.length === 0 && styles.emptyList],
+      contentContainerStyle: [
+        styles.listContent,
+        items.length === 0 ? styles.emptyList : styles.shortList,
+      ],
       onScrollToIndexFailed: ({ index, averageItemLength }: ScrollToIndexFailure) =>
         listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: true }),
     }),
@@ -331,4 +334,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   listContent: { paddingBottom: 10 },
   emptyList: { flexGrow: 1 },
+  // A conversation shorter than the screen rests on the message box, as the newest message does.
+  shortList: { flexGrow: 1, justifyContent: 'flex-end' },
 });
