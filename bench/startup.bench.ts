@@ -270,7 +270,7 @@ const benchmark: Benchmark = {
         }
       }
       console.log(
-        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} rounds that take app and blank app in turns; cold: a fresh profile, warm: the same page loaded again\n`,
+        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} rounds that take app and blank app in turns; cold: a fresh profile, warm: the same page in a new tab of that profile once the first has settled\n`,
       );
       const rows: string[][] = [
         ['line', 'load', 'the app', 'blank app', 'ratio', 'JS heap (app / blank)'],
