@@ -4,7 +4,8 @@
  * once it is there, each the median of its rounds. Each round loads both the app and a blank app
  * of the same pinned versions (exported in the same run, compressed and served as `npm start`
  * serves the build), in turns, on each line profile: a fresh profile (cold), then the same page
- * again (warm, from the browser's cache). So a machine that slows down midway slows both alike.
+ * in a new tab of that profile once the first has settled (warm, from the browser's cache and
+ * the app's service worker). So a machine that slows down midway slows both alike.
  * The goals are ratios to the blank app, printed with the figures; they never fail the run.
  */
 import { spawnSync } from 'node:child_process';
@@ -12,7 +13,13 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import browserTests from '../playwright.config';
 import { createSandbox, type Sandbox } from '../sandbox';
@@ -100,28 +107,51 @@ interface Start {
   heapBytes: number;
 }
 
-/** Notes the time of the first frame after the text entered the page, on every load. */
+/**
+ * Notes the time of the first frame after the text entered the page, on every load. A change to
+ * the page only asks for a look at the next frame, which walks the text nodes once: reading the
+ * text of every node added would cost the app, which adds many more than the blank one, time of
+ * the bench's own.
+ */
 function watchForText(text: string) {
   // No named functions in here: the bundler in front of Node would wrap them in a helper that
   // the page does not have.
   const holder = window as unknown as { textShownAt?: number };
-  const observer = new MutationObserver((mutations) => {
-    const shown = mutations.some((mutation) =>
-      Array.from(mutation.addedNodes).some((node) => {
-        if (!node.textContent?.includes(text)) return false;
-        if (node.nodeType === Node.TEXT_NODE) return node.textContent === text;
-        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-        while (walker.nextNode()) if (walker.currentNode.textContent === text) return true;
-        return false;
-      }),
-    );
-    if (!shown) return;
-    observer.disconnect();
+  let lookPending = false;
+  const observer = new MutationObserver(() => {
+    if (lookPending) return;
+    lookPending = true;
     requestAnimationFrame(() => {
-      holder.textShownAt = performance.now();
+      lookPending = false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        if (walker.currentNode.textContent !== text) continue;
+        observer.disconnect();
+        holder.textShownAt = performance.now();
+        return;
+      }
     });
   });
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Waits until the page's own work after its start has ended: the service worker of the app,
+ * registered once the page has loaded, installed with its precache. Otherwise the warm load
+ * would share the line with the cold one's downloads.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.evaluate(async () => {
+    const workers = navigator.serviceWorker;
+    if (!workers) return;
+    // The app registers right after the load event; a turn of the event loop lets it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A worker whose install never ends would hold the bench up: a minute at most.
+    const giveUp = new Promise((resolve) => setTimeout(resolve, 60_000));
+    if (await workers.getRegistration()) await Promise.race([workers.ready, giveUp]);
+  });
+  await page.waitForLoadState('networkidle');
 }
 
 /** One load of the page; the caller has readied the profile (fresh or warm). */
@@ -138,7 +168,34 @@ async function loadOnce(page: Page, cdp: CDPSession, url: string): Promise<Start
   return { textMs, heapBytes };
 }
 
-/** A cold start in a fresh profile (nothing cached, nothing stored), then a warm one in it. */
+/** Readies a new tab of `context` as a slower phone on `profile`'s line. */
+async function newPage(
+  context: BrowserContext,
+  profile: LineProfile,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  if (profile.line) {
+    const bytesPerSecond = profile.line.bitsPerSecond / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.line.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+  return { page, cdp };
+}
+
+/**
+ * A cold start in a fresh profile (nothing cached, nothing stored), then a warm one in it: the
+ * same page in a new tab of the same profile, once the first has settled and closed, so that
+ * the warm load has the HTTP cache (and the app its service worker) and nothing of the first
+ * tab: neither its downloads after the start nor the teardown of its page.
+ */
 async function coldThenWarm(
   browser: Browser,
   url: string,
@@ -150,22 +207,12 @@ async function coldThenWarm(
   });
   try {
     await context.addInitScript(watchForText, TEXT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    await cdp.send('Network.enable');
-    if (profile.line) {
-      const bytesPerSecond = profile.line.bitsPerSecond / 8;
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.line.latencyMs,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: bytesPerSecond,
-      });
-    }
-    const cold = await loadOnce(page, cdp, url);
-    const warm = await loadOnce(page, cdp, url);
+    const first = await newPage(context, profile);
+    const cold = await loadOnce(first.page, first.cdp, url);
+    await settle(first.page);
+    await first.page.close();
+    const second = await newPage(context, profile);
+    const warm = await loadOnce(second.page, second.cdp, url);
     return { cold, warm };
   } finally {
     await context.close();
@@ -223,7 +270,7 @@ const benchmark: Benchmark = {
         }
       }
       console.log(
-        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} rounds that take app and blank app in turns; cold: a fresh profile, warm: the same page loaded again\n`,
+        `Navigation to the "${TEXT}" text, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS} rounds that take app and blank app in turns; cold: a fresh profile, warm: the same page in a new tab of that profile once the first has settled\n`,
       );
       const rows: string[][] = [
         ['line', 'load', 'the app', 'blank app', 'ratio', 'JS heap (app / blank)'],

@@ -71,6 +71,25 @@ test.describe('the page before the app', () => {
     expect(healthChecks(control)).toHaveLength(1);
   });
 
+  test('what Login does not need waits: the HTML view after the sign-in check, no sound', async ({
+    page,
+    sandbox,
+  }) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (/\/HtmlText-[0-9a-f]+\.js$/.test(request.url())) seen.push('HTML view');
+      if (/\/notification\.[0-9a-f]+\.mp3$/.test(request.url())) seen.push('sound');
+    });
+    page.on('response', (response) => {
+      if (STEPS[2][1].test(response.url())) seen.push('sign-in check answered');
+    });
+    await page.goto(`${sandbox.url}/`);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    // Once the view's code is asked for, a sound fetched at start would have been asked already.
+    await expect.poll(() => seen).toContain('HTML view');
+    expect(seen).toEqual(['sign-in check answered', 'HTML view']);
+  });
+
   test('a failed early health check shows the offline overlay, and Retry asks again', async ({
     page,
     sandbox,

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks'
 import { checkForOpenedNotification } from '@/notifications/pushNotifications';
 import { takeTappedNotification } from '@/notifications/tappedNotification';
 import { SCREEN_LOGIN } from '@/protocol/vocabulary';
+import { preloadHtmlText } from '@/ui/DeferredHtmlText';
 
 function StackOf({ status }: { status: Status }) {
   switch (status) {
@@ -34,6 +35,8 @@ export function NavigationRoot() {
 
   useEffect(() => {
     log.debug(`Application status: ${status}`);
+    // Effects run once the stack has drawn: the first screen past the start-up is on the page.
+    if (status !== Status.INITIALIZATION) preloadHtmlText();
   }, [status]);
 
   useEffect(() => {

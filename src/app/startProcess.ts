@@ -4,7 +4,6 @@ import { placeAtStart } from '@/app/linking';
 import { keepDraftsAcrossReloads } from '@/chats/draftsAcrossReloads';
 import { log, Logger } from '@/core/logger';
 import { setReloadedPlace, type AppStore } from '@/core/store';
-import { loadNotificationSound } from '@/notifications/notificationSound';
 import { setBackgroundMessageHandler } from '@/notifications/pushNotifications';
 import { serviceWorker } from '@/platform/serviceWorker';
 import { setSignOutHandler } from '@/protocol/errorAlerts';
@@ -22,7 +21,6 @@ export function startProcess(store: AppStore): void {
   // app reads what it needs once it is opened.
   setBackgroundMessageHandler(() => {});
   Logger.init(100);
-  loadNotificationSound();
   LogBox.ignoreLogs(['No info about this app']);
   activateControlsByKeys();
   log.debug('App Start');

@@ -39,6 +39,7 @@ import {
   processNotification,
   showNotification,
 } from '@/notifications/notificationPresentation';
+import { loadNotificationSound } from '@/notifications/notificationSound';
 import {
   clearDeliveredNotifications,
   onPushNotification,
@@ -223,16 +224,15 @@ export function ChatListScreen({ navigation }: ChatListScreenProps) {
     }, [dispatch]),
   );
 
-  useEffect(
-    () =>
-      onPushNotification((notification) => {
-        log.debug('Request chats after push notification');
-        void refreshChats(dispatch).then(() =>
-          dispatch(handleForegroundNotification(notification)),
-        );
-      }),
-    [dispatch],
-  );
+  useEffect(() => {
+    // Loaded with the screen that plays it: at the app's start its download took the line from
+    // the start-up's requests.
+    loadNotificationSound();
+    return onPushNotification((notification) => {
+      log.debug('Request chats after push notification');
+      void refreshChats(dispatch).then(() => dispatch(handleForegroundNotification(notification)));
+    });
+  }, [dispatch]);
 
   // Every change is seen as it is stored: two changes in quick succession (a tab hidden and shown
   // again at once) could come to one drawing of the screen, which would show no return at all.

@@ -5,10 +5,23 @@ import type { HtmlTextProps } from '@/ui/HtmlText';
 import { PlainHtmlText } from '@/ui/PlainHtmlText';
 
 // The HTML parser and renderer are a large part of the web build, and sign-in needs them only in
-// the dialog. Their chunk is fetched as soon as the app starts, beside the first requests, so that
-// a text seldom has to show plain first.
-const loading = importUntilLoaded(() => import('@/ui/HtmlText'));
-const HtmlText = lazy(() => loading.then((module) => ({ default: module.HtmlText })));
+// the dialog. Their chunk is fetched once the first screen after the start-up has shown (or when
+// a text needs it earlier): fetched with the start scripts, it took the slow line's bandwidth and
+// the main thread from the start itself.
+let loading: ReturnType<typeof loadHtmlText> | undefined;
+function loadHtmlText() {
+  return importUntilLoaded(() => import('@/ui/HtmlText'));
+}
+
+/** Starts the download of the HTML view's code, once; so that a text seldom shows plain first. */
+export function preloadHtmlText(): void {
+  loading ??= loadHtmlText();
+}
+
+const HtmlText = lazy(() => {
+  preloadHtmlText();
+  return loading!.then((module) => ({ default: module.HtmlText }));
+});
 
 /**
  * A server's HTML text that never waits for the HTML view's code: until it has arrived, the same
