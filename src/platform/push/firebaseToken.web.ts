@@ -11,10 +11,7 @@ import { FIREBASE_VAPID_KEY, FIREBASE_WEB_CONFIG } from '@/settings';
 export async function firebaseToken(): Promise<string> {
   const registration = await serviceWorker.registration();
   if (!registration) throw new Error('Push needs the service worker, which is not registered');
-  const [{ getApps, initializeApp }, { getMessaging, getToken }] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/messaging'),
-  ]);
+  const { getApps, getMessaging, getToken, initializeApp } = await import('./firebaseSdk.web');
   const app = getApps()[0] ?? initializeApp(FIREBASE_WEB_CONFIG);
   const token = await getToken(getMessaging(app), {
     vapidKey: FIREBASE_VAPID_KEY,
