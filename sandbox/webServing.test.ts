@@ -109,7 +109,8 @@ describe('the web build as the sandbox serves it', () => {
     ['the page under an address the app routes', '/chats/chat-support', REVALIDATE],
     ['the service worker', '/sw.js', REVALIDATE],
     ['the manifest', '/manifest.json', REVALIDATE],
-    ['the version file', '/version.json', REVALIDATE],
+    // The sandbox answers it itself, past every cache (deployedVersion.ts).
+    ['the version file', '/version.json', 'no-store'],
     ['a picture without a hash in its name', '/assets/unhashed.png', REVALIDATE],
   ])('%s: Cache-Control %s', async (_case, url, cacheControl) => {
     for (const acceptEncoding of ['br', 'identity']) {
