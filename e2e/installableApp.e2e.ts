@@ -35,6 +35,11 @@ async function deployableCopy() {
       const html = readFileSync(page, 'utf8');
       writeFileSync(page, html.replace('</head>', '<meta name="sanomira-test-build">\n</head>'));
       await writeServiceWorker(webRoot);
+      // The sandbox would serve the export's compressed twins of the old files.
+      for (const file of ['index.html', 'serviceWorker.js']) {
+        for (const twin of ['br', 'gz'])
+          rmSync(path.join(webRoot, `${file}.${twin}`), { force: true });
+      }
     },
     async close() {
       await sandbox.close();
