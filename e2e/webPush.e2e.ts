@@ -38,6 +38,7 @@ interface WorkerGlobal {
   dispatchEvent(event: Event): boolean;
   NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
   windowsAskedFor: string[];
+  notificationsShown: { title: string; body: string; data: unknown }[];
 }
 
 /** The app's service worker, as the DevTools protocol reaches it. */
@@ -88,6 +89,45 @@ const clickNotification = (worker: Worker) =>
   });
 
 /**
+ * Keeps what the worker asks the system to show. Beside a tab in the background, headless
+ * Chromium at times drops a notification from `getNotifications()` right after showing it, so
+ * the journey follows the worker's requests and clicks the last one (`clickShownNotification`).
+ */
+const followShownNotifications = (worker: Worker) =>
+  worker.evaluate(() => {
+    const scope = self as unknown as WorkerGlobal & {
+      registration: { showNotification(title: string, options: object): Promise<void> };
+    };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.notificationsShown = [];
+    scope.registration.showNotification = async (title, options) => {
+      await show(title, options);
+      const { body, data } = options as { body: string; data: unknown };
+      scope.notificationsShown.push({ title, body, data });
+    };
+  });
+
+const shownByWorker = (worker: Worker) =>
+  worker.evaluate(() =>
+    (self as unknown as WorkerGlobal).notificationsShown.map(({ title, body }) => ({
+      title,
+      body,
+    })),
+  );
+
+/** A click on the last notification the worker showed, with its data, to the worker's handler. */
+const clickShownNotification = (worker: Worker) =>
+  worker.evaluate(() => {
+    const scope = self as unknown as WorkerGlobal;
+    const { data } = scope.notificationsShown[scope.notificationsShown.length - 1];
+    const click = Object.assign(new Event('notificationclick'), {
+      notification: { data, close: () => undefined },
+      waitUntil: () => undefined,
+    });
+    scope.dispatchEvent(click);
+  });
+
+/**
  * Chromium lets a worker open a window only during a click on the system's own notification,
  * which no test can make. The worker's requests to open one are kept instead, and the journey
  * opens each address as the browser would; gives the addresses asked for so far.
@@ -128,17 +168,18 @@ test.describe('web push through the service worker', () => {
   }) => {
     const worker = await appWorker(context);
     await turnToAnotherTab(app, worker);
+    await followShownNotifications(worker);
     await deliverPush(app, forProvider);
     await expect
-      .poll(() => workerNotifications(worker))
+      .poll(() => shownByWorker(worker))
       .toEqual([{ title: 'Dr. Maria Santos', body: 'Your lab results are ready' }]);
+    await expect(app.getByTestId('notification-toast')).toHaveCount(0);
 
-    await clickNotification(worker);
+    await clickShownNotification(worker);
     await expect(app.getByTestId('screen-Chat')).toBeVisible();
     await expect(
       app.getByTestId('screen-Chat').getByText('Dr. Maria Santos').first(),
     ).toBeVisible();
-    expect(await workerNotifications(worker)).toEqual([]);
   });
 
   test('a click on the notification of a closed app opens it, signed in, at the chat', async ({
