@@ -13,6 +13,12 @@ export interface BuildSettings {
   buildNumber: string;
   /** Which video service the web build joins visits on; the phones always use the real one. */
   videoService: 'sandbox' | 'opentok';
+  /** Which push service the web build registers with; the phones always use Firebase's SDKs. */
+  pushService: 'sandbox' | 'firebase';
+  /** The Firebase web app's public config; null with the sandbox's push service. */
+  firebaseWebConfig: Record<string, unknown> | null;
+  /** The public VAPID key of the Firebase project's web push; null with the sandbox's. */
+  firebaseVapidKey: string | null;
 }
 
 /** The paths of the server's links that open the app. */

@@ -3,6 +3,8 @@ const SANDBOX_URL = 'http://127.0.0.1:8080';
 
 const VIDEO_SERVICES = ['sandbox', 'opentok'];
 
+const PUSH_SERVICES = ['sandbox', 'firebase'];
+
 /**
  * The paths of the server's links that open the app: its pages, which the app shows. Android's
  * intent filter and the server's apple-app-site-association name them.
@@ -29,13 +31,69 @@ function originOf(url) {
  * @returns {'sandbox' | 'opentok'}
  */
 function videoServiceOf(value, systemUrl) {
+  return serviceOf('SANOMIRA_VIDEO_SERVICE', VIDEO_SERVICES, value, systemUrl);
+}
+
+/**
+ * A service of the web build named by `variable`: the sandbox's stand-in while the app points at
+ * the local sandbox and the variable is unset, the real one (`services[1]`) otherwise.
+ *
+ * @template {string} Service
+ * @param {string} variable
+ * @param {Service[]} services
+ * @param {string | undefined} value
+ * @param {string} systemUrl
+ * @returns {Service}
+ */
+function serviceOf(variable, services, value, systemUrl) {
   if (value === undefined || value === '') {
-    return originOf(systemUrl) === originOf(SANDBOX_URL) ? 'sandbox' : 'opentok';
+    return originOf(systemUrl) === originOf(SANDBOX_URL) ? services[0] : services[1];
   }
-  if (!VIDEO_SERVICES.includes(value)) {
-    throw new Error(`SANOMIRA_VIDEO_SERVICE must be one of ${VIDEO_SERVICES.join(', ')}`);
+  if (!services.includes(/** @type {Service} */ (value))) {
+    throw new Error(`${variable} must be one of ${services.join(', ')}`);
   }
-  return /** @type {'sandbox' | 'opentok'} */ (value);
+  return /** @type {Service} */ (value);
+}
+
+/**
+ * The push service of the web build, as the video service: the sandbox's event stream, or
+ * Firebase Cloud Messaging through the browser's Push API. Firebase needs the web app's public
+ * config (JSON) and the VAPID key; a build for it without them would register no browser, so a
+ * missing or unreadable one stops the build.
+ *
+ * @param {Record<string, string | undefined>} env
+ * @param {string} systemUrl
+ * @returns {Pick<import('./buildSettings').BuildSettings, 'pushService' | 'firebaseWebConfig' | 'firebaseVapidKey'>}
+ */
+function pushSettingsOf(env, systemUrl) {
+  const pushService = serviceOf(
+    'SANOMIRA_PUSH_SERVICE',
+    PUSH_SERVICES,
+    env.SANOMIRA_PUSH_SERVICE,
+    systemUrl,
+  );
+  if (pushService === 'sandbox')
+    return { pushService, firebaseWebConfig: null, firebaseVapidKey: null };
+  const missing = ['SANOMIRA_FIREBASE_WEB_CONFIG', 'SANOMIRA_FIREBASE_VAPID_KEY'].filter(
+    (name) => !env[name]?.trim(),
+  );
+  if (missing.length > 0) {
+    throw new Error(`SANOMIRA_PUSH_SERVICE firebase needs ${missing.join(' and ')}`);
+  }
+  let config;
+  try {
+    config = JSON.parse(/** @type {string} */ (env.SANOMIRA_FIREBASE_WEB_CONFIG));
+  } catch {
+    config = null;
+  }
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) {
+    throw new Error("SANOMIRA_FIREBASE_WEB_CONFIG must be the JSON record of the web app's config");
+  }
+  return {
+    pushService,
+    firebaseWebConfig: config,
+    firebaseVapidKey: /** @type {string} */ (env.SANOMIRA_FIREBASE_VAPID_KEY).trim(),
+  };
 }
 
 /**
@@ -67,6 +125,7 @@ function readBuildSettings(env) {
     appVersion: env.SANOMIRA_APP_VERSION ?? '1.0.0',
     buildNumber: env.SANOMIRA_BUILD_NUMBER ?? '1',
     videoService: videoServiceOf(env.SANOMIRA_VIDEO_SERVICE, systemUrl),
+    ...pushSettingsOf(env, systemUrl),
   };
 }
 

@@ -23,6 +23,11 @@ export const appStoreListingUrl: string = extra.appStoreListingUrl ?? '';
 export const bundleIdentifier: string = extra.bundleIdentifier ?? '';
 /** The video service that the web build joins visits on: the sandbox's stand-in or the real one. */
 export const VIDEO_SERVICE: BuildSettings['videoService'] = extra.videoService ?? 'sandbox';
+/** The push service that the web build registers with: the sandbox's stream or Firebase's. */
+export const PUSH_SERVICE: BuildSettings['pushService'] = extra.pushService ?? 'sandbox';
+/** The Firebase web app's public config and VAPID key; the build sets both with `firebase`. */
+export const FIREBASE_WEB_CONFIG: Record<string, unknown> = extra.firebaseWebConfig ?? {};
+export const FIREBASE_VAPID_KEY: string = extra.firebaseVapidKey ?? '';
 
 /** Time-out of one server request; tests shorten it through the transport's options. */
 export const REQUEST_TIMEOUT_MS = 40000;

@@ -1,6 +1,7 @@
 import { serviceWorker } from '@/platform/serviceWorker';
-import { SYSTEM_URL } from '@/settings';
+import { PUSH_SERVICE, SYSTEM_URL } from '@/settings';
 
+import { firebaseToken } from './firebaseToken.web';
 import type {
   MessageListener,
   NotificationMessage,
@@ -17,6 +18,9 @@ export const PUSH_TOKEN_KEY = 'pushDeviceToken';
 
 const REGISTER_URL = new URL('/sandbox/push/register', SYSTEM_URL).href;
 const STREAM_URL = new URL('/sandbox/push/stream', SYSTEM_URL).href;
+
+/** With Firebase every message comes through the service worker; the stream is the sandbox's. */
+const USES_STREAM = PUSH_SERVICE === 'sandbox';
 
 /** Pause before the stream is opened again after the server refused it or could not be reached. */
 const REOPEN_DELAY_MS = 2000;
@@ -119,6 +123,7 @@ function answerInitial(message: NotificationMessage | null): void {
 function takeInitialNotification(): Promise<NotificationMessage | null> {
   if (initialAsked) return Promise.resolve(null);
   initialAsked = true;
+  if (!USES_STREAM) return openedByWorker();
   const answer = new Promise<NotificationMessage | null>((resolve) => {
     initialAnswer = resolve;
   });
@@ -143,7 +148,7 @@ function scheduleReopen(): void {
  * token it has forgotten (a reset), so the token is registered again before the next attempt.
  */
 function openStream(): void {
-  if (stream || leaving) return;
+  if (!USES_STREAM || stream || leaving) return;
   registeredToken().then(
     (token) => {
       if (stream || leaving) return;
@@ -199,9 +204,11 @@ function fromBrowser(answer: NotificationPermission): PushPermission {
 const hasNotificationApi = () => typeof Notification !== 'undefined';
 
 /**
- * The browser has no push service of its own that reaches us, so the sandbox stands in for it:
- * it issues the token and delivers messages and taps over a server-sent event stream, and tells
- * each new stream which notification's tap opened the page.
+ * The push service of the build (`pushService`). The sandbox's stands in for a real one: it issues
+ * the token and delivers messages and taps over a server-sent event stream, and tells each new
+ * stream which notification's tap opened the page. Firebase's reaches the browser's Push API; the
+ * service worker shows its messages, or hands them to a focused window, and hands on the clicks
+ * (`workerNotices.web.ts`). Its token travels to the server as a phone's does.
  *
  * Permission: the browser's answer to the Notification API, "granted" counting as authorized.
  * Where a browser has no Notification API it could show nothing anyway, and what the application
@@ -220,7 +227,7 @@ export const push = {
   permissionStatus: async () =>
     hasNotificationApi() ? fromBrowser(Notification.permission) : 'provisional',
 
-  getToken: registeredToken,
+  getToken: USES_STREAM ? registeredToken : firebaseToken,
 
   // A page receives nothing while it is closed, and while it is open every message arrives in
   // the foreground.
