@@ -15,9 +15,9 @@ export interface BuildSettings {
   videoService: 'sandbox' | 'opentok';
   /** Which push service the web build registers with; the phones always use Firebase's SDKs. */
   pushService: 'sandbox' | 'firebase';
-  /** The Firebase web app's public config; null with the sandbox's push service. */
+  /** The Firebase web app's public config; null with the sandbox's push service or unset. */
   firebaseWebConfig: Record<string, unknown> | null;
-  /** The public VAPID key of the Firebase project's web push; null with the sandbox's. */
+  /** The public VAPID key of the Firebase project's web push; null with the sandbox's or unset. */
   firebaseVapidKey: string | null;
 }
 
@@ -25,3 +25,6 @@ export interface BuildSettings {
 export const APP_LINK_PATH_PREFIX: string;
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+
+/** Stops the web build for Firebase's push service without the web app's config or VAPID key. */
+export function requireWebPushSettings(settings: BuildSettings): void;

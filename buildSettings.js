@@ -58,8 +58,9 @@ function serviceOf(variable, services, value, systemUrl) {
 /**
  * The push service of the web build, as the video service: the sandbox's event stream, or
  * Firebase Cloud Messaging through the browser's Push API. Firebase needs the web app's public
- * config (JSON) and the VAPID key; a build for it without them would register no browser, so a
- * missing or unreadable one stops the build.
+ * config (JSON) and the VAPID key; an unreadable config stops every build, a missing setting only
+ * the web build (`requireWebPushSettings`): the phones' builds read the same settings and use
+ * neither.
  *
  * @param {Record<string, string | undefined>} env
  * @param {string} systemUrl
@@ -74,26 +75,42 @@ function pushSettingsOf(env, systemUrl) {
   );
   if (pushService === 'sandbox')
     return { pushService, firebaseWebConfig: null, firebaseVapidKey: null };
-  const missing = ['SANOMIRA_FIREBASE_WEB_CONFIG', 'SANOMIRA_FIREBASE_VAPID_KEY'].filter(
-    (name) => !env[name]?.trim(),
-  );
-  if (missing.length > 0) {
-    throw new Error(`SANOMIRA_PUSH_SERVICE firebase needs ${missing.join(' and ')}`);
-  }
-  let config;
-  try {
-    config = JSON.parse(/** @type {string} */ (env.SANOMIRA_FIREBASE_WEB_CONFIG));
-  } catch {
-    config = null;
-  }
-  if (config === null || typeof config !== 'object' || Array.isArray(config)) {
-    throw new Error("SANOMIRA_FIREBASE_WEB_CONFIG must be the JSON record of the web app's config");
+  const text = env.SANOMIRA_FIREBASE_WEB_CONFIG?.trim();
+  let config = null;
+  if (text) {
+    try {
+      config = JSON.parse(text);
+    } catch {
+      config = undefined;
+    }
+    if (config === null || typeof config !== 'object' || Array.isArray(config)) {
+      throw new Error(
+        "SANOMIRA_FIREBASE_WEB_CONFIG must be the JSON record of the web app's config",
+      );
+    }
   }
   return {
     pushService,
     firebaseWebConfig: config,
-    firebaseVapidKey: /** @type {string} */ (env.SANOMIRA_FIREBASE_VAPID_KEY).trim(),
+    firebaseVapidKey: env.SANOMIRA_FIREBASE_VAPID_KEY?.trim() || null,
   };
+}
+
+/**
+ * Stops the web build when it is for Firebase without the web app's config or the VAPID key: it
+ * would register no browser.
+ *
+ * @param {import('./buildSettings').BuildSettings} settings
+ */
+function requireWebPushSettings(settings) {
+  if (settings.pushService !== 'firebase') return;
+  const missing = [
+    settings.firebaseWebConfig === null && 'SANOMIRA_FIREBASE_WEB_CONFIG',
+    settings.firebaseVapidKey === null && 'SANOMIRA_FIREBASE_VAPID_KEY',
+  ].filter(Boolean);
+  if (missing.length > 0) {
+    throw new Error(`SANOMIRA_PUSH_SERVICE firebase needs ${missing.join(' and ')}`);
+  }
 }
 
 /**
@@ -129,4 +146,4 @@ function readBuildSettings(env) {
   };
 }
 
-module.exports = { APP_LINK_PATH_PREFIX, readBuildSettings };
+module.exports = { APP_LINK_PATH_PREFIX, readBuildSettings, requireWebPushSettings };

@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../buildSettings';
+import { readBuildSettings, requireWebPushSettings } from '../buildSettings';
 
 const CONFIG =
   '{"apiKey":"web-key","projectId":"clinic","messagingSenderId":"42","appId":"1:42:web:1"}';
@@ -86,9 +86,18 @@ describe('the web build services', () => {
       /SANOMIRA_FIREBASE_WEB_CONFIG must be the JSON record/,
     ]),
   ] as [string, Record<string, string>, RegExp][])(
-    'stops the build for %s',
+    'stops the web build for %s',
     (_case, env, message) => {
-      expect(() => readBuildSettings(env)).toThrow(message);
+      expect(() => requireWebPushSettings(readBuildSettings(env))).toThrow(message);
     },
   );
+
+  it("leaves the phones' builds to a real server without Firebase's web settings", () => {
+    const settings = readBuildSettings({ SANOMIRA_SYSTEM_URL: 'https://records.clinic.example' });
+    expect(settings).toMatchObject({
+      pushService: 'firebase',
+      firebaseWebConfig: null,
+      firebaseVapidKey: null,
+    });
+  });
 });

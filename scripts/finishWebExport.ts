@@ -6,7 +6,7 @@
  */
 import path from 'node:path';
 
-import { readBuildSettings } from '../buildSettings';
+import { readBuildSettings, requireWebPushSettings } from '../buildSettings';
 import { MANIFEST_FILE, writeManifest } from './webExport/manifest';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './webExport/serviceWorker';
 import { writeVersionFile } from './webExport/versionFile';
@@ -14,6 +14,7 @@ import { writeVersionFile } from './webExport/versionFile';
 async function main(): Promise<void> {
   const webRoot = path.join(__dirname, '..', 'dist');
   const settings = readBuildSettings(process.env);
+  requireWebPushSettings(settings);
 
   writeVersionFile(webRoot, settings.appVersion);
   console.log(`dist/version.json: ${settings.appVersion}`);
