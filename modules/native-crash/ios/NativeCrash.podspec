@@ -1,4 +1,4 @@
-Pod::Spec.new do |s|
+Pod::Specification.new do |s|
   s.name           = 'NativeCrash'
   s.version        = '1.0.0'
   s.summary        = 'Records a native crash for the next start to report'

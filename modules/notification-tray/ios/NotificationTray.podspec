@@ -1,4 +1,4 @@
-Pod::Spec.new do |s|
+Pod::Specification.new do |s|
   s.name           = 'NotificationTray'
   s.version        = '1.0.0'
   s.summary        = 'Clears the delivered notifications and the badge'
