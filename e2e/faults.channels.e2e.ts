@@ -16,6 +16,8 @@ const CODE_HEADLINE = `Please enter the authentication code sent you to ${WORK_M
 /** From the banner to the date of birth screen, with the patient's date chosen. */
 async function dateChosen(page: Page, control: SandboxControls) {
   await signIn(page, control);
+  // The list's first refresh draws the banners anew: press one once it has settled.
+  await expect(page.getByText('Updating...')).toHaveCount(0);
   await page.getByText(BANNER).click();
   // The day shown at first counts only once the patient has moved the picker.
   await chooseDateOfBirth(page, '1990-01-02');
