@@ -114,6 +114,30 @@ describe('device token', () => {
     expect(sentToken(1)).toBe('web-1');
   });
 
+  it('answers a kept token at once and registers it again meanwhile', async () => {
+    storage.set(loadPage().PUSH_TOKEN_KEY, 'web-1');
+    // The registration has not answered, and then fails: the kept token stands regardless.
+    let fail!: (error: Error) => void;
+    fetchMock.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const page = loadPage();
+
+    await expect(page.getToken()).resolves.toBe('web-1');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sentToken(0)).toBe('web-1');
+    fail(new Error('offline'));
+    await flushPromises();
+  });
+
+  it('keeps the token the sandbox issues instead of a kept one it does not take back', async () => {
+    storage.set(loadPage().PUSH_TOKEN_KEY, 'forged');
+    fetchMock.mockResolvedValue(registrationAnswer('web-2'));
+
+    await expect(loadPage().getToken()).resolves.toBe('forged');
+    await flushPromises();
+    expect(storage.get(loadPage().PUSH_TOKEN_KEY)).toBe('web-2');
+    await expect(loadPage().getToken()).resolves.toBe('web-2');
+  });
+
   it('registers once per page however often the token is asked for', async () => {
     fetchMock.mockResolvedValue(registrationAnswer('web-1'));
     const page = loadPage();

@@ -86,6 +86,21 @@ function registeredToken(): Promise<string> {
   return registration;
 }
 
+/**
+ * The device's token for the sign-in: the one kept from an earlier page at once, as a phone's push
+ * service answers from its own store, while this page registers it again for its stream; on the
+ * first page, the one that the registration issues. The start-up waits for the token before its
+ * sign-in check, so a kept token spares that check a round trip.
+ */
+function deviceToken(): Promise<string> {
+  const registering = registeredToken();
+  const kept = storedToken();
+  if (kept === undefined) return registering;
+  // A failed registration is tried again by the stream, which needs it.
+  registering.catch(() => {});
+  return Promise.resolve(kept);
+}
+
 /** A message as the stream carries it, or null for data that is not the JSON of a record. */
 function parseMessage(data: unknown): NotificationMessage | null {
   try {
@@ -227,7 +242,7 @@ export const push = {
   permissionStatus: async () =>
     hasNotificationApi() ? fromBrowser(Notification.permission) : 'provisional',
 
-  getToken: USES_STREAM ? registeredToken : firebaseToken,
+  getToken: USES_STREAM ? deviceToken : firebaseToken,
 
   // A page receives nothing while it is closed, and while it is open every message arrives in
   // the foreground.
