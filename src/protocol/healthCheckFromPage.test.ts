@@ -9,8 +9,8 @@ import { sandboxSession, TIMED_OUT } from '@/test/sandboxSession';
 import type { FaultSetting } from '../../sandbox';
 
 // The browser's twin, which takes up what the page's own script asked.
-jest.mock('@/platform/pageHealthCheck', () =>
-  jest.requireActual('@/platform/pageHealthCheck/index.web'),
+jest.mock('@/platform/pageRequests', () =>
+  jest.requireActual('@/platform/pageRequests/index.web'),
 );
 
 const session = sandboxSession();
