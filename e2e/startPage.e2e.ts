@@ -6,6 +6,19 @@ import { expect, test } from './fixtures';
 const healthChecks = (control: SandboxControls) =>
   control.requests().filter((request) => request.path === '/ServiceHealthCheck');
 
+/** The page's requests of the deployment's version file: how many went out, how many ended. */
+function versionFileRequests(page: Page): { asked: number; answered: number } {
+  const seen = { asked: 0, answered: 0 };
+  const isVersionFile = (url: string) => new URL(url).pathname === '/version.json';
+  page.on('request', (request) => {
+    if (isVersionFile(request.url())) seen.asked += 1;
+  });
+  page.on('requestfinished', (request) => {
+    if (isVersionFile(request.url())) seen.answered += 1;
+  });
+  return seen;
+}
+
 /** The start-up's requests in the browser, by what they are for. */
 const STEPS: [string, RegExp][] = [
   ['health check', /\/ServiceHealthCheck$/],
@@ -51,7 +64,7 @@ test.describe('the page before the app', () => {
     expect(logos.size).toBe(1);
   });
 
-  test('the health check goes out once, while the scripts still load, and the start goes on in order', async ({
+  test('the health check and the version file go out once, while the scripts still load, and the start goes on in order', async ({
     page,
     sandbox,
     control,
@@ -61,14 +74,40 @@ test.describe('the page before the app', () => {
       const step = STEPS.find(([, address]) => address.test(request.url()));
       if (step) steps.push(step[0]);
     });
+    const versionFile = versionFileRequests(page);
     const release = await holdScripts(page);
     await page.goto(`${sandbox.url}/`, { waitUntil: 'commit' });
     await expect.poll(() => healthChecks(control).map((check) => check.status)).toEqual([200]);
+    await expect.poll(() => versionFile).toEqual({ asked: 1, answered: 1 });
 
     release();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     expect(steps).toEqual(['health check', 'version check', 'sign-in check']);
     expect(healthChecks(control)).toHaveLength(1);
+    expect(versionFile).toEqual({ asked: 1, answered: 1 });
+  });
+
+  test('an outdated version in the page’s answer still brings the update dialog, and no sign-in check', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    control.setStoreVersion('99.0.0');
+    const signInChecks: string[] = [];
+    page.on('request', (request) => {
+      if (STEPS[2][1].test(request.url())) signInChecks.push(request.url());
+    });
+    const versionFile = versionFileRequests(page);
+    const release = await holdScripts(page);
+    await page.goto(`${sandbox.url}/`, { waitUntil: 'commit' });
+    await expect.poll(() => versionFile).toEqual({ asked: 1, answered: 1 });
+
+    release();
+    const dialog = page.getByTestId('message-dialog');
+    await expect(dialog.getByText('Update is available!')).toBeVisible();
+    expect(versionFile.asked).toBe(1);
+    expect(signInChecks).toEqual([]);
+    await expect(page.getByTestId('screen-Login')).toHaveCount(0);
   });
 
   test('what Login does not need waits: the HTML view after the sign-in check, no sound', async ({
@@ -102,5 +141,28 @@ test.describe('the page before the app', () => {
     await retry.click();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     expect(healthChecks(control).map((check) => check.status)).toEqual([503, 200]);
+  });
+
+  test('after a failed early health check the page’s version answer counts no more: Retry asks afresh', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    // The page learns of an outdated app, but only while the server is down.
+    const running = control.storeVersion();
+    control.setStoreVersion('99.0.0');
+    control.addFault({ endpoint: 'ServiceHealthCheck', status: 503, body: { reason: 'Down' } });
+    const versionFile = versionFileRequests(page);
+    await page.goto(`${sandbox.url}/`);
+    await expect(page.getByText('Down', { exact: true })).toBeVisible();
+    await expect.poll(() => versionFile).toEqual({ asked: 1, answered: 1 });
+    await expect(page.getByText('Update is available!')).toHaveCount(0);
+
+    // By the time the server is back the deployment has caught up with the running app.
+    control.setStoreVersion(running);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    expect(versionFile.asked).toBe(2);
+    await expect(page.getByText('Update is available!')).toHaveCount(0);
   });
 });

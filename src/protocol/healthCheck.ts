@@ -1,6 +1,6 @@
 import { log } from '@/core/logger';
 import type { AppDispatch } from '@/core/store';
-import { pageHealthCheck, type PageAnswer } from '@/platform/pageHealthCheck';
+import { pageRequests, type PageOutcome } from '@/platform/pageRequests';
 import { getRequest } from '@/protocol/connectivity';
 import { errorHandler } from '@/protocol/errorAlerts';
 import { reportError } from '@/protocol/errorReports';
@@ -16,11 +16,11 @@ import { getSystemAddress } from '@/protocol/transport';
 import { CHECK_CONNECTION } from '@/protocol/vocabulary';
 import { REQUEST_TIMEOUT_MS } from '@/settings';
 
-/** The page's answer in the transport's terms, so that everything after it is the same. */
-function outcomeOf(answer: PageAnswer | null | 'timeout'): Outcome {
-  if (answer === 'timeout') return timedOutFailure(REQUEST_TIMEOUT_MS);
-  if (answer === null) return lostAnswerFailure();
-  return answerOutcome(answer.status, textBodyData(answer.body));
+/** The page's outcome in the transport's terms, so that everything after it is the same. */
+function outcomeOf(outcome: PageOutcome): Outcome {
+  if (outcome === 'timedOut') return timedOutFailure(REQUEST_TIMEOUT_MS);
+  if (outcome === 'lost') return lostAnswerFailure();
+  return answerOutcome(outcome.status, textBodyData(outcome.body));
 }
 
 /**
@@ -29,15 +29,10 @@ function outcomeOf(answer: PageAnswer | null | 'timeout'): Outcome {
  */
 function pageHealthCheckOutcome(): Promise<Outcome> | undefined {
   const url = `${getSystemAddress().replace(/\/+$/, '')}${CHECK_CONNECTION}`;
-  const answer = pageHealthCheck.take(url);
+  const answer = pageRequests.take('healthCheck', url, REQUEST_TIMEOUT_MS);
   if (!answer) return undefined;
   log.info(`Get request ${url}, asked by the page before the app started`);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT_MS);
-  });
-  return Promise.race([answer, timeout]).then((settled) => {
-    clearTimeout(timer);
+  return answer.then((settled) => {
     const outcome = outcomeOf(settled);
     const ended = isFailure(outcome)
       ? (outcome.response?.status ?? outcome.message)
@@ -47,8 +42,7 @@ function pageHealthCheckOutcome(): Promise<Outcome> | undefined {
   });
 }
 
-/** The health check: true when the server answered OK. */
-export async function checkServerConnection(dispatch: AppDispatch): Promise<boolean> {
+async function askServer(dispatch: AppDispatch): Promise<boolean> {
   try {
     const outcome = await (pageHealthCheckOutcome() ?? getRequest(CHECK_CONNECTION));
     checkResponse(outcome, dispatch);
@@ -59,6 +53,16 @@ export async function checkServerConnection(dispatch: AppDispatch): Promise<bool
     reportError('Check Connection Exception', error);
     return false;
   }
+}
+
+/**
+ * The health check: true when the server answered OK. Once one has failed, the start waits for
+ * the connection, for minutes perhaps: what else the page asked early is too old to count then.
+ */
+export async function checkServerConnection(dispatch: AppDispatch): Promise<boolean> {
+  const passed = await askServer(dispatch);
+  if (!passed) pageRequests.forget();
+  return passed;
 }
 
 let checkUnderWay: Promise<boolean> | null = null;

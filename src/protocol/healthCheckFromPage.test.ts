@@ -1,59 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { get } from 'node:http';
-import path from 'node:path';
-
 import { getConnectionError, isOnline } from '@/core/store';
+import { storeVersion } from '@/platform/storeVersion/index.web';
 import { checkServerConnection } from '@/protocol/healthCheck';
+import { browserFetch, fetched, runPageScript } from '@/test/pageScript';
 import { sandboxSession, TIMED_OUT } from '@/test/sandboxSession';
 
 import type { FaultSetting } from '../../sandbox';
 
 // The browser's twin, which takes up what the page's own script asked.
-jest.mock('@/platform/pageHealthCheck', () =>
-  jest.requireActual('@/platform/pageHealthCheck/index.web'),
-);
+jest.mock('@/platform/pageRequests', () => jest.requireActual('@/platform/pageRequests/index.web'));
 
 const session = sandboxSession();
 const HEALTH_CHECK = '/ServiceHealthCheck';
-
-/** The inline script of the page the web build starts from, as the browser runs it. */
-const pageScript = (() => {
-  const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
-  expect(scripts).toHaveLength(1);
-  return scripts[0];
-})();
-
-/**
- * The browser's fetch as far as the script uses it, over Node's HTTP (jest's React Native setup
- * has none that reaches a server): it settles with the status line, and the body's text fails
- * where the body broke off.
- */
-function browserFetch(url: string, init: { headers: Record<string, string> }) {
-  return new Promise((resolve, reject) => {
-    get(url, { headers: init.headers }, (response) => {
-      const body = new Promise<string>((done, broke) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          response.complete ? done(Buffer.concat(chunks).toString()) : broke(),
-        );
-        response.on('error', broke);
-      });
-      body.catch(() => {});
-      resolve({ status: response.statusCode, text: () => body });
-    }).on('error', reject);
-  });
-}
-
-function runPageScript(origin: string, onLine = true): void {
-  new Function('window', 'location', 'navigator', 'fetch', pageScript)(
-    globalThis,
-    { origin },
-    { onLine },
-    browserFetch,
-  );
-}
 
 /** What a check leaves behind: its result, the overlay's state and the alerts it showed. */
 async function checkAndObserve() {
@@ -125,8 +82,40 @@ describe('the health check that the page asked before the app ran', () => {
     ['another server than the app’s', 'http://127.0.0.1:9', true],
     ['nothing, being offline', undefined, false],
   ])('a page that asked %s leaves the check to the app', async (_case, origin, onLine) => {
-    runPageScript(origin ?? session.sandbox.url, onLine);
+    runPageScript(origin ?? session.sandbox.url, { onLine });
     expect(await checkAndObserve()).toMatchObject({ result: true, online: true });
     expect(session.requestsTo(HEALTH_CHECK)).toHaveLength(1);
+  });
+});
+
+describe('the version file that the page asked beside the health check', () => {
+  const globals = globalThis as { location?: Partial<Location>; fetch: unknown };
+  const { location, fetch } = globals;
+  beforeEach(() => {
+    globals.location = { origin: session.sandbox.url };
+    globals.fetch = browserFetch;
+  });
+  afterEach(() => {
+    globals.location = location;
+    globals.fetch = fetch;
+  });
+
+  // After a failed check the start waits for the connection; the page's answer may be old by then.
+  it.each([
+    ['passed: the version check takes up the page’s answer', null, 0],
+    ['failed: the version check after it asks afresh', { status: 503, body: {} }, 1],
+  ])('a health check that %s', async (_case, fault, ownRequests) => {
+    if (fault) session.sandbox.controls.addFault({ endpoint: HEALTH_CHECK, ...fault });
+    runPageScript(session.sandbox.url);
+    await checkServerConnection(session.store.dispatch);
+    session.sandbox.controls.clearFaults();
+    if (fault) expect(await checkServerConnection(session.store.dispatch)).toBe(true);
+
+    fetched.length = 0;
+    await expect(storeVersion.getLatestStoreVersion()).resolves.toBe(
+      session.sandbox.controls.storeVersion(),
+    );
+    const versionFile = `${session.sandbox.url}/version.json`;
+    expect(fetched.filter((url) => url === versionFile)).toHaveLength(ownRequests);
   });
 });
