@@ -114,8 +114,16 @@ describe('device token', () => {
     expect(sentToken(1)).toBe('web-1');
   });
 
+  it('asks for the token as the page loads, before anything asks it', () => {
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    loadPage();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:8080/sandbox/push/register');
+  });
+
   it('answers a kept token at once and registers it again meanwhile', async () => {
     storage.set(loadPage().PUSH_TOKEN_KEY, 'web-1');
+    fetchMock.mockReset();
     // The registration has not answered, and then fails: the kept token stands regardless.
     let fail!: (error: Error) => void;
     fetchMock.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));

@@ -86,6 +86,10 @@ function registeredToken(): Promise<string> {
   return registration;
 }
 
+// The sandbox's token is asked for while the page loads, so that the start-up, whose sign-in check
+// sends it, finds it there instead of waiting for the round trip after its first checks.
+if (USES_STREAM) registeredToken().catch(() => {});
+
 /**
  * The device's token for the sign-in: the one kept from an earlier page at once, as a phone's push
  * service answers from its own store, while this page registers it again for its stream; on the
