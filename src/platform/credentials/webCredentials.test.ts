@@ -45,6 +45,13 @@ describe('with a browser key', () => {
     expect(loadKey).toHaveBeenCalledTimes(1);
   });
 
+  it('says that nothing is held without waiting for the key, still being made', async () => {
+    const store = makeFakeKeyValueStore();
+    const credentials = createWebCredentials({ store, loadKey: () => new Promise(() => {}) });
+
+    await expect(credentials.getSecret('hash')).resolves.toBeNull();
+  });
+
   it.each([
     ['sealed under another key', async (text: string) => ({ text, key: await newKey() })],
     ['altered', async (text: string) => ({ text: text.slice(0, -4) + 'AAAA', key: undefined })],

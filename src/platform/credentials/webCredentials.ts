@@ -15,7 +15,7 @@ export interface WebCredentialOptions {
   crypto?: CryptoApi;
 }
 
-type Vault = { key: CryptoKey } | { memory: Map<string, string> };
+type Vault = { key: CryptoKey } | 'memory';
 
 /**
  * Builds the browser's credential store. A browser has no keychain, and localStorage is plain
@@ -29,13 +29,13 @@ export function createWebCredentials({
   loadKey,
   crypto = globalThis.crypto,
 }: WebCredentialOptions): CredentialStore {
-  let vault: Promise<Vault> | undefined;
-  // One key load per session, shared by concurrent first calls so they all seal with one key.
-  const openVault = () =>
-    (vault ??= loadKey().then(
-      (key): Vault => ({ key }),
-      (): Vault => ({ memory: new Map() }),
-    ));
+  // One key load per session, begun at once and shared by every call, so all seal with one key:
+  // the start-up's first request carries the stored secrets and need not wait for the key store.
+  const vault: Promise<Vault> = loadKey().then(
+    (key): Vault => ({ key }),
+    (): Vault => 'memory',
+  );
+  const memory = new Map<string, string>();
   const storageKey = (name: string) => STORAGE_PREFIX + name;
 
   async function seal(key: CryptoKey, name: string, value: string): Promise<string> {
@@ -70,15 +70,18 @@ export function createWebCredentials({
 
   return {
     async getSecret(name) {
-      const opened = await openVault();
-      if ('memory' in opened) return opened.memory.get(name) ?? null;
+      const kept = memory.get(name);
+      if (kept !== undefined) return kept;
+      // Nothing sealed: nothing to open the key for, which on a first start is still being made.
       const text = await store.getItem(storageKey(name));
-      return text === null ? null : unseal(opened.key, name, text);
+      if (text === null) return null;
+      const opened = await vault;
+      return opened === 'memory' ? null : unseal(opened.key, name, text);
     },
     async setSecret(name, value) {
-      const opened = await openVault();
-      if ('memory' in opened) {
-        opened.memory.set(name, value);
+      const opened = await vault;
+      if (opened === 'memory') {
+        memory.set(name, value);
         // A secret sealed in an earlier session must not outlive the one that replaced it.
         await store.removeItem(storageKey(name));
         return;
@@ -86,8 +89,8 @@ export function createWebCredentials({
       await store.setItem(storageKey(name), await seal(opened.key, name, value));
     },
     async deleteSecret(name) {
-      const opened = await openVault();
-      if ('memory' in opened) opened.memory.delete(name);
+      await vault;
+      memory.delete(name);
       await store.removeItem(storageKey(name));
     },
   };
