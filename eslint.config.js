@@ -102,6 +102,40 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // The web build puts a module that two lazily loaded chunks share into the first download:
+      // screens take the navigation library from @/core/navigationKit, so that it stays in the
+      // navigator's chunk (src/app/navigatorChunk.web.ts). Types cost nothing.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-navigation/native',
+            '@react-navigation/elements',
+            '@react-navigation/native-stack',
+          ].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Take it from @/core/navigationKit, or import its types only.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The navigator itself, and what hands its library on to the screens.
+    files: [
+      'src/app/NavigationRoot.tsx',
+      'src/app/ScreenStacks.tsx',
+      'src/app/navigatorChunk.web.ts',
+      'src/core/navigationKit.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/core/store/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

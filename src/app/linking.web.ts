@@ -1,4 +1,4 @@
-import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import type { findFocusedRoute, LinkingOptions } from '@react-navigation/native';
 
 import type { AppStackParams } from '@/core/routes';
 import type { ReloadedPlace } from '@/core/store';
@@ -14,6 +14,20 @@ import { visitOf } from '@/video/visitRoute';
 
 type NavigationStateLike = Parameters<typeof findFocusedRoute>[0];
 type RouteLike = NonNullable<ReturnType<typeof findFocusedRoute>>;
+
+/**
+ * The route on top, through the states of nested navigators: the navigation library's own helper,
+ * whose entry module would bring the navigator into the start-up's download.
+ */
+function focusedRoute(state: NavigationStateLike): RouteLike | undefined {
+  let current: NavigationStateLike | undefined = state;
+  let route: RouteLike | undefined;
+  while (current?.routes?.length) {
+    route = current.routes[current.index ?? current.routes.length - 1] as RouteLike | undefined;
+    current = (route as { state?: NavigationStateLike } | undefined)?.state;
+  }
+  return route;
+}
 
 /** The screens that an address opens again, the chat list meaning nothing on top of it. */
 const READ_BACK: ReadonlySet<string> = new Set([
@@ -58,7 +72,7 @@ function addressOf(route: RouteLike): string {
 
 /** The address of a navigation state: the screen on top and those of its parameters that are no secret. */
 export function pathOf(state: NavigationStateLike): string {
-  const route = findFocusedRoute(state);
+  const route = focusedRoute(state);
   return route ? addressOf(route) : '/';
 }
 
@@ -153,7 +167,7 @@ export function placeAtStart(): ReloadedPlace | null {
 export const linking: LinkingOptions<AppStackParams> = {
   prefixes: [],
   getPathFromState: (state) =>
-    findFocusedRoute(state)?.name === SCREEN_INIT
+    focusedRoute(state)?.name === SCREEN_INIT
       ? window.location.pathname + window.location.search
       : pathOf(state),
   getStateFromPath: () => undefined,

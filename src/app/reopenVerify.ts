@@ -1,8 +1,8 @@
 import { navigateToScreen } from '@/core/navigation';
+import { HANDLER_LOGIN } from '@/core/routes';
 import { selectAppStatus, Status, takeReloadedPlace, type AppThunk } from '@/core/store';
 import { SCREEN_VERIFY } from '@/protocol/vocabulary';
 import { signInTexts } from '@/signin/texts';
-import { HANDLER_LOGIN } from '@/signin/VerificationCodeScreen';
 
 /**
  * Runs when the sign-in stack shows Login: opens the code screen on top again for the sign-in that

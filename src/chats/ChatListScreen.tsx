@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
@@ -16,6 +15,7 @@ import profileIcon from '@/assets/image/profile.png';
 import { getAllChats, getLoadingChats, setLoadingChatsTo } from '@/chats/chatsSlice';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
+import { useFocusEffect } from '@/core/navigationKit';
 import type { MainStackParams } from '@/core/routes';
 import {
   getAppState,

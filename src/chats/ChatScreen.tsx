@@ -1,6 +1,5 @@
-import { useHeaderHeight } from '@react-navigation/elements';
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/routers';
 import {
   useCallback,
   useEffect,
@@ -33,6 +32,7 @@ import { MessageBubble, StretchedMessage } from '@/chats/MessageBubble';
 import { fetchEarlierMessages, fetchMessages, postMessage } from '@/chats/messageRequests';
 import { useNewestInView } from '@/chats/useNewestInView';
 import { useShownMessages } from '@/chats/useShownMessages';
+import { useHeaderHeight } from '@/core/navigationKit';
 import type { MainStackParams } from '@/core/routes';
 import { getAppState, selectLoading } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';

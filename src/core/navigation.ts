@@ -1,14 +1,11 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-} from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import { getTreeFromObject, log } from '@/core/logger';
+import { createContainerRef } from '@/core/navigationContainerRef';
 import type { AppRoutes, AppStackParams, RouteName, ServerRoute } from '@/core/routes';
 
 /** The one reference to the navigation container that is shown; empty until it is ready. */
-export const navigationRef = createNavigationContainerRef<AppStackParams>();
+export const navigationRef = createContainerRef<AppStackParams>();
 
 /** A route and its parameters, which may be left out only where the route takes none. */
 export type RouteArgs<Name extends RouteName> = undefined extends AppRoutes[Name]

@@ -4,6 +4,11 @@ export type ChatId = Id;
 export type MessageId = Id;
 
 /** The headline of the code screen and which confirmation it runs ("login" or "channels"). */
+/** The sign-in's own code, confirmed on the sign-in stack. */
+export const HANDLER_LOGIN = 'login';
+/** A code sent over an alternative channel, confirmed on the main stack. */
+export const HANDLER_CHANNELS = 'channels';
+
 export type VerifyParams = { text: string; handlerType: string };
 
 /*

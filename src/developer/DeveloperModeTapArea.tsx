@@ -5,7 +5,7 @@ import { navigateToScreen } from '@/core/navigation';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { isDeveloperModeOn, setDeveloperMode } from '@/developer/developerSlice';
 import { SCREEN_DEVELOPER } from '@/protocol/vocabulary';
-import { showToast } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
 import { minTouchSize } from '@/ui/touchTarget';
 
 const TAPS_FOR_HINT = 7;

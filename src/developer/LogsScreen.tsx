@@ -12,7 +12,7 @@ import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { HeaderIconButton } from '@/ui/HeaderIconButton';
 import { wr } from '@/ui/screenMetrics';
-import { showToast } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
 
 /** The subject of the report that carries the log; the server files the report under it. */
 export const USER_LOGS_SUBJECT = 'User Logs';

@@ -4,6 +4,7 @@ import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToScreen } from '@/core/navigation';
 import type { MainStackParams } from '@/core/routes';
+import { HANDLER_CHANNELS } from '@/core/routes';
 import { getChannels } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { Channel } from '@/core/store/types';
@@ -11,7 +12,6 @@ import { SCREEN_CHAT_LIST, SCREEN_VERIFY_CHANNEL } from '@/protocol/vocabulary';
 import { fetchListOfChannels, setSelectedChannel } from '@/signin/authRequests';
 import { localDateOf, parseDayText } from '@/signin/calendarDay';
 import { spokenMask } from '@/signin/spokenMask';
-import { HANDLER_CHANNELS } from '@/signin/VerificationCodeScreen';
 import { AlarmButton, MainButton } from '@/ui/buttons';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';

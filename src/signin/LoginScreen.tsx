@@ -3,6 +3,7 @@ import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
+import { HANDLER_LOGIN } from '@/core/routes';
 import { verification } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { getServer, isDeveloperModeOn, setServer } from '@/developer/developerSlice';
@@ -14,7 +15,6 @@ import { devUrl } from '@/settings';
 import { loginRequest } from '@/signin/authRequests';
 import { keepPendingSignIn } from '@/signin/pendingSignIn';
 import { signInTexts } from '@/signin/texts';
-import { HANDLER_LOGIN } from '@/signin/VerificationCodeScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import { MainButton } from '@/ui/buttons';
 import { colors } from '@/ui/colors';

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import touchScreen from '@/assets/image/touch-screen.png';
 import { navigateToScreen } from '@/core/navigation';
 import { textParam, type MainStackParams, type SignInStackParams } from '@/core/routes';
+import { HANDLER_CHANNELS, HANDLER_LOGIN } from '@/core/routes';
 import { authenticated } from '@/core/store';
 import { useAppDispatch } from '@/core/store/hooks';
 import { LogoTitle } from '@/developer/LogoTitle';
@@ -19,13 +20,8 @@ import { InertView } from '@/ui/InertView';
 import { KeyboardAwareScrollView } from '@/ui/KeyboardAwareScrollView';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { wr } from '@/ui/screenMetrics';
-import { showToast } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
 import { useLoadingTask } from '@/ui/useLoadingTask';
-
-/** The sign-in's own code, confirmed on the sign-in stack. */
-export const HANDLER_LOGIN = 'login';
-/** A code sent over an alternative channel, confirmed on the main stack. */
-export const HANDLER_CHANNELS = 'channels';
 
 const RESEND_TIMEOUT_S = 10;
 

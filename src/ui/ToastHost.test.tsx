@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { showToast, ToastHost } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
+import { ToastHost } from '@/ui/ToastHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message';
 
-import { announceStatus } from '@/ui/announceStatus';
 import { colors } from '@/ui/colors';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
+import { setToastShower } from '@/ui/showToast';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 const SHORT_TOAST = 'short';
@@ -17,7 +18,7 @@ const config: ToastConfig = {
   [SHORT_TOAST]: ({ text1, isVisible }) => (
     <InertView inert={!isVisible} style={styles.toast}>
       {/* A polite status, read out when the screen reader is done: a toast is a note, not a
-          warning. Android reads the live region; iOS is told in showToast. */}
+          warning. Android reads the live region; iOS is told by showToast. */}
       <Text style={styles.text} role="status" aria-live="polite" accessibilityLiveRegion="polite">
         {text1}
       </Text>
@@ -31,6 +32,10 @@ const WITHOUT_MOTION: ToastAnimationConfig = { type: 'timing', duration: 0 };
 /** The layer of the short toasts; mounted once, above the screens. */
 export function ToastHost() {
   const reduceMotion = useReduceMotion();
+  useEffect(() => {
+    setToastShower(showShortToast);
+    return () => setToastShower(undefined);
+  }, []);
   return (
     // The resting layer lies below the window's edge; clipped to the window, it takes no room
     // there: the browser would otherwise make the page taller by the layer's height.
@@ -48,10 +53,8 @@ export function ToastHost() {
   );
 }
 
-/** Shows a short note near the bottom of the window that goes away by itself. */
-export function showToast(text: string): void {
+function showShortToast(text: string): void {
   Toast.show({ type: SHORT_TOAST, text1: text, visibilityTime: SHORT_DURATION_MS });
-  announceStatus(text);
 }
 
 const styles = StyleSheet.create({

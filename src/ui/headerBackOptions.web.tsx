@@ -1,11 +1,10 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
+import { HeaderBackButton, HeaderTitle, useNavigation } from '@/core/navigationKit';
 import { BACK_LABEL } from '@/ui/backLabel';
 import { minTouchSize } from '@/ui/touchTarget';
 

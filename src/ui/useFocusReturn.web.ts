@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { useFocusEffect } from '@/core/navigationKit';
 import { canTakeFocus, focusOrigin } from '@/ui/focusOrigin.web';
 
 /**

@@ -1,10 +1,11 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useNavigation } from '@/core/navigationKit';
 import { loadingCompleted, selectLoading, startLoading } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { headerBackOptions } from '@/ui/headerBackOptions';

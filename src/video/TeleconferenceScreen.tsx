@@ -1,10 +1,10 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { getTreeFromObject, log, maskUrlPin } from '@/core/logger';
+import { useHeaderHeight } from '@/core/navigationKit';
 import type { MainStackParams } from '@/core/routes';
 import { getFirstName, getLastName, selectPatientIdentity } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
@@ -18,7 +18,7 @@ import { colors } from '@/ui/colors';
 import { commonStyles } from '@/ui/commonStyles';
 import { InertView } from '@/ui/InertView';
 import { wr } from '@/ui/screenMetrics';
-import { showToast } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
 import { ConferenceArea } from '@/video/ConferenceArea';
 import { DeviceSettings } from '@/video/DeviceSettings';
 import { LabsBar } from '@/video/LabsBar';

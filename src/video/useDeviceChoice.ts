@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/core/logger';
 import { mediaDevices, type MediaInput, type MediaInputKind } from '@/platform/mediaDevices';
-import { showToast } from '@/ui/ToastHost';
+import { showToast } from '@/ui/showToast';
 import { keptChoice, LOST_DEVICE, sameInputs, type DeviceChoice } from '@/video/deviceChoice';
 
 /**
