@@ -110,6 +110,40 @@ test.describe('the page before the app', () => {
     await expect(page.getByTestId('screen-Login')).toHaveCount(0);
   });
 
+  test('the navigator comes in a chunk of its own: the start-up runs meanwhile, once, on its own screen', async ({
+    page,
+    sandbox,
+    control,
+  }) => {
+    let releaseNavigator!: () => void;
+    const navigatorHeld = new Promise<void>((resolve) => (releaseNavigator = resolve));
+    const navigatorAsked: string[] = [];
+    await page.route(/\/navigatorChunk-[0-9a-f]+\.js$/, async (route) => {
+      navigatorAsked.push(route.request().url());
+      await navigatorHeld;
+      await route.continue();
+    });
+    const signInChecks = () =>
+      control.requests().filter((request) => STEPS[2][1].test(request.path));
+    await page.goto(`${sandbox.url}/`, { waitUntil: 'commit' });
+
+    // The page's own scripts leave the navigator out; the start-up asks for it as it runs.
+    const startScripts = await page
+      .locator('script[src]')
+      .evaluateAll((scripts) => scripts.map((script) => script.getAttribute('src')));
+    expect(startScripts.some((src) => src?.includes('navigatorChunk'))).toBe(false);
+    await expect.poll(() => navigatorAsked).toHaveLength(1);
+    // Without the navigator, the start-up screen shows and the sequence goes as far as it can.
+    await expect(page.getByTestId('screen-Init')).toBeVisible();
+    await expect.poll(() => signInChecks()).toHaveLength(1);
+    await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+
+    releaseNavigator();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    expect(signInChecks()).toHaveLength(1);
+    expect(navigatorAsked).toHaveLength(1);
+  });
+
   test('what Login does not need waits: the HTML view after the sign-in check, no sound', async ({
     page,
     sandbox,

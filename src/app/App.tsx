@@ -3,13 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppInputRoot } from '@/app/AppInputRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { Toasts } from '@/app/NavigatorParts';
 import { RenderFaultBoundary } from '@/app/RenderFaultBoundary';
 import type { AppStore } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
 import { MessageDialog } from '@/ui/MessageDialog';
-import { ToastHost } from '@/ui/ToastHost';
 
 /**
  * The application root: store, navigation with the in-app notifications under the offline overlay
@@ -24,12 +24,12 @@ export function App({ store }: { store: AppStore }) {
             <SafeAreaProvider>
               <StatusBar style="dark" />
               <InAppNotificationHost>
-                <NavigationRoot />
+                <AppScreens />
               </InAppNotificationHost>
             </SafeAreaProvider>
           </ConnectivityOverlay>
           <MessageDialog />
-          <ToastHost />
+          <Toasts />
         </RenderFaultBoundary>
       </Provider>
     </AppInputRoot>

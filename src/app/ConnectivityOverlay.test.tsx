@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { log } from '@/core/logger';
 import { authenticated, isOnline, selectAppStatus, setOnline, Status } from '@/core/store';
@@ -52,7 +52,7 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
 function renderApp() {
   renderWithProviders(
     <ConnectivityOverlay>
-      <NavigationRoot />
+      <AppScreens />
     </ConnectivityOverlay>,
     { store: session.store },
   );

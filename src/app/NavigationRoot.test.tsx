@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { log, Logger } from '@/core/logger';
 import {
@@ -10,17 +9,8 @@ import {
   pushScreen,
   updateNavigationParams,
 } from '@/core/navigation';
-import {
-  authenticated,
-  getAppState,
-  getCurrentRoute,
-  login,
-  reset,
-  verification,
-} from '@/core/store';
-import { getInitialNotification } from '@/notifications/notificationsSlice';
+import { authenticated, getCurrentRoute, login, reset, verification } from '@/core/store';
 import { getSystemAddress } from '@/protocol/transport';
-import { messagingAnswers } from '@/test/firebaseMessagingMock';
 import { runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -30,7 +20,7 @@ function stackNames() {
 
 /** The main stack, opened on the chat list. */
 async function showMainStack() {
-  const { store } = renderWithProviders(<NavigationRoot />);
+  const { store } = renderWithProviders(<AppScreens />);
   act(() => store.dispatch(authenticated()));
   await screen.findByTestId('screen-Chats');
   return store;
@@ -44,7 +34,7 @@ beforeEach(() => {
 
 describe('navigation root', () => {
   it('shows the stack of the application status and replaces it whole on a change', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
+    const { store } = renderWithProviders(<AppScreens />);
     expect(await screen.findByTestId('screen-Init')).toBeTruthy();
 
     act(() => store.dispatch(authenticated()));
@@ -59,7 +49,7 @@ describe('navigation root', () => {
   });
 
   it('keeps the sign-in screens when the status moves between login and verification', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
+    const { store } = renderWithProviders(<AppScreens />);
     act(() => store.dispatch(login()));
     await screen.findByTestId('screen-Login');
     act(() => navigateToScreen('Verify', { text: 'Please enter the PIN', handlerType: 'login' }));
@@ -102,7 +92,7 @@ describe('navigation root', () => {
   });
 
   it('writes the navigation log lines, with a blank after a screen without parameters', async () => {
-    const { store } = renderWithProviders(<NavigationRoot />);
+    const { store } = renderWithProviders(<AppScreens />);
     await screen.findByTestId('screen-Init');
     act(() => store.dispatch(authenticated()));
     await screen.findByTestId('screen-Chats');
@@ -147,32 +137,5 @@ describe('navigation operations before the container is ready', () => {
     // @ts-expect-error a chat has no title parameter
     updateNavigationParams('Chat', { title: 'b' });
     expect(navigationRef.isReady()).toBe(false);
-  });
-});
-
-describe('what the root hears from the platform', () => {
-  it('reports each change of the application state', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove: jest.fn() } as never;
-    });
-    const { store } = renderWithProviders(<NavigationRoot />);
-    await screen.findByTestId('screen-Init');
-    act(() => listeners.forEach((listener) => listener('background')));
-    expect(getAppState(store.getState())).toBe('background');
-    expect(log.logs.at(-1)).toMatch(/\[Debug\] App state changes to background$/);
-  });
-
-  it('keeps the notification whose tap started the application', async () => {
-    const notification = { notification: { title: 'Hi' }, data: { navigationScreen: 'Chat' } };
-    messagingAnswers.initialNotification = notification;
-    try {
-      const { store } = renderWithProviders(<NavigationRoot />);
-      await waitFor(() => expect(getInitialNotification(store.getState())).toEqual(notification));
-      expect(log.logs.join('\n')).toContain('[Info] Application was opened from notification:\n');
-    } finally {
-      messagingAnswers.initialNotification = null;
-    }
   });
 });

@@ -1,17 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
-import { listenForAppLinks } from '@/app/appLinks';
 import { keepPlace, linking } from '@/app/linking';
 import { reopenVerify } from '@/app/reopenVerify';
 import { MainStack, SignInStack, StartupStack } from '@/app/ScreenStacks';
 import { getTreeFromObject, log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
-import { selectAppStatus, setAppState, setCurrentRoute, Status } from '@/core/store';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
-import { checkForOpenedNotification } from '@/notifications/pushNotifications';
-import { takeTappedNotification } from '@/notifications/tappedNotification';
+import { selectAppStatus, setCurrentRoute, Status } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { SCREEN_LOGIN } from '@/protocol/vocabulary';
 import { preloadHtmlText } from '@/ui/DeferredHtmlText';
 
@@ -31,29 +27,12 @@ function StackOf({ status }: { status: Status }) {
 export function NavigationRoot() {
   const status = useAppSelector(selectAppStatus);
   const dispatch = useAppDispatch();
-  const store = useAppStore();
 
   useEffect(() => {
     log.debug(`Application status: ${status}`);
     // Effects run once the stack has drawn: the first screen past the start-up is on the page.
     if (status !== Status.INITIALIZATION) preloadHtmlText();
   }, [status]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      log.debug(`App state changes to ${state}`);
-      dispatch(setAppState(state));
-    });
-    checkForOpenedNotification((notification) => {
-      log.info(`Application was opened from notification:\n${getTreeFromObject(notification)}`);
-      dispatch(takeTappedNotification(notification));
-    });
-    const stopListeningForLinks = listenForAppLinks(store);
-    return () => {
-      subscription.remove();
-      stopListeningForLinks();
-    };
-  }, [dispatch, store]);
 
   const onReady = () => {
     const route = navigationRef.getCurrentRoute();

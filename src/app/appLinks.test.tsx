@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { appLinkTarget, listenForAppLinks } from '@/app/appLinks';
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { makeStore } from '@/app/store';
 import { log, Logger } from '@/core/logger';
 import {
@@ -109,7 +109,7 @@ describe('the link that the application follows', () => {
 describe('links that open the application', () => {
   it('opens a link at once while the patient is signed in, as a tapped link', async () => {
     store.dispatch(authenticated());
-    renderWithProviders(<NavigationRoot />, { store });
+    renderWithProviders(<AppScreens />, { store });
     await screen.findByTestId('screen-Chats');
 
     tapLink('sanomira://pages/results?id=3');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
@@ -35,7 +35,7 @@ async function showLogin(store: AppStore = makeStore()) {
   store.dispatch(login());
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <MessageDialog />
       <ToastHost />
     </>,

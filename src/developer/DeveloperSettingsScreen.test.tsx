@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
@@ -65,7 +65,7 @@ describe('SettingsList', () => {
 describe('developer settings screen', () => {
   async function openSettings(store: AppStore) {
     store.dispatch(setDeveloperMode(true));
-    renderWithProviders(<NavigationRoot />, { store });
+    renderWithProviders(<AppScreens />, { store });
     await screen.findByTestId(/^screen-(Login|Chats)$/);
     act(() => navigateToScreen('Developer'));
     await screen.findByTestId('screen-Developer');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getTreeFromObject, log, Logger } from '@/core/logger';
 import { navigateToScreen } from '@/core/navigation';
 import { login } from '@/core/store';
@@ -39,7 +39,7 @@ describe('Logs screen', () => {
     act(() => session.store.dispatch(login()));
     renderWithProviders(
       <>
-        <NavigationRoot />
+        <AppScreens />
         <ToastHost />
       </>,
       { store: session.store },

@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppScreens } from '@/app/AppScreens';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
-import { NavigationRoot } from '@/app/NavigationRoot';
 import { makeStore } from '@/app/store';
 import { authenticated, isOnline, login, Status } from '@/core/store';
 import { INTERNET_NOT_AVAILABLE } from '@/protocol/connectivity';
@@ -20,7 +20,7 @@ const session = sandboxSession();
 function renderApp() {
   renderWithProviders(
     <ConnectivityOverlay>
-      <NavigationRoot />
+      <AppScreens />
     </ConnectivityOverlay>,
     { store: session.store },
   );

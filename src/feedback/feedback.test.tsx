@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { navigationRef } from '@/core/navigation';
 import type { AppDispatch } from '@/core/store';
 import { authenticated, getConnectionError, isOnline } from '@/core/store';
@@ -61,7 +61,7 @@ function stack() {
 }
 
 async function showMainStack(): Promise<void> {
-  renderWithProviders(<NavigationRoot />, { store: session.store });
+  renderWithProviders(<AppScreens />, { store: session.store });
   act(() => {
     session.store.dispatch(setAppFeedbackURL(feedbackPage()));
     session.store.dispatch(authenticated());

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { makeStore } from '@/app/store';
 import { Logger } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
@@ -27,7 +27,7 @@ async function showStack(status: Status) {
   const store = makeStore();
   const [action, firstScreen] = STACKS[status];
   store.dispatch(action);
-  const rendered = renderWithProviders(<NavigationRoot />, { store });
+  const rendered = renderWithProviders(<AppScreens />, { store });
   await screen.findByTestId(`screen-${firstScreen}`);
   return rendered;
 }

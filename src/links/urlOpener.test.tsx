@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { makeStore } from '@/app/store';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { CREDENTIAL_MASK, log, Logger } from '@/core/logger';
@@ -168,7 +168,7 @@ describe('updateSystemURL', () => {
 describe('openURL', () => {
   async function mainStackShown() {
     store.dispatch(authenticated());
-    renderWithProviders(<NavigationRoot />, { store });
+    renderWithProviders(<AppScreens />, { store });
     await screen.findByTestId('screen-Chats');
     await waitFor(() => expect(getLoadingChats(store.getState())).toBe(false));
   }

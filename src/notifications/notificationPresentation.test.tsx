@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
@@ -45,7 +45,7 @@ async function showApp(topInset = 0) {
   renderWithProviders(
     <SafeAreaProvider initialMetrics={metrics(topInset)}>
       <InAppNotificationHost>
-        <NavigationRoot />
+        <AppScreens />
       </InAppNotificationHost>
     </SafeAreaProvider>,
     { store: session.store },

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import { login, setAppState } from '@/core/store';
 import { getInitialNotification } from '@/notifications/notificationsSlice';
@@ -59,7 +59,7 @@ describe('a notification tapped while the application is in sight', () => {
   });
 
   it('in a browser while signed out waits in the store for the chat list', async () => {
-    renderWithProviders(<NavigationRoot />, { store: session.store });
+    renderWithProviders(<AppScreens />, { store: session.store });
     act(() => session.store.dispatch(login()));
 
     act(() => session.store.dispatch(inBrowser(FOR_DATE_OF_BIRTH)));

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { log } from '@/core/logger';
 import { navigationRef } from '@/core/navigation';
 import { login, selectAppStatus, selectLoading, Status } from '@/core/store';
@@ -25,7 +25,7 @@ function showLogin() {
   act(() => session.store.dispatch(login()));
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <MessageDialog />
     </>,
     { store: session.store },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getHash, login, selectAppStatus, Status } from '@/core/store';
 import { chatListSettled, runOnListClock } from '@/test/mainStack';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -15,7 +15,7 @@ describe('signing in against the sandbox', () => {
   /** Registers the login from the Login screen; the sandbox puts the code in its outbox. */
   async function requestCode(): Promise<string> {
     act(() => session.store.dispatch(login()));
-    renderWithProviders(<NavigationRoot />, { store: session.store });
+    renderWithProviders(<AppScreens />, { store: session.store });
     fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByTestId('screen-Verify');

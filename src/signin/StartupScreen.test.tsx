@@ -5,7 +5,7 @@ import { selectAppStatus, setOnline, Status } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
 import { CHECK_LOGIN } from '@/protocol/vocabulary';
 import { loginRequest, verificationRequest } from '@/signin/authRequests';
-import { StartupScreen } from '@/signin/StartupScreen';
+import { StartupScreen, StartupSequence } from '@/signin/StartupScreen';
 import { getSingleInstance } from '@/storage/configurationRecord';
 import {
   firebaseMessaging,
@@ -36,7 +36,13 @@ async function signedInBefore(): Promise<void> {
 }
 
 function start({ online }: { online: boolean }) {
-  renderWithProviders(<StartupScreen />, { store: session.store });
+  renderWithProviders(
+    <>
+      <StartupSequence />
+      <StartupScreen />
+    </>,
+    { store: session.store },
+  );
   if (online) act(() => session.store.dispatch(setOnline(true)));
 }
 

@@ -2,7 +2,14 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/core/logger';
-import { authenticated, isOnline, login, type AppDispatch } from '@/core/store';
+import {
+  authenticated,
+  isOnline,
+  login,
+  selectAppStatus,
+  Status,
+  type AppDispatch,
+} from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setupPushNotifications } from '@/notifications/pushNotifications';
 import { checkAppVersion, onVersionCheckRetry } from '@/protocol/versionCheck';
@@ -32,8 +39,17 @@ async function runStartupSequence(dispatch: AppDispatch): Promise<void> {
   log.info(`Initialization result: ${result}`);
 }
 
-/** Decides, once the server is reachable, whether the patient goes to the chats or to Login. */
-export function StartupScreen() {
+/**
+ * Decides, once the server is reachable, whether the patient goes to the chats or to Login. Runs
+ * while the application starts up, beside the start-up screen rather than in it: the web build
+ * draws that screen by itself first and then in its stack, once the navigator has loaded.
+ */
+export function StartupSequence() {
+  const starting = useAppSelector(selectAppStatus) === Status.INITIALIZATION;
+  return starting ? <SequenceRuns /> : null;
+}
+
+function SequenceRuns() {
   const online = useAppSelector(isOnline);
   const dispatch = useAppDispatch();
   const [attempt, setAttempt] = useState(0);
@@ -48,6 +64,11 @@ export function StartupScreen() {
     if (online) void runStartupSequence(dispatch);
   }, [online, dispatch, attempt]);
 
+  return null;
+}
+
+/** The start-up screen: the loading overlay over an empty page, while the sequence runs. */
+export function StartupScreen() {
   return (
     <View style={commonStyles.screenContainer} testID="screen-Init">
       <LoadingSpinner />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Keyboard } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
 import type { ServerParams } from '@/core/routes';
 import {
@@ -38,7 +38,7 @@ type Fields = Record<string, unknown>;
 function renderApp() {
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <ToastHost />
     </>,
     { store: session.store },

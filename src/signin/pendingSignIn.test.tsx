@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppScreens } from '@/app/AppScreens';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
-import { NavigationRoot } from '@/app/NavigationRoot';
 import { makeStore } from '@/app/store';
 import { navigationRef } from '@/core/navigation';
 import {
@@ -35,7 +35,7 @@ beforeEach(() => {
 /** Registers the login from the Login screen; gives the code the sandbox sent. */
 async function requestCode(): Promise<string> {
   act(() => session.store.dispatch(login()));
-  const shown = renderWithProviders(<NavigationRoot />, { store: session.store });
+  const shown = renderWithProviders(<AppScreens />, { store: session.store });
   fireEvent.changeText(await screen.findByTestId('login-input'), PATIENT_LOGIN);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await screen.findByTestId('screen-Verify');
@@ -50,7 +50,7 @@ async function reloadAt(place: ReloadedPlace | null): Promise<AppStore> {
   store.dispatch(setReloadedPlace(place));
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <ConnectivityOverlay />
     </>,
     { store },

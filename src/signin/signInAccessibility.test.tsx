@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { navigateToScreen } from '@/core/navigation';
 import { login, verification } from '@/core/store';
 import { setDeveloperMode } from '@/developer/developerSlice';
@@ -23,7 +23,7 @@ async function showSignIn(developerMode: boolean) {
   });
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <MessageDialog />
     </>,
     { store: session.store },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { AppScreens } from '@/app/AppScreens';
 import { ConnectivityOverlay } from '@/app/ConnectivityOverlay';
-import { NavigationRoot } from '@/app/NavigationRoot';
 import { log } from '@/core/logger';
 import { login } from '@/core/store';
 import { storeVersion } from '@/platform/storeVersion';
@@ -29,7 +29,7 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) =>
 function startApp() {
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <ConnectivityOverlay />
       <MessageDialog />
     </>,

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { authenticated } from '@/core/store';
 import { InAppNotificationHost } from '@/notifications/InAppNotificationHost';
@@ -67,7 +67,7 @@ export async function showMainStack(session: Session): Promise<void> {
   act(() => session.store.dispatch(authenticated()));
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <MessageDialog />
     </>,
     { store: session.store },
@@ -87,7 +87,7 @@ export async function showAppWithNotifications(session: Session): Promise<void> 
   renderWithProviders(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <InAppNotificationHost>
-        <NavigationRoot />
+        <AppScreens />
       </InAppNotificationHost>
     </SafeAreaProvider>,
     { store: session.store },

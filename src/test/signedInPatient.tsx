@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { getLoadingChats } from '@/chats/chatsSlice';
 import { navigateToScreen } from '@/core/navigation';
 import type { RouteName, ServerParams } from '@/core/routes';
@@ -38,7 +38,7 @@ export async function openAsServer(
 ): Promise<void> {
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <MessageDialog />
     </>,
     { store },

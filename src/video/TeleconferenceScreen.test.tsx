@@ -11,7 +11,7 @@ import {
   type AlertButton,
 } from 'react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { log } from '@/core/logger';
 import { navigateToScreen, navigationRef } from '@/core/navigation';
 import type { AppRoutes } from '@/core/routes';
@@ -95,7 +95,7 @@ async function signedIn(): Promise<void> {
   await act(() => signInPatient(session));
   renderWithProviders(
     <>
-      <NavigationRoot />
+      <AppScreens />
       <ToastHost />
     </>,
     { store: session.store },

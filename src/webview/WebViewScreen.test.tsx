@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { NavigationRoot } from '@/app/NavigationRoot';
+import { AppScreens } from '@/app/AppScreens';
 import { log } from '@/core/logger';
 import { navigationRef, pushScreen } from '@/core/navigation';
 import {
@@ -30,7 +30,7 @@ function stack() {
 
 /** The main stack of the signed-in patient, the web view pushed on top of the chat list. */
 async function pushWebView(params: { url?: unknown; title?: unknown }) {
-  renderWithProviders(<NavigationRoot />, { store: session.store });
+  renderWithProviders(<AppScreens />, { store: session.store });
   act(() => {
     session.store.dispatch(setHash(HASH));
     session.store.dispatch(setAccessChannelId(501));

@@ -77,6 +77,8 @@ export const serviceWorker = {
     });
   },
 
+  servesPage: () => Boolean(workers()?.controller),
+
   registration,
 
   async takeNewVersion() {

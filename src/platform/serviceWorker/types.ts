@@ -8,6 +8,11 @@ export interface ServiceWorkerService {
    * is taken up at once: the page reloads into it.
    */
   start(): void;
+  /**
+   * Whether the app's worker serves this page, and with it the app's scripts from its cache: not
+   * on a first visit, nor where the browser has no worker of ours.
+   */
+  servesPage(): boolean;
   /** The worker's registration, or null where there is none (the phones, a refusing browser). */
   registration(): Promise<ServiceWorkerRegistration | null>;
   /**
