@@ -26,12 +26,15 @@ const ANDROID_WHEN_SET = 4_953_005;
  *   showed nothing else that the first screen could leave to a lazy chunk without moving the
  *   store's sections or the transport, which the first download's own work is to do. Lowered
  *   to 1.06 MB and 300 KB gzip when the browser's requests left axios for `fetch` (1.03 MB,
- *   288 KB): a margin of about 3 % raw, 4 % gzip.
+ *   288 KB), then to 0.84 MB and 245 KB gzip when the navigator, the sign-in screens and the
+ *   toasts became a chunk that loads while the start-up runs (0.81 MB, 233 KB): a margin of about
+ *   3.5 % raw, 5 % gzip. A screen that imports the navigation library itself, rather than through
+ *   `@/core/navigationKit`, brings it back into the start and over this budget.
  * - Android: the bundle of the whole app plus 5 % for what comes next. A change that outgrows it
  *   is worth a look at `npm run sizes:why` before the budget is raised.
  */
 export const BUDGETS: Partial<Record<BundleKind, Budget>> = {
-  'web main chunk': { raw: 1.06 * MB, gzip: 300 * KB },
+  'web main chunk': { raw: 0.84 * MB, gzip: 245 * KB },
   'android bundle': { raw: Math.round(ANDROID_WHEN_SET * 1.05) },
 };
 
