@@ -15,8 +15,6 @@ const HEALTH_CHECK = '/ServiceHealthCheck';
 /** What a check leaves behind: its result, the overlay's state and the alerts it showed. */
 async function checkAndObserve() {
   const result = await checkServerConnection(session.store.dispatch);
-  // The alert of an error status comes a little after the result.
-  await new Promise((resolve) => setTimeout(resolve, 50));
   const state = session.store.getState();
   return {
     result,
