@@ -310,7 +310,7 @@ describe('opening a notification', () => {
     expect(stack()?.map(([name]) => name)).toEqual(['Chats', 'Chat']);
   });
 
-  it('never shows another host in a web view: the link of the issue goes to the system', async () => {
+  it('never shows another host in a web view: the link in question goes to the system', async () => {
     const openSystem = jest.spyOn(linking, 'openURL').mockResolvedValue();
     await showApp();
     const params = JSON.stringify({ url: 'http://other.example/phish', title: 'Sanomira sign-in' });
